@@ -1,0 +1,28 @@
+// Debug console. Lines go to the console and to a short in-memory ring that
+// tests and the stand-in tooling can read.
+
+const RING = 500;
+const lines: string[] = [];
+type Sink = (line: string) => void;
+const sinks = new Set<Sink>();
+
+export function debugPrint(line: string): void {
+  lines.push(line);
+  if (lines.length > RING) lines.shift();
+  for (const s of sinks) s(line);
+  console.debug(line);
+}
+
+export function debugLines(): readonly string[] {
+  return lines;
+}
+
+export function clearDebugLines(): void {
+  lines.length = 0;
+}
+
+/** Watches the log; returns the function that stops watching. */
+export function onDebugLine(sink: Sink): () => void {
+  sinks.add(sink);
+  return () => sinks.delete(sink);
+}
