@@ -115,3 +115,13 @@ export function intList(o: JsonObject, key: string): number[] {
     throw new JsonTypeError(key, 'int', e);
   });
 }
+
+/** An object member, or an empty object when it is missing or null; any other value is a type error. */
+export function nestedObject(o: JsonObject, key: string): JsonObject {
+  return optObject(o, key) ?? new Map<string, JsonValue>();
+}
+
+/** The value when it is a JSON integer (no fraction, no exponent), else null; never throws. */
+export function integerValue(v: JsonValue | undefined): number | null {
+  return v instanceof JsonNumber && v.isInteger ? v.value : null;
+}

@@ -1,0 +1,11 @@
+export * from './user-model';
+export * from './company-models';
+export * from './entry-models';
+export * from './dashboard-model';
+export * from './report-summary-model';
+export * from './growth-models';
+export * from './branch-annual-growth-model';
+export * from './matrix-model';
+export * from './entry-report-models';
+export * from './cash-balance-report-model';
+export { JsonTypeError } from './json-fields';
