@@ -35,14 +35,20 @@ export class HttpConnectionError extends Error {
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out ends the call on its own: Android's native fetch ignores the
+  // abort signal for requests other than GET.
+  const timeout =
     req.timeoutMs === undefined
       ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, req.timeoutMs);
-  try {
+      : new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+            reject(new Error('timed out'));
+          }, req.timeoutMs);
+        });
+  const exchange = async () => {
     const res = await fetch(req.url, {
       method: req.method,
       headers: req.headers,
@@ -51,7 +57,10 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       cache: 'no-store',
       credentials: 'omit',
     });
-    const buf = new Uint8Array(await res.arrayBuffer());
+    return { res, buf: new Uint8Array(await res.arrayBuffer()) };
+  };
+  try {
+    const { res, buf } = await (timeout ? Promise.race([exchange(), timeout]) : exchange());
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k] = v;

@@ -42,7 +42,11 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-const MAX_DEPTH = 10000;
+// Deep enough for any reply, shallow enough that the recursion never
+// exhausts the stack.
+const MAX_DEPTH = 1000;
+
+const smallInts: JsonNumber[] = [];
 
 class Reader {
   private pos = 0;
@@ -121,7 +125,7 @@ class Reader {
     for (;;) {
       this.skipWs();
       if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
-      const key = this.string();
+      const key = this.key();
       this.skipWs();
       if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
       this.pos++;
@@ -173,10 +177,47 @@ class Reader {
     }
   }
 
+  // Replies repeat the same member names in every row. A small cache of
+  // recent names, checked in place, spares a new string per member.
+  private readonly names: (string | undefined)[] = new Array<string | undefined>(256);
+
+  key(): string {
+    const s = this.src;
+    const first = this.pos + 1;
+    let p = first;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 0x22) break;
+      if (!(c >= 0x20 && c !== 0x5c)) return this.string();
+      p++;
+    }
+    const len = p - first;
+    const slot = (len * 31 + s.charCodeAt(first) * 7 + s.charCodeAt(p - 1)) & 255;
+    let name = this.names[slot];
+    if (name === undefined || name.length !== len || !s.startsWith(name, first)) {
+      name = s.slice(first, p);
+      this.names[slot] = name;
+    }
+    this.pos = p + 1;
+    return name;
+  }
+
   string(): string {
     const s = this.src;
-    let p = this.pos + 1;
-    let start = p;
+    const first = this.pos + 1;
+    let p = first;
+    // Most strings have no escape: one slice, no concatenation. (Past the
+    // end charCodeAt gives NaN, which leaves the loop.)
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return s.slice(first, p);
+      }
+      if (!(c >= 0x20 && c !== 0x5c)) break;
+      p++;
+    }
+    let start = first;
     let out = '';
     for (;;) {
       if (p >= s.length) this.fail('Unterminated string', p);
@@ -229,32 +270,39 @@ class Reader {
     const s = this.src;
     const start = this.pos;
     let p = start;
-    const digit = (i: number) => {
-      const c = s.charCodeAt(i);
-      return c >= 0x30 && c <= 0x39;
-    };
-    if (s.charCodeAt(p) === 0x2d) p++;
-    if (s.charCodeAt(p) === 0x30) {
-      p++;
-    } else if (digit(p)) {
-      while (digit(p)) p++;
+    let c = s.charCodeAt(p);
+    if (c === 0x2d) c = s.charCodeAt(++p);
+    if (c === 0x30) {
+      c = s.charCodeAt(++p);
+    } else if (c >= 0x31 && c <= 0x39) {
+      do c = s.charCodeAt(++p);
+      while (c >= 0x30 && c <= 0x39);
     } else {
       this.fail('Bad number', p);
     }
-    if (s.charCodeAt(p) === 0x2e) {
-      p++;
-      if (!digit(p)) this.fail('Bad number', p);
-      while (digit(p)) p++;
+    let integral = true;
+    if (c === 0x2e) {
+      integral = false;
+      c = s.charCodeAt(++p);
+      if (!(c >= 0x30 && c <= 0x39)) this.fail('Bad number', p);
+      do c = s.charCodeAt(++p);
+      while (c >= 0x30 && c <= 0x39);
     }
-    const e = s.charCodeAt(p);
-    if (e === 0x65 || e === 0x45) {
-      p++;
-      const sign = s.charCodeAt(p);
-      if (sign === 0x2b || sign === 0x2d) p++;
-      if (!digit(p)) this.fail('Bad number', p);
-      while (digit(p)) p++;
+    if (c === 0x65 || c === 0x45) {
+      integral = false;
+      c = s.charCodeAt(++p);
+      if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++p);
+      if (!(c >= 0x30 && c <= 0x39)) this.fail('Bad number', p);
+      do c = s.charCodeAt(++p);
+      while (c >= 0x30 && c <= 0x39);
     }
     this.pos = p;
+    // Small non-negative integers (ids, counts) are shared; numbers are immutable.
+    if (integral && p - start <= 3 && s.charCodeAt(start) !== 0x2d) {
+      let n = 0;
+      for (let i = start; i < p; i++) n = n * 10 + s.charCodeAt(i) - 0x30;
+      return (smallInts[n] ??= new JsonNumber(s.slice(start, p)));
+    }
     return new JsonNumber(s.slice(start, p));
   }
 }
@@ -264,9 +312,15 @@ export function parseJson(text: string): JsonValue {
   return new Reader(text).document();
 }
 
-/** Decodes UTF-8 bytes (a leading byte-order mark is refused, as in JSON text). */
+/** Decodes UTF-8 bytes; malformed UTF-8 and a leading byte-order mark are refused. */
 export function parseJsonBytes(bytes: Uint8Array): JsonValue {
-  return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new JsonSyntaxError('Invalid UTF-8', 0);
+  }
+  return parseJson(text);
 }
 
 // ---------------------------------------------------------------- writer

@@ -1,0 +1,5 @@
+package com.korvu.varnel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,5 @@
+#!/usr/bin/env bash
+# Runs the benchmarks; the figures land in bench/results/.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx tsx bench/run.ts

@@ -1,0 +1,38 @@
+// PDF document writer. pdfmake and its Roboto fonts are most of the app's
+// weight, so they load on the first document only, as a separate chunk.
+// The same browser build runs under Node in the tests.
+
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+
+interface PdfMake {
+  addVirtualFileSystem(vfs: Record<string, string>): void;
+  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+}
+
+let loading: Promise<PdfMake> | undefined;
+
+function loadPdfMake(): Promise<PdfMake> {
+  loading ??= (async () => {
+    const [pdfMakeModule, fontsModule] = await Promise.all([
+      import('pdfmake/build/pdfmake'),
+      import('pdfmake/build/vfs_fonts'),
+    ]);
+    const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMake;
+    const vfs = ((fontsModule as { default?: unknown }).default ?? fontsModule) as Record<string, string>;
+    pdfMake.addVirtualFileSystem(vfs);
+    return pdfMake;
+  })().catch((e: unknown) => {
+    // A chunk that failed to load (say, offline) is tried again next time.
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
+/** Lays out and writes one document; yields the bytes of the finished PDF. */
+export async function renderPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
+  const pdfMake = await loadPdfMake();
+  const buffer = await pdfMake.createPdf(doc).getBuffer();
+  // Node hands back a Buffer and the browser build its own Buffer shim: give callers a plain view.
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
