@@ -1,0 +1,68 @@
+// The root application object: theme, locale, the page stack and the hosts of
+// the app-wide overlays, under the state holders that main registered.
+
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+
+import { useEffect, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale';
+import { argbToCss } from './ui/colors';
+import { DialogHost } from './ui/dialogs';
+import { HolderScope, type HolderRegistry } from './ui/holders';
+import { NavigatorHost } from './ui/navigator';
+import { SnackBarHost } from './ui/snack-bar';
+import { WebSurfaceHost } from './ui/web-surfaces';
+
+export const appTitle = 'KORVU VARNEL';
+/** The app's own primary colour (navy). */
+export const appPrimaryColor = 0xff0c3875;
+/** Seed and primary of the colour scheme, the default colour of controls. */
+export const schemeSeedColor = 0xff1e5ae6;
+export const screenBackground = 0xfff7f9fc;
+
+// The scheme's primary is what controls use when they set no colour of their
+// own, so it is MUI's primary.main; the app's navy primary is its dark shade
+// (pressed and hover states) and stays available as appPrimaryColor.
+export const korvuTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: argbToCss(schemeSeedColor), dark: argbToCss(appPrimaryColor), contrastText: '#ffffff' },
+    // The secondary tone of a light scheme grown from this seed: a muted blue grey.
+    secondary: { main: '#565e71', contrastText: '#ffffff' },
+    background: { default: argbToCss(screenBackground), paper: '#ffffff' },
+  },
+  typography: {
+    fontFamily: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  },
+});
+
+export interface KorvuAppProps {
+  /** The holders that main registered; they live as long as the app. */
+  registry: HolderRegistry;
+  /** The first page of the stack. */
+  home: ReactNode;
+}
+
+export function KorvuApp({ registry, home }: KorvuAppProps) {
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <HolderScope registry={registry}>
+      <ThemeProvider theme={korvuTheme}>
+        <CssBaseline />
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <NavigatorHost home={home} />
+          <DialogHost />
+          <WebSurfaceHost />
+          <SnackBarHost />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </HolderScope>
+  );
+}
