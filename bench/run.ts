@@ -8,6 +8,7 @@ import type { Bench, BenchFigure } from './bench';
 
 const benches: (() => Promise<{ default: Bench }>)[] = [
   () => import('./json-bench'),
+  () => import('./pdf-bench'),
 ];
 
 const figures: (BenchFigure & { bench: string; met: boolean })[] = [];

@@ -1,0 +1,50 @@
+// Texts and table cells: plain, money and date.
+
+import type { Alignment, ContentText } from 'pdfmake/interfaces';
+import { formatDate, formatDateTime, formatGrouped, formatMoney } from '../../formats';
+
+export interface TextStyle {
+  fontSize?: number;
+  bold?: boolean;
+  italics?: boolean;
+  color?: string;
+  alignment?: Alignment;
+  /** Background of the table cell this text fills. */
+  fillColor?: string;
+  verticalAlignment?: 'top' | 'middle' | 'bottom';
+}
+
+/** A text node; undefined style members are left out, so the surrounding style applies. */
+export function textCell(text: string, style: TextStyle = {}): ContentText {
+  const node: Record<string, unknown> = { text };
+  for (const [key, value] of Object.entries(style)) {
+    if (value !== undefined) node[key] = value;
+  }
+  return node as unknown as ContentText;
+}
+
+/** "#,##0.00", or the currency code, a blank and the amount when a currency is given. */
+export function moneyText(amount: number, currency?: string): string {
+  return currency === undefined ? formatGrouped(amount, 2) : formatMoney(currency, amount);
+}
+
+/** An amount, right-aligned unless told otherwise. */
+export function moneyCell(amount: number, style: TextStyle & { currency?: string; prefix?: string } = {}): ContentText {
+  const { currency, prefix, ...rest } = style;
+  return textCell((prefix ?? '') + moneyText(amount, currency), { alignment: 'right', ...rest });
+}
+
+/** "dd MMM yyyy". */
+export function dateCell(d: Date, style: TextStyle = {}): ContentText {
+  return textCell(formatDate(d), style);
+}
+
+/** "dd MMM yyyy, hh:mm a". */
+export function dateTimeCell(d: Date, style: TextStyle = {}): ContentText {
+  return textCell(formatDateTime(d), style);
+}
+
+/** A header cell: bold white text unless told otherwise. */
+export function headCell(text: string, style: TextStyle = {}): ContentText {
+  return textCell(text, { bold: true, color: '#ffffff', ...style });
+}

@@ -1,0 +1,95 @@
+// For tests: reading finished documents back with poppler's tools.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+function withFile<T>(bytes: Uint8Array, read: (path: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
+  const path = join(dir, 'doc.pdf');
+  try {
+    writeFileSync(path, bytes);
+    return read(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export interface TextOptions {
+  /** Content-stream order instead of pdftotext's reading order. */
+  raw?: boolean;
+  /** Keep the physical layout (columns on one line). */
+  layout?: boolean;
+  firstPage?: number;
+  lastPage?: number;
+}
+
+/** The document's text, pages separated by form feeds. */
+export function pdfText(bytes: Uint8Array, options: TextOptions = {}): string {
+  const args: string[] = [];
+  if (options.raw) args.push('-raw');
+  if (options.layout) args.push('-layout');
+  if (options.firstPage !== undefined) args.push('-f', String(options.firstPage));
+  if (options.lastPage !== undefined) args.push('-l', String(options.lastPage));
+  return withFile(bytes, (path) => execFileSync('pdftotext', [...args, '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }));
+}
+
+/** The text of each page. */
+export function pdfPages(bytes: Uint8Array, options: Omit<TextOptions, 'firstPage' | 'lastPage'> = {}): string[] {
+  const pages = pdfText(bytes, options).split('\f');
+  if (pages[pages.length - 1]?.trim() === '') pages.pop();
+  return pages;
+}
+
+export interface PdfInfo {
+  pages: number;
+  pageSize: string;
+}
+
+export function pdfInfo(bytes: Uint8Array): PdfInfo {
+  const out = withFile(bytes, (path) => execFileSync('pdfinfo', [path], { encoding: 'utf8' }));
+  return {
+    pages: Number(/^Pages:\s+(\d+)/m.exec(out)?.[1] ?? NaN),
+    pageSize: /^Page size:\s+(.+)$/m.exec(out)?.[1]?.trim() ?? '',
+  };
+}
+
+export interface WordBox {
+  word: string;
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+/** Every word of page `page` with its box, in points from the top left. */
+export function pdfWords(bytes: Uint8Array, page = 1): WordBox[] {
+  const html = withFile(bytes, (path) =>
+    execFileSync('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), path, '-'], { encoding: 'utf8' }),
+  );
+  const words: WordBox[] = [];
+  const re = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
+  for (let m = re.exec(html); m; m = re.exec(html)) {
+    words.push({ xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]), word: unescapeXml(m[5]!) });
+  }
+  return words;
+}
+
+function unescapeXml(s: string): string {
+  return s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+}
+
+/**
+ * Renders one page to test-results/pdf/<name>.png for looking at, and
+ * returns the file's path.
+ */
+export function savePagePng(bytes: Uint8Array, name: string, page = 1, dpi = 72): string {
+  const dir = resolve('test-results/pdf');
+  mkdirSync(dir, { recursive: true });
+  const out = join(dir, name);
+  withFile(bytes, (path) =>
+    execFileSync('pdftoppm', ['-png', '-singlefile', '-r', String(dpi), '-f', String(page), '-l', String(page), path, out]),
+  );
+  return `${out}.png`;
+}
