@@ -1,0 +1,75 @@
+// The approvals screen's state: submitted and approved entries, the tab
+// shown, and the approve and reject decisions.
+import { ChangeNotifier } from '../change-notifier';
+import type { SalesEntryModel } from '../models/index';
+import { apiService, type ApiService } from '../services/api-service';
+import { LoadSequence } from './load-sequence';
+
+export class ApprovalsProvider extends ChangeNotifier {
+  private readonly api: ApiService = apiService;
+  private pending: SalesEntryModel[] = [];
+  private approved: SalesEntryModel[] = [];
+  private tab = 'pending';
+  private readonly loads = new LoadSequence();
+
+  /** Entries with the status "SUBMITTED". */
+  get pendingEntries(): readonly SalesEntryModel[] {
+    return this.pending;
+  }
+
+  /** Entries with the status "APPROVED"; local approvals first. */
+  get approvedEntries(): readonly SalesEntryModel[] {
+    return this.approved;
+  }
+
+  get isLoading(): boolean {
+    return this.loads.running;
+  }
+
+  /** "pending" or "approved". */
+  get currentTab(): string {
+    return this.tab;
+  }
+
+  async loadApprovals(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.notifyListeners();
+    try {
+      const pending = await this.api.getApprovals('SUBMITTED');
+      if (this.loads.isLatest(ticket)) this.pending = [...pending];
+      const approved = await this.api.getApprovals('APPROVED');
+      if (this.loads.isLatest(ticket)) this.approved = [...approved];
+    } catch {
+      // Lists already stored stay.
+    }
+    if (this.loads.end(ticket)) this.notifyListeners();
+  }
+
+  /** Approves an entry; only an accepted decision moves it to the approved list. */
+  async approve(id: number): Promise<boolean> {
+    const ok = await this.api.approveEntry(id);
+    if (!ok) return false;
+    const i = this.pending.findIndex((e) => e.id === id);
+    const entry = this.pending[i];
+    if (entry !== undefined) {
+      this.pending = [...this.pending.slice(0, i), ...this.pending.slice(i + 1)];
+      this.approved = [entry, ...this.approved];
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  /** Rejects an entry; only an accepted decision drops it from the pending list. */
+  async reject(id: number): Promise<boolean> {
+    const ok = await this.api.rejectEntry(id);
+    if (!ok) return false;
+    this.pending = this.pending.filter((e) => e.id !== id);
+    this.notifyListeners();
+    return true;
+  }
+
+  setTab(tab: string): void {
+    this.tab = tab;
+    this.notifyListeners();
+  }
+}

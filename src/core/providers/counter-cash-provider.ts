@@ -1,0 +1,234 @@
+// The cash balance screens' state: the branches, the chosen branch (none
+// means all) and day, the day's counter entries and their totals.
+//
+// Entries come from two places. The server's cash balance report gives the
+// entries of the chosen day and branch; each fetch replaces those. Entries
+// added on the device live in memory only; they are kept across fetches and
+// shown whenever their own day is the one fetched. An entry whose cash was
+// also posted to the server stands in for that record only until a fetch of
+// its day succeeds: from then on the server's record shows it, once.
+import { ChangeNotifier } from '../change-notifier';
+import { formatDate, formatPattern, wireDate } from '../formats';
+import { CounterCashEntryModel, type CashBalanceRecordItem, type ShopModel } from '../models/index';
+import { apiService, type ApiService } from '../services/api-service';
+import { debugPrint } from '../../platform/debug-log';
+import { LoadSequence } from './load-sequence';
+
+/** Amount in the currency times the rate gives "AED"; any other code counts one to one. */
+const ratesToAED: ReadonlyMap<string, number> = new Map([
+  ['SAR', 0.98],
+  ['INR', 0.044],
+  ['QAR', 1.008],
+  ['OMR', 9.54],
+  ['KWD', 11.96],
+  ['USD', 3.6725],
+]);
+
+export interface CounterEntryValues {
+  shopId: number;
+  counterName: string;
+  staffName: string;
+  currency: string;
+  remarks: string;
+  openingFloat: number;
+  cashCollected: number;
+  cardCollected: number;
+  /** The same cash was accepted by the server as a cash balance record. */
+  postedToServer?: boolean;
+}
+
+interface LocalEntry {
+  /** The day it was added for, "yyyy-MM-dd". */
+  day: string;
+  entry: CounterCashEntryModel;
+  posted: boolean;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function fromRecord(r: CashBalanceRecordItem): CounterCashEntryModel {
+  return new CounterCashEntryModel({
+    id: r.id,
+    shopId: r.shopId,
+    shopName: r.shopName,
+    entryDate: r.entryDate,
+    counterName: 'Cash Balance',
+    staffName: r.enteredBy,
+    openingFloat: 0,
+    cashCollected: r.cashInHand,
+    cardCollected: 0,
+    totalClosingCash: r.cashInHand,
+    currency: r.currency,
+    remarks: r.remarks,
+    time: r.createdTime === '' ? '12:00 PM' : r.createdTime,
+    status: 'VERIFIED',
+  });
+}
+
+export class CounterCashProvider extends ChangeNotifier {
+  private readonly api: ApiService = apiService;
+  private shopList: readonly ShopModel[] = [];
+  private shop: ShopModel | null = null;
+  private date: Date;
+  private shown: readonly CounterCashEntryModel[] = [];
+  private local: LocalEntry[] = [];
+  private nextLocalId = -1;
+  private readonly branchLoads = new LoadSequence();
+  private readonly fetches = new LoadSequence();
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+    this.date = now();
+  }
+
+  get shops(): readonly ShopModel[] {
+    return this.shopList;
+  }
+
+  /** None means all branches. */
+  get selectedShop(): ShopModel | null {
+    return this.shop;
+  }
+
+  get selectedDate(): Date {
+    return this.date;
+  }
+
+  get isLoading(): boolean {
+    return this.branchLoads.running || this.fetches.running;
+  }
+
+  /** The shown entries, local additions first. */
+  get entries(): readonly CounterCashEntryModel[] {
+    return this.shown;
+  }
+
+  /** Loads the branches, then the entries. The chosen branch and day stay. */
+  async init(): Promise<void> {
+    const ticket = this.branchLoads.begin();
+    this.notifyListeners();
+    try {
+      const shops = await this.api.getShops();
+      if (this.branchLoads.isLatest(ticket)) this.shopList = shops;
+    } catch {
+      // Asked again by the next fetch while the list is empty.
+    }
+    this.branchLoads.end(ticket);
+    await this.fetchEntries();
+  }
+
+  /** Loads the entries of the chosen day for the chosen branch. */
+  async fetchEntries(): Promise<void> {
+    const ticket = this.fetches.begin();
+    this.notifyListeners();
+    const day = wireDate(this.date);
+    const shopFilter = this.shop === null ? null : String(this.shop.id);
+    let fetched: readonly CounterCashEntryModel[] = [];
+    let answered = false;
+    try {
+      if (this.shopList.length === 0) {
+        const shops = await this.api.getShops();
+        if (this.fetches.isLatest(ticket)) this.shopList = shops;
+      }
+      const report = await this.api.getCashBalanceReport(shopFilter, { fromDate: day, toDate: day });
+      if (report !== null && report !== undefined) {
+        fetched = report.entries.map(fromRecord);
+        answered = true;
+      }
+    } catch (e) {
+      debugPrint(`CounterCashProvider fetchEntries error: ${errorText(e)}`);
+    }
+    if (!this.fetches.end(ticket)) return;
+    if (answered) {
+      const covers = (l: LocalEntry) => l.day === day && (shopFilter === null || String(l.entry.shopId) === shopFilter);
+      this.local = this.local.filter((l) => !(l.posted && covers(l)));
+    }
+    // A failed fetch shows no server entries rather than another day's.
+    this.shown = [...this.local.filter((l) => l.day === day).map((l) => l.entry), ...fetched];
+    this.notifyListeners();
+  }
+
+  /** Chooses a branch, or none for all branches, and refetches. */
+  selectShop(shop: ShopModel | null): void {
+    this.shop = shop;
+    void this.fetchEntries();
+  }
+
+  setDate(date: Date): void {
+    this.date = date;
+    void this.fetchEntries();
+  }
+
+  /** Adds an entry on the device for the chosen day; nothing is sent to the server. */
+  addCounterEntry(v: CounterEntryValues): void {
+    const shop = this.shopList.find((s) => s.id === v.shopId) ?? this.shopList[0];
+    const entry = new CounterCashEntryModel({
+      // Local ids count down from -1, clear of each other and of the server's ids.
+      id: this.nextLocalId--,
+      shopId: v.shopId,
+      shopName: shop?.name ?? '',
+      entryDate: formatDate(this.date),
+      counterName: v.counterName,
+      staffName: v.staffName,
+      openingFloat: v.openingFloat,
+      cashCollected: v.cashCollected,
+      cardCollected: v.cardCollected,
+      totalClosingCash: v.openingFloat + v.cashCollected + v.cardCollected,
+      currency: v.currency,
+      remarks: v.remarks,
+      time: formatPattern(this.now(), 'hh:mm a'),
+      status: 'VERIFIED',
+    });
+    this.local = [{ day: wireDate(this.date), entry, posted: v.postedToServer === true }, ...this.local];
+    this.shown = [entry, ...this.shown];
+    this.notifyListeners();
+  }
+
+  /** All entries with no branch chosen, else the chosen branch's entries (of any day in the list). */
+  get filteredEntries(): readonly CounterCashEntryModel[] {
+    const shop = this.shop;
+    if (shop === null) return this.shown;
+    return this.shown.filter((e) => e.shopId === shop.id);
+  }
+
+  /** Cash over all branches in "AED", or the chosen branch's cash in its own currency. */
+  get totalBranchCash(): number {
+    return this.total((e) => e.cashCollected);
+  }
+
+  get totalBranchCard(): number {
+    return this.total((e) => e.cardCollected);
+  }
+
+  get grandTotalClosing(): number {
+    return this.total((e) => e.totalClosingCash);
+  }
+
+  getShopTotalAED(shopId: number): number {
+    let sum = 0;
+    for (const e of this.shown) if (e.shopId === shopId) sum += this.convertToAED(e.cashCollected, e.currency);
+    return sum;
+  }
+
+  getShopTotalCash(shopId: number): number {
+    let sum = 0;
+    for (const e of this.shown) if (e.shopId === shopId) sum += e.cashCollected;
+    return sum;
+  }
+
+  private total(value: (e: CounterCashEntryModel) => number): number {
+    let sum = 0;
+    if (this.shop === null) {
+      for (const e of this.shown) sum += this.convertToAED(value(e), e.currency);
+    } else {
+      for (const e of this.filteredEntries) sum += value(e);
+    }
+    return sum;
+  }
+
+  private convertToAED(amount: number, currency: string): number {
+    return amount * (ratesToAED.get(currency.toUpperCase()) ?? 1);
+  }
+}

@@ -1,0 +1,40 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../../../server/testing';
+import { DashboardProvider } from './dashboard-provider';
+import { signIn } from './holder-test-support';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+const standIn = useStandIn();
+const dashboardPath = '/api/sales/dashboard/';
+
+beforeAll(async () => {
+  await signIn(standIn);
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+describe('DashboardProvider.loadDashboard', () => {
+  it.each([
+    { filters: { companyId: 1 }, query: 'company_id=1', activityId: null },
+    { filters: { activityId: 2, companyId: 1 }, query: 'company_id=1&activity_id=2', activityId: 2 },
+    { filters: undefined, query: '', activityId: null },
+  ])('with $filters asks for "$query"', async ({ filters, query, activityId }) => {
+    const h = new DashboardProvider();
+    await h.loadDashboard({ activityId: 3 });
+    await h.loadDashboard(filters);
+    const last = (await standIn.requests()).filter((r) => r.path === dashboardPath).at(-1);
+    expect(last?.query).toBe(query);
+    expect(h.activityId).toBe(activityId);
+  });
+
+  it('replaces the figures by the default overview when the request fails', async () => {
+    const h = new DashboardProvider();
+    await h.loadDashboard();
+    expect(h.overview?.date).not.toBe('Today');
+    await standIn.fault({ path: dashboardPath, status: 500, body: { detail: 'down' } });
+    await h.loadDashboard();
+    expect([h.overview?.date, h.overview?.companyName, h.overview?.totalNetSales]).toEqual(['Today', 'Korvu Varnel', 0]);
+  });
+});

@@ -1,0 +1,39 @@
+// The dashboard's figures: one overview of the group, a company or an activity.
+import { ChangeNotifier } from '../change-notifier';
+import type { DashboardOverviewModel } from '../models/index';
+import { apiService, type ApiService } from '../services/api-service';
+import { LoadSequence } from './load-sequence';
+
+export class DashboardProvider extends ChangeNotifier {
+  private readonly api: ApiService = apiService;
+  private lastOverview: DashboardOverviewModel | null = null;
+  private activity: number | null = null;
+  private readonly loads = new LoadSequence();
+
+  get overview(): DashboardOverviewModel | null {
+    return this.lastOverview;
+  }
+
+  /** The activity filter of the last `loadDashboard` call. */
+  get activityId(): number | null {
+    return this.activity;
+  }
+
+  get isLoading(): boolean {
+    return this.loads.running;
+  }
+
+  /** Without arguments: the whole group, and the stored activity filter is cleared. */
+  async loadDashboard({ activityId, companyId }: { activityId?: number | null; companyId?: number | null } = {}): Promise<void> {
+    const ticket = this.loads.begin();
+    this.activity = activityId ?? null;
+    this.notifyListeners();
+    try {
+      const overview = await this.api.getDashboardOverview({ activityId: this.activity, companyId: companyId ?? null });
+      if (this.loads.isLatest(ticket)) this.lastOverview = overview;
+    } catch {
+      // The previous figures stay.
+    }
+    if (this.loads.end(ticket)) this.notifyListeners();
+  }
+}

@@ -1,0 +1,123 @@
+// The sales entry form's state: the branches the user may enter sales for,
+// the chosen branch and day, and the creation of the day's entry.
+import { ChangeNotifier } from '../change-notifier';
+import { wireDate } from '../formats';
+import type { ShopModel } from '../models/index';
+import { apiService, type ApiService } from '../services/api-service';
+import { real, type JsonWritable } from '../../platform/json';
+import { LoadSequence } from './load-sequence';
+
+export interface SalesEntryValues {
+  cashSale: number;
+  creditSale: number;
+  grossSales: number;
+  discountGiven: number;
+  roundOff: number;
+  salesReturn: number;
+  tax: number;
+  remarks: string;
+  status: string;
+}
+
+export class SalesEntryProvider extends ChangeNotifier {
+  private readonly api: ApiService = apiService;
+  private shopList: readonly ShopModel[] = [];
+  private shop: ShopModel | null = null;
+  private date: Date;
+  private readonly loads = new LoadSequence();
+  private submissions = 0;
+
+  constructor(now: () => Date = () => new Date()) {
+    super();
+    this.date = now();
+  }
+
+  get shops(): readonly ShopModel[] {
+    return this.shopList;
+  }
+
+  get selectedShop(): ShopModel | null {
+    return this.shop;
+  }
+
+  get selectedDate(): Date {
+    return this.date;
+  }
+
+  /** A branch load or a submission is running. */
+  get isLoading(): boolean {
+    return this.loads.running || this.submissions > 0;
+  }
+
+  async loadShops(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.notifyListeners();
+    try {
+      const all = await this.api.getShops();
+      if (this.loads.isLatest(ticket)) {
+        const shops = this.allowedShops(all);
+        this.shopList = shops;
+        if (shops.length > 0) {
+          const keep = this.shop !== null && shops.some((s) => s.id === this.shop?.id);
+          if (!keep) this.shop = shops[0] ?? null;
+        }
+      }
+    } catch {
+      // The branch list stays as it was.
+    }
+    if (this.loads.end(ticket)) this.notifyListeners();
+  }
+
+  /**
+   * Owners see every branch; anyone else the assigned ones, in the server's
+   * order, or every branch when none of the assigned ones is listed.
+   */
+  private allowedShops(all: readonly ShopModel[]): readonly ShopModel[] {
+    const user = this.api.currentUser;
+    if (user === null || user === undefined || user.role === 'SUPER_ADMIN') return all;
+    if (user.assignedShopIds.length === 0) return all;
+    const assigned = new Set(user.assignedShopIds);
+    const mine = all.filter((s) => assigned.has(s.id));
+    return mine.length > 0 ? mine : all;
+  }
+
+  setShop(shop: ShopModel): void {
+    this.shop = shop;
+    this.notifyListeners();
+  }
+
+  setDate(date: Date): void {
+    this.date = date;
+    this.notifyListeners();
+  }
+
+  /** Creates the entry of the chosen branch and day; true when the server accepted it. */
+  async submitEntry(values: SalesEntryValues): Promise<boolean> {
+    const shop = this.shop;
+    if (shop === null) return false;
+    this.submissions += 1;
+    this.notifyListeners();
+    const body = new Map<string, JsonWritable>([
+      ['shop', shop.id],
+      ['entry_date', wireDate(this.date)],
+      ['cash_sale', real(values.cashSale)],
+      ['credit_sale', real(values.creditSale)],
+      ['gross_sales', real(values.grossSales)],
+      ['discount_given', real(values.discountGiven)],
+      ['round_off', real(values.roundOff)],
+      ['sales_return', real(values.salesReturn)],
+      ['tax', real(values.tax)],
+      // The day's collection is the cash sale.
+      ['collection_today', real(values.cashSale)],
+      ['collection_mode', 'Cash'],
+      ['remarks', values.remarks],
+      ['status', values.status],
+    ]);
+    try {
+      return await this.api.createSalesEntry(body);
+    } finally {
+      this.submissions -= 1;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
+import { useWatch } from '../../ui/holders';
+import { appNavigator } from '../../ui/navigator';
+import { useScreenState } from '../../ui/screen-state';
+import { lazyScreen } from '../../widgets/lazy-screen';
+import { LoginScreenState } from './login-screen-state';
+
+// The shell and everything behind it load only once a sign-in starts, so the
+// first screen stays small.
+let mainNavigationCode: Promise<typeof import('../main-navigation/main-navigation-screen')> | null = null;
+function loadMainNavigation() {
+  mainNavigationCode ??= import('../main-navigation/main-navigation-screen');
+  return mainNavigationCode;
+}
+const MainNavigationScreen = lazyScreen(() => loadMainNavigation().then((m) => m.MainNavigationScreen));
+
+const navy = 0xff072146;
+const blue = 0xff1e5ae6;
+
+export function LoginScreen() {
+  const auth = useWatch(AuthProvider);
+  const state = useScreenState(
+    () =>
+      new LoginScreenState(auth, {
+        prepareNextScreen: () => void loadMainNavigation().catch(() => {}),
+        openMainNavigation: () => void appNavigator.pushReplacement(<MainNavigationScreen />),
+      }),
+  );
+
+  return (
+    <Box
+      data-testid="login-screen"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: argbToCss(navy),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ m: 'auto', width: '100%', maxWidth: 440, boxSizing: 'border-box', px: '24px', py: '32px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 76,
+              height: 76,
+              borderRadius: '22px',
+              background: `linear-gradient(135deg, ${argbToCss(0xff3b82f6)}, ${argbToCss(0xff1d4ed8)})`,
+              boxShadow: `0 10px 24px ${argbToCss(withAlpha(0xff3b82f6, 0.4))}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#fff',
+              fontSize: 40,
+              fontWeight: 900,
+            }}
+          >
+            K
+          </Box>
+          <Typography component="h1" sx={{ mt: '20px', color: '#fff', fontSize: 30, fontWeight: 700 }}>
+            Korvu
+          </Typography>
+          <Typography sx={{ mt: '4px', color: 'rgba(255,255,255,0.7)', fontSize: 11, letterSpacing: '2px' }}>
+            BUSINESS MANAGEMENT SYSTEM
+          </Typography>
+        </Box>
+
+        <Box sx={{ mt: '32px', bgcolor: '#fff', borderRadius: '20px', p: '24px', boxShadow: '0 12px 32px rgba(0,0,0,0.25)' }}>
+          <Typography component="h2" sx={{ color: argbToCss(navy), fontSize: 22, fontWeight: 700, mb: '20px' }}>
+            Sign In
+          </Typography>
+          <TextField
+            fullWidth
+            label="Username *"
+            placeholder="Enter your username"
+            value={state.username}
+            onChange={(e) => state.setUsername(e.target.value)}
+            autoComplete="username"
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonOutlineRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: '20px' }}
+            label="Password *"
+            placeholder="Enter your password"
+            type={state.obscurePassword ? 'password' : 'text'}
+            value={state.password}
+            onChange={(e) => state.setPassword(e.target.value)}
+            autoComplete="current-password"
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
+                      onClick={() => state.toggleObscurePassword()}
+                    >
+                      {state.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          {auth.errorMessage != null && (
+            <Box
+              role="alert"
+              data-testid="login-error"
+              sx={{
+                mt: '16px',
+                display: 'flex',
+                alignItems: 'center',
+                gap: '8px',
+                p: '10px 12px',
+                borderRadius: '10px',
+                bgcolor: argbToCss(0xfffdf2f2),
+                border: `1px solid ${argbToCss(withAlpha(redFailure, 0.3))}`,
+                color: argbToCss(redFailure),
+              }}
+            >
+              <ErrorOutlineRounded sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontSize: 13, color: 'inherit' }}>{auth.errorMessage}</Typography>
+            </Box>
+          )}
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={auth.isLoading}
+            onClick={() => void state.login()}
+            sx={{
+              mt: '24px',
+              height: 52,
+              borderRadius: '12px',
+              textTransform: 'none',
+              fontSize: 16,
+              fontWeight: 700,
+              bgcolor: argbToCss(blue),
+              color: '#fff',
+              '&.Mui-disabled': { bgcolor: argbToCss(withAlpha(blue, 0.6)), color: '#fff' },
+            }}
+          >
+            {auth.isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Signing in" /> : 'Login to Dashboard'}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,401 @@
+import type { ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import type { ActivityModel } from '../../core/models/company-models';
+import type { ReportSummaryModel } from '../../core/models/report-summary-model';
+import { CompanyProvider } from '../../core/providers/company-provider';
+import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
+import { DashboardProvider } from '../../core/providers/dashboard-provider';
+import { argbToCss, withAlpha } from '../../ui/colors';
+import { formatDate, formatGrouped } from '../../ui/formats';
+import { useRegistry, useWatch } from '../../ui/holders';
+import { NamedIcon } from '../../ui/icons';
+import { appNavigator } from '../../ui/navigator';
+import { RefreshIndicator } from '../../ui/pull-to-refresh';
+import { useScreenState } from '../../ui/screen-state';
+import { FitText } from '../../widgets/fit-text';
+import { KorvuAppBar, korvuNavy } from '../../widgets/korvu-app-bar';
+import { lazyScreen } from '../../widgets/lazy-screen';
+import { MetricCard } from '../../widgets/metric-card';
+import { SalesTrendChart } from '../../widgets/sales-trend-chart';
+import {
+  contributionFractions,
+  DashboardScreenState,
+  isTrendEmpty,
+  resolveHeading,
+  yearTrendSeries,
+} from './dashboard-screen-state';
+
+const CompanyManagementScreen = lazyScreen(() =>
+  import('../placeholders/company-management-screen').then((m) => m.CompanyManagementScreen),
+);
+const MonthlyGrowthReportScreen = lazyScreen(() =>
+  import('../placeholders/monthly-growth-report-screen').then((m) => m.MonthlyGrowthReportScreen),
+);
+const YearlyGrowthReportScreen = lazyScreen(() =>
+  import('../placeholders/yearly-growth-report-screen').then((m) => m.YearlyGrowthReportScreen),
+);
+const SalesTrendScreen = lazyScreen(() => import('../placeholders/sales-trend-screen').then((m) => m.SalesTrendScreen));
+const CashBalanceReportScreen = lazyScreen(() =>
+  import('../placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
+);
+const BranchBreakdownScreen = lazyScreen(() =>
+  import('../placeholders/branch-breakdown-screen').then((m) => m.BranchBreakdownScreen),
+);
+
+const blue = 0xff1e5ae6;
+const navyCss = argbToCss(korvuNavy);
+
+function open(page: ReactNode): void {
+  void appNavigator.push(page);
+}
+
+const openSalesTrend = () => open(<SalesTrendScreen />);
+
+/** The group dashboard: today's figures, growth, cash, the year's trend and each branch's share. */
+export function DashboardScreen() {
+  const registry = useRegistry();
+  const state = useScreenState(() => new DashboardScreenState(registry));
+  const dashboard = useWatch(DashboardProvider);
+  const companies = useWatch(CompanyProvider);
+  const counterCash = useWatch(CounterCashProvider);
+
+  const overview = dashboard.overview;
+  const heading = resolveHeading(companies.selectedCompany, overview);
+  const pending = overview?.pendingApprovalsCount ?? 0;
+
+  const actions = [
+    <Tooltip key="refresh" title="Refresh Dashboard">
+      <IconButton aria-label="Refresh Dashboard" sx={{ color: '#fff' }} onClick={() => void state.refreshPressed()}>
+        <RefreshRounded />
+      </IconButton>
+    </Tooltip>,
+    <IconButton key="bell" aria-label="Notifications" sx={{ color: '#fff' }} onClick={() => {}}>
+      <Badge
+        badgeContent={pending > 0 ? pending : 0}
+        invisible={!(pending > 0)}
+        data-testid="pending-badge"
+        sx={{ '& .MuiBadge-badge': { bgcolor: argbToCss(0xffe02424), color: '#fff', fontSize: 10, minWidth: 16, height: 16, p: '0 4px' } }}
+      >
+        <NotificationsNoneRounded />
+      </Badge>
+    </IconButton>,
+  ];
+
+  const body =
+    dashboard.isLoading && overview === null ? (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress data-testid="dashboard-loading" />
+      </Box>
+    ) : (
+      <RefreshIndicator onRefresh={() => state.reloadAll()}>
+        <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          <CompanyCard name={heading.groupName} />
+          {state.activities.length > 0 && (
+            <ActivityChips
+              activities={state.activities}
+              selectedId={state.selectedActivityId}
+              onAll={() => state.allActivitiesTapped()}
+              onActivity={(id) => state.activityChipTapped(id)}
+            />
+          )}
+          <Typography sx={{ color: navyCss, fontWeight: 700, fontSize: 16 }}>
+            {`Today Overview (${overview ? overview.date : 'Today'})`}
+          </Typography>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
+            <MetricCard
+              title="Monthly Growth"
+              currency={heading.currency}
+              value={overview?.monthlyGrowthSales ?? 0}
+              changePct={overview?.monthlyGrowthPct ?? 0}
+              subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
+              badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
+              icon={<TrendingUpRounded />}
+              onTap={() => open(<MonthlyGrowthReportScreen />)}
+            />
+            <MetricCard
+              title="Daily Growth"
+              currency={heading.currency}
+              value={overview?.totalNetSales ?? 0}
+              changePct={overview?.netChangePct ?? 0}
+              subtitle={overview?.netComparisonText || 'vs Yesterday'}
+              onTap={() => open(<BranchBreakdownScreen initialMetric="Net Sales" />)}
+            />
+            <MetricCard
+              title="Cash Balance"
+              currency={heading.currency}
+              value={counterCash.totalBranchCash}
+              changePct={0}
+              subtitle="Tap to view report"
+              icon={<AccountBalanceWalletRounded />}
+              onTap={() => open(<CashBalanceReportScreen />)}
+            />
+            <MetricCard
+              title="Yearly Growth"
+              currency={heading.currency}
+              value={overview?.yearlyGrowthSales ?? 0}
+              changePct={overview?.yearlyGrowthPct ?? 0}
+              subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
+              badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
+              icon={<RocketLaunchRounded />}
+              onTap={() => open(<YearlyGrowthReportScreen />)}
+            />
+          </Box>
+          <YearlyTrendCard currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
+          <BranchContributionCard summary={state.yearSummary} loading={state.isTrendLoading} />
+        </Box>
+      </RefreshIndicator>
+    );
+
+  return (
+    <Box data-testid="dashboard-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
+      <KorvuAppBar title={heading.groupName.toUpperCase()} subtitle={heading.tagline} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
+
+function CompanyCard({ name }: { name: string }) {
+  return (
+    <ButtonBase
+      data-testid="company-card"
+      onClick={() => open(<CompanyManagementScreen />)}
+      sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', textAlign: 'left', justifyContent: 'flex-start' }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '10px',
+          flexShrink: 0,
+          bgcolor: argbToCss(withAlpha(blue, 0.1)),
+          color: argbToCss(blue),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BusinessRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ color: argbToCss(blue), fontSize: 11, fontWeight: 600 }}>
+          Company Group (Tap to Switch / Manage)
+        </Typography>
+        <Typography noWrap sx={{ color: navyCss, fontSize: 16, fontWeight: 700 }}>
+          {name}
+        </Typography>
+      </Box>
+      <KeyboardArrowDownRounded sx={{ color: navyCss }} />
+    </ButtonBase>
+  );
+}
+
+function ActivityChips(props: {
+  activities: readonly ActivityModel[];
+  selectedId: number | null;
+  onAll: () => void;
+  onActivity: (id: number) => void;
+}) {
+  const { activities, selectedId, onAll, onActivity } = props;
+  return (
+    <Box
+      data-testid="activity-chips"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mx: '-16px', px: '16px', pb: '2px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      <FilterChip label="All Activities" selected={selectedId === null} onClick={onAll} />
+      {activities.map((a) => (
+        <FilterChip
+          key={a.id}
+          label={a.name}
+          selected={a.id === selectedId}
+          icon={a.iconData}
+          iconColor={a.color}
+          onClick={() => onActivity(a.id)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function FilterChip(props: { label: string; selected: boolean; icon?: string; iconColor?: number; onClick: () => void }) {
+  const { label, selected, icon, iconColor, onClick } = props;
+  return (
+    <ButtonBase
+      role="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        height: 34,
+        px: '12px',
+        borderRadius: '17px',
+        border: `1px solid ${selected ? argbToCss(blue) : '#E5E7EB'}`,
+        bgcolor: selected ? argbToCss(blue) : '#fff',
+        color: selected ? '#fff' : '#111928',
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {icon && (
+        <Box component="span" sx={{ display: 'flex', color: selected ? '#fff' : argbToCss(iconColor ?? blue), '& svg': { fontSize: 16 } }}>
+          <NamedIcon name={icon} />
+        </Box>
+      )}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function YearlyTrendCard({ currency, summary, loading }: { currency: string; summary: ReportSummaryModel | null; loading: boolean }) {
+  const now = new Date();
+  const range = `${formatDate(new Date(now.getFullYear(), 0, 1))} - ${formatDate(now)}`;
+  const series = yearTrendSeries(summary, now);
+  const money = (x: number) => `${currency} ${formatGrouped(x, 2)}`;
+  let chart: ReactNode;
+  if (loading) {
+    chart = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  } else if (isTrendEmpty(series.values)) {
+    chart = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: 'grey.500', fontSize: 13 }}>No yearly sales trend recorded yet</Typography>
+      </Box>
+    );
+  } else {
+    chart = <SalesTrendChart values={series.values} labels={series.labels} />;
+  }
+  return (
+    <Box data-testid="yearly-trend-card" sx={{ ...cardSx, p: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: navyCss, fontWeight: 700, fontSize: 14 }}>
+          Group Total: Net Sales Trend
+        </Typography>
+        <ButtonBase
+          data-testid="trend-range-chip"
+          onClick={openSalesTrend}
+          sx={{
+            flexShrink: 0,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '4px',
+            px: '8px',
+            py: '4px',
+            borderRadius: '12px',
+            bgcolor: argbToCss(withAlpha(blue, 0.08)),
+            color: argbToCss(blue),
+            fontSize: 10,
+            fontWeight: 700,
+          }}
+        >
+          {range}
+          <ArrowForwardRounded sx={{ fontSize: 12 }} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        <FitText testId="year-net-sales" sx={{ color: navyCss, fontWeight: 800, fontSize: 24, lineHeight: 1.25 }}>
+          {money(summary?.netSales ?? 0)}
+        </FitText>
+      </Box>
+      <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
+        <MiniBadge label="Gross:" value={money(summary?.grossSales ?? 0)} color={0xff072146} />
+        <MiniBadge label="Cash:" value={money(summary?.cashSale ?? 0)} color={0xff0e9f6e} />
+        <MiniBadge label="Credit:" value={money(summary?.creditSale ?? 0)} color={0xff2563eb} />
+      </Box>
+      <Box sx={{ mt: '16px', height: 180 }}>{chart}</Box>
+    </Box>
+  );
+}
+
+function MiniBadge({ label, value, color }: { label: string; value: string; color: number }) {
+  return (
+    <Box
+      sx={{
+        minWidth: 0,
+        p: '6px 8px',
+        borderRadius: '8px',
+        bgcolor: argbToCss(withAlpha(color, 0.08)),
+        border: `1px solid ${argbToCss(withAlpha(color, 0.2))}`,
+        color: argbToCss(color),
+      }}
+    >
+      <Typography sx={{ fontSize: 10, fontWeight: 600, color: 'inherit' }}>{label}</Typography>
+      <FitText sx={{ fontSize: 12, fontWeight: 700, color: 'inherit', lineHeight: 1.3 }}>{value}</FitText>
+    </Box>
+  );
+}
+
+function BranchContributionCard({ summary, loading }: { summary: ReportSummaryModel | null; loading: boolean }) {
+  const rows = summary?.shopTable ?? [];
+  const fractions = contributionFractions(rows);
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <Box sx={{ py: '24px', display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  } else if (rows.length > 0) {
+    content = rows.map((row, i) => (
+      <ButtonBase
+        key={`${row.shopId}-${i}`}
+        data-testid="branch-contribution-row"
+        onClick={openSalesTrend}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px', borderRadius: '8px' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Box sx={{ display: 'flex', color: argbToCss(row.color), '& svg': { fontSize: 20 } }}>
+            <NamedIcon name={row.iconData} />
+          </Box>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, color: '#111928', fontSize: 13, fontWeight: 600 }}>
+            {row.shopName}
+          </Typography>
+          <Typography sx={{ flexShrink: 0, color: navyCss, fontSize: 13, fontWeight: 700 }}>
+            {`${row.currency} ${formatGrouped(row.netSales, 2)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ mt: '6px', height: 6, borderRadius: '3px', bgcolor: '#EEF0F3', overflow: 'hidden' }}>
+          <Box data-fraction={fractions[i] ?? 0} sx={{ height: '100%', width: `${(fractions[i] ?? 0) * 100}%`, bgcolor: argbToCss(row.color), borderRadius: '3px' }} />
+        </Box>
+      </ButtonBase>
+    ));
+  } else {
+    content = (
+      <Typography sx={{ py: '16px', color: 'grey.500', fontSize: 13, textAlign: 'center' }}>No branch sales recorded for this year</Typography>
+    );
+  }
+  return (
+    <Box data-testid="branch-contribution-card" sx={{ ...cardSx, p: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: navyCss, fontWeight: 700, fontSize: 14 }}>
+          {`Branch Contribution (${rows.length})`}
+        </Typography>
+        <ButtonBase onClick={openSalesTrend} sx={{ color: argbToCss(blue), fontSize: 12, fontWeight: 700, px: '4px', py: '2px', borderRadius: '6px' }}>
+          Tap to view graph
+        </ButtonBase>
+      </Box>
+      {content}
+    </Box>
+  );
+}

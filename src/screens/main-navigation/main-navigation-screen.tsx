@@ -1,0 +1,114 @@
+import type { ComponentType, ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { argbToCss } from '../../ui/colors';
+import { useWatch } from '../../ui/holders';
+import { useScreenState } from '../../ui/screen-state';
+import { lazyScreen } from '../../widgets/lazy-screen';
+import { DashboardScreen } from '../dashboard/dashboard-screen';
+import { entryScreenFor, MainNavigationScreenState } from './main-navigation-screen-state';
+
+type BackProps = { onBack?: () => void };
+
+const EntryHubScreen = lazyScreen<BackProps>(() => import('../entry-hub/entry-hub-screen').then((m) => m.EntryHubScreen));
+const SalesEntryScreen = lazyScreen<BackProps>(() => import('../sales-entry/sales-entry-screen').then((m) => m.SalesEntryScreen));
+const BranchCashBalanceScreen = lazyScreen<BackProps>(() =>
+  import('../cash-balance/branch-cash-balance-screen').then((m) => m.BranchCashBalanceScreen),
+);
+const ReportsHubScreen = lazyScreen<BackProps>(() => import('../placeholders/reports-hub-screen').then((m) => m.ReportsHubScreen));
+const ApprovalsScreen = lazyScreen<BackProps>(() => import('../approvals/approvals-screen').then((m) => m.ApprovalsScreen));
+const SettingsScreen = lazyScreen(() => import('../placeholders/settings-screen').then((m) => m.SettingsScreen));
+
+const entryScreens: Record<ReturnType<typeof entryScreenFor>, ComponentType<BackProps>> = {
+  hub: EntryHubScreen,
+  sales: SalesEntryScreen,
+  cash: BranchCashBalanceScreen,
+};
+
+const navy = 0xff072146;
+const selectedBlue = 0xff1e5ae6;
+
+const tabs: { label: string; icon: ReactNode; selectedIcon: ReactNode }[] = [
+  { label: 'Dashboard', icon: <HomeOutlined />, selectedIcon: <HomeRounded /> },
+  { label: 'Entry', icon: <EditNoteOutlined />, selectedIcon: <EditNoteRounded /> },
+  { label: 'Reports', icon: <DescriptionOutlined />, selectedIcon: <DescriptionRounded /> },
+  { label: 'Approvals', icon: <VerifiedUserOutlined />, selectedIcon: <VerifiedUserRounded /> },
+  { label: 'More', icon: <MoreHorizRounded />, selectedIcon: <MoreHorizRounded /> },
+];
+
+/** The shell after sign-in: five tab screens kept alive side by side, one shown. */
+export function MainNavigationScreen() {
+  const auth = useWatch(AuthProvider);
+  const state = useScreenState(() => new MainNavigationScreenState());
+  const EntryScreen = entryScreens[entryScreenFor(auth.user)];
+  const back = state.showDashboard;
+
+  // Fixed positions: a tab keeps its state while the screen type at its position stays the same.
+  const screens = [
+    <DashboardScreen key="dashboard" />,
+    <EntryScreen key="entry" onBack={back} />,
+    <ReportsHubScreen key="reports" onBack={back} />,
+    <ApprovalsScreen key="approvals" onBack={back} />,
+    <SettingsScreen key="more" />,
+  ];
+
+  return (
+    <Box data-testid="main-navigation" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {screens.map((screen, i) => {
+          const shown = i === state.currentIndex;
+          return (
+            <Box
+              key={i}
+              data-tab={tabs[i]?.label}
+              aria-hidden={!shown}
+              inert={!shown}
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}
+            >
+              {screen}
+            </Box>
+          );
+        })}
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={state.currentIndex}
+        onChange={(_, index: number) => state.selectTab(index)}
+        sx={{
+          flexShrink: 0,
+          height: 60,
+          bgcolor: argbToCss(navy),
+          borderTop: `1px solid ${argbToCss(0xff1e3a8a)}`,
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {tabs.map((t, i) => (
+          <BottomNavigationAction
+            key={t.label}
+            label={t.label}
+            icon={i === state.currentIndex ? t.selectedIcon : t.icon}
+            sx={{
+              minWidth: 0,
+              px: 0,
+              color: 'rgba(255,255,255,0.5)',
+              '&.Mui-selected': { color: argbToCss(selectedBlue) },
+              '& .MuiBottomNavigationAction-label': { fontSize: 11, mt: '2px' },
+              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

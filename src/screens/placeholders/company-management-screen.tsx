@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function CompanyManagementScreen() {
+  return <PlaceholderScaffold title="Company & Branch Management" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function EntryHubScreen({ onBack }: { onBack?: () => void }) {
+  return <PlaceholderScaffold title="Daily Entries Hub" onBack={onBack} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function MonthlyGrowthReportScreen() {
+  return <PlaceholderScaffold title="Monthly Growth Report" />;
+}

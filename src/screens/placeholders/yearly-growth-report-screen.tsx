@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function YearlyGrowthReportScreen() {
+  return <PlaceholderScaffold title="Yearly Growth Report (YoY)" />;
+}
