@@ -16,4 +16,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // `useStandIn` is a Vitest fixture, not a React hook.
+    files: ['**/*.test.ts', 'server/testing.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

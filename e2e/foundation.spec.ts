@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
+});
+
+test('the built app opens at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('KORVU VARNEL');
+  expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
+  expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([412, 915]);
+});
+
+test('the stand-in signs a demo user in from the page and guards the other endpoints', async ({ page, request }) => {
+  await page.goto('/');
+  const result = await page.evaluate(async () => {
+    const json = { 'Content-Type': 'application/json' };
+    const login = await fetch('/api/core/auth/login/', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ username: 'owner', password: 'demo1234' }),
+    });
+    const signedIn = (await login.json()) as { access: string; user: { username: string; role: string } };
+    const without = await fetch('/api/core/shops/', { headers: json });
+    const withToken = await fetch('/api/core/shops/', { headers: { ...json, Authorization: `Bearer ${signedIn.access}` } });
+    return {
+      login: login.status,
+      user: signedIn.user,
+      without: without.status,
+      withToken: withToken.status,
+      shops: ((await withToken.json()) as { name: string }[]).map((s) => s.name),
+    };
+  });
+  expect(result).toMatchObject({ login: 200, user: { username: 'owner', role: 'SUPER_ADMIN' }, without: 401, withToken: 200 });
+  expect(result.shops).toContain('Al Noor - Dubai');
+
+  const log = (await (await request.get('/__stand-in/requests')).json()) as { method: string; path: string; body: string }[];
+  expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/core/auth/login/', 'GET /api/core/shops/', 'GET /api/core/shops/']);
+  expect(log[0]?.body).toBe('{"username":"owner","password":"demo1234"}');
+});

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# npm start: install what is missing, build the app, serve it with the stand-in server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci
+fi
+npx vite build
+
+# server/main.ts prints the address (http://127.0.0.1:8080/ unless PORT says otherwise) and the demo sign-ins.
+exec npx tsx server/main.ts

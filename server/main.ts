@@ -1,0 +1,23 @@
+// Starts the stand-in on 127.0.0.1: PORT (default 8080), STAND_IN_TEST=1 for
+// the test controls. Serves dist/ and the API until interrupted.
+
+import { startStandIn } from './stand-in';
+
+const port = Number(process.env.PORT ?? '8080');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+const testControls = process.env.STAND_IN_TEST === '1';
+
+const standIn = await startStandIn({ port, host: '127.0.0.1', testControls });
+
+console.log(`Korvu Varnel is served at ${standIn.url}/`);
+console.log('Demo sign-ins (password demo1234): owner (owner), manager (company manager), staff (branch staff)');
+if (testControls) console.log('Test controls are on under /__stand-in/');
+
+const stop = () => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

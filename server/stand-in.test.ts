@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { addDays, localToday } from './dates';
+import { useStandIn } from './testing';
+
+const standIn = useStandIn();
+
+async function call<T = Record<string, unknown>>(method: string, path: string, opts: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(standIn.url + path, {
+    method,
+    headers,
+    body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as T };
+}
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+describe('sign-in and bearer tokens', () => {
+  it.each([
+    ['a demo sign-in', { username: 'manager', password: 'demo1234' }, 200],
+    ['a wrong password', { username: 'manager', password: 'demo12345' }, 401],
+    ['an unknown user', { username: 'nobody', password: 'demo1234' }, 401],
+    ['a missing password', { username: 'owner' }, 400],
+    ['a password that is not text', { username: 'owner', password: 1234 }, 400],
+  ])('%s answers %i', async (_name, body, status) => {
+    const res = await call('POST', '/api/core/auth/login/', { body });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(typeof res.json.access).toBe('string');
+      expect(res.json.user).toMatchObject({ username: 'manager', role: 'COMPANY_MANAGER', can_approve: true });
+    } else {
+      expect(res.json).toBeTypeOf('object');
+    }
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    expect((await call('POST', '/api/core/auth/login/', { raw: '{"username": "owner",' })).status).toBe(400);
+    expect((await call('POST', '/api/core/auth/login/', { raw: '["owner"]' })).status).toBe(400);
+  });
+
+  it('lets the issued token, and only it, reach the other endpoints', async () => {
+    const signIn = await call('POST', '/api/core/auth/login/', { body: { username: 'staff', password: 'demo1234' } });
+    const token = signIn.json.access as string;
+    expect((await call('GET', '/api/core/shops/')).status).toBe(401);
+    expect((await call('GET', '/api/core/shops/', { headers: { Authorization: 'Bearer not-a-token' } })).status).toBe(401);
+    expect((await call('GET', '/api/core/shops/', { headers: { Authorization: token } })).status).toBe(401);
+    const shops = await call<{ name: string }[]>('GET', '/api/core/shops/', { token });
+    expect(shops.status).toBe(200);
+    expect(shops.json.map((s) => s.name)).toContain('Al Noor - Dubai');
+  });
+
+  it('requires the token for the spreadsheet download, which answers spreadsheet bytes', async () => {
+    const today = localToday();
+    const path = `/api/sales/export/excel/?from_date=${today}&to_date=${today}`;
+    expect((await fetch(standIn.url + path)).status).toBe(401);
+    const res = await fetch(standIn.url + path, { headers: { Authorization: `Bearer ${await standIn.tokenFor('owner')}` } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b]); // a zip archive
+  });
+});
+
+describe('request log', () => {
+  it('records API requests in arrival order with query, headers and body text, and forgets them on reset', async () => {
+    const token = await standIn.tokenFor('owner');
+    await call('GET', '/api/sales/dashboard/?company_id=1&activity_id=2', { token, headers: { 'X-Timezone': 'Asia/Dubai' } });
+    await call('POST', '/api/sales/entries/9/reject/', { token, raw: '{"reason": "Rejected"}' });
+    await fetch(standIn.url + '/__stand-in/faults');
+
+    const log = await standIn.requests();
+    expect(log.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/api/sales/dashboard/', 'company_id=1&activity_id=2'],
+      ['POST', '/api/sales/entries/9/reject/', ''],
+    ]);
+    expect(log[0]?.headers).toMatchObject({ authorization: `Bearer ${token}`, 'x-timezone': 'Asia/Dubai', 'content-type': 'application/json' });
+    expect(log[0]?.body).toBe('');
+    expect(log[1]?.body).toBe('{"reason": "Rejected"}');
+
+    await standIn.reset();
+    expect(await standIn.requests()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  it('answers the given status and body on exactly the given path and method', async () => {
+    const token = await standIn.tokenFor('owner');
+    await standIn.fault({ method: 'GET', path: '/api/sales/branch-daily-breakdown/', status: 500, body: 'database is down' });
+    const hit = await call('GET', '/api/sales/branch-daily-breakdown/?shop_id=1&year=2026&month=3', { token });
+    expect([hit.status, hit.text]).toEqual([500, 'database is down']);
+    expect((await call('POST', '/api/sales/branch-daily-breakdown/', { token })).status).toBe(405);
+    expect((await call('GET', '/api/sales/branch-annual-growth/?shop_id=1&year=2026', { token })).status).toBe(200);
+    expect((await standIn.requests()).length).toBe(3);
+
+    await standIn.clearFaults();
+    expect((await call('GET', '/api/sales/branch-daily-breakdown/?shop_id=1&year=2026&month=3', { token })).status).toBe(200);
+  });
+
+  it('delays the real answer, or drops the connection', async () => {
+    const token = await standIn.tokenFor('owner');
+    await standIn.fault({ path: '/api/core/activities/', delayMs: 300 });
+    const started = Date.now();
+    const slow = await call('GET', '/api/core/activities/', { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.status).toBe(200);
+
+    await standIn.fault({ path: '/api/core/activities/', drop: true });
+    await expect(call('GET', '/api/core/activities/', { token })).rejects.toThrow();
+  });
+
+  it('refuses a fault without a path', async () => {
+    await expect(standIn.fault({ status: 500 } as never)).rejects.toThrow(/400/);
+  });
+});
+
+describe('data changes', () => {
+  const entry = (shop: number, date: string, status = 'APPROVED') => ({
+    shop,
+    entry_date: date,
+    cash_sale: 1000.0,
+    credit_sale: 250.5,
+    gross_sales: 1250.5,
+    discount_given: 20,
+    round_off: 0.5,
+    sales_return: 10,
+    tax: 50,
+    collection_today: 1000,
+    collection_mode: 'Cash',
+    remarks: 'test',
+    status,
+  });
+
+  it.each([
+    ['no branch', { ...entry(1, '2026-01-05'), shop: undefined }, 'shop'],
+    ['an unknown branch', entry(99, '2026-01-05'), 'shop'],
+    ['a branch id as text', { ...entry(1, '2026-01-05'), shop: '1' }, 'shop'],
+    ['a date that does not exist', entry(1, '2026-02-30'), 'entry_date'],
+    ['an amount as text', { ...entry(1, '2026-01-05'), cash_sale: '1000' }, 'cash_sale'],
+    ['a negative discount', { ...entry(1, '2026-01-05'), discount_given: -1 }, 'discount_given'],
+    ['an unknown status', entry(1, '2026-01-05', 'PAID'), 'status'],
+  ])('refuses a sales entry with %s', async (_name, body, field) => {
+    const token = await standIn.tokenFor('owner');
+    const res = await call('POST', '/api/sales/entries/', { token, body });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.json)).toEqual([field]);
+  });
+
+  it('counts a new entry in the dashboard and the entry report at once', async () => {
+    const token = await standIn.tokenFor('manager');
+    const today = localToday();
+    const before = await call('GET', '/api/sales/dashboard/', { token });
+    const report = await call('GET', `/api/sales/sales-entry-report/?from_date=${today}&to_date=${today}`, { token });
+    const overview = (o: typeof before) => (o.json.today_overview as { total_net_sales: number }).total_net_sales;
+    expect((report.json.summary as { total_net_sales: number }).total_net_sales).toBeCloseTo(overview(before), 2);
+
+    const created = await call('POST', '/api/sales/entries/', { token, body: entry(1, today) });
+    expect(created.status).toBe(201);
+    expect(created.json).toMatchObject({ net_sales: 1170, status: 'APPROVED', entered_by_name: 'Nadia Karim' });
+
+    const after = await call('GET', '/api/sales/dashboard/', { token });
+    expect(overview(after)).toBeCloseTo(overview(before) + 1170, 2);
+    const lines = await call<{ entries: { id: number }[] }>('GET', `/api/sales/sales-entry-report/?from_date=${today}&to_date=${today}&shop_id=1`, { token });
+    expect(lines.json.entries.map((e) => e.id)).toContain(created.json.id);
+  });
+
+  it('keeps approval to approvers and changes within the lock window', async () => {
+    const staff = await standIn.tokenFor('staff');
+    const manager = await standIn.tokenFor('manager');
+    const created = await call('POST', '/api/sales/entries/', { token: staff, body: entry(2, localToday()) });
+    expect(created.json.status).toBe('SUBMITTED');
+    const id = created.json.id as number;
+    expect((await call('POST', `/api/sales/entries/${id}/approve/`, { token: staff })).status).toBe(403);
+    expect((await call('POST', `/api/sales/entries/${id}/approve/`, { token: manager })).json.status).toBe('APPROVED');
+
+    const old = await call<{ entries: { id: number; can_edit_or_delete: boolean }[] }>(
+      'GET',
+      `/api/sales/sales-entry-report/?from_date=${addDays(localToday(), -400)}&to_date=${addDays(localToday(), -390)}&shop_id=1`,
+      { token: manager },
+    );
+    const line = old.json.entries[0];
+    expect(line).toBeDefined();
+    expect(line?.can_edit_or_delete).toBe(false);
+    expect((await call('DELETE', `/api/sales/entries/${line?.id}/`, { token: manager })).status).toBe(403);
+    expect((await call('DELETE', `/api/sales/entries/${line?.id}/`, { token: await standIn.tokenFor('owner') })).status).toBe(204);
+  });
+});
