@@ -53,7 +53,7 @@ const CashBalanceReportScreen = lazyScreen(() =>
   import('../placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
 );
 const BranchBreakdownScreen = lazyScreen(() =>
-  import('../placeholders/branch-breakdown-screen').then((m) => m.BranchBreakdownScreen),
+  import('./branch-breakdown-screen').then((m) => m.BranchBreakdownScreen),
 );
 
 const blue = 0xff1e5ae6;
