@@ -8,6 +8,10 @@ export interface BenchFigure {
   unit: string;
   /** The largest acceptable median, in `unit`. */
   target: number;
+  /** How the figure is taken, in a few words. */
+  how?: string;
+  /** Every measured value the median is of, in run order. */
+  samples?: number[];
 }
 
 export interface Bench {

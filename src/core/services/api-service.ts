@@ -36,6 +36,7 @@ import {
   YearlyGrowthReportModel,
 } from '../models';
 import { asObject, JsonTypeError, optString } from '../models/json-fields';
+import { wireDate } from '../formats';
 import { checkOfflineAdminPassword } from './offline-admin';
 
 const tokenKey = 'access_token';
@@ -80,12 +81,6 @@ const unlessAll = (v: string | null | undefined): string | null | undefined => (
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** The local calendar date as "yyyy-MM-dd". */
-function wireDate(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 function decode(res: HttpResponse): JsonValue {
