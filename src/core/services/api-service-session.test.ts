@@ -326,6 +326,18 @@ describe('logout and time zone', () => {
     expect(req.headers['x-timezone']).toBe('Asia/Dubai');
   });
 
+  it('logout still removes the stored user when the credential store fails, and reports the failure', async () => {
+    await apiService.login('staff', 'demo1234');
+    const spy = vi.spyOn(credentialStore, 'remove').mockRejectedValueOnce(new Error('keystore locked'));
+    try {
+      await expect(apiService.logout()).rejects.toThrow('keystore locked');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(apiService.token).toBeNull();
+    expect(await preferences.get('current_user')).toBeNull();
+  });
+
   it('setTimezone applies at once and persists', async () => {
     await apiService.setTimezone('Europe/London');
     expect(apiService.timezone).toBe('Europe/London');

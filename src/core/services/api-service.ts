@@ -271,12 +271,17 @@ export class ApiService {
     });
   }
 
+  /** Forgets the session; every stored value is removed even when one removal fails (that error is raised). */
   async logout(): Promise<void> {
     this.tokenValue = null;
     this.currentUserValue = null;
-    await credentialStore.remove(tokenKey);
-    await preferences.remove(tokenKey);
-    await preferences.remove(userKey);
+    const removals = await Promise.allSettled([
+      credentialStore.remove(tokenKey),
+      preferences.remove(tokenKey),
+      preferences.remove(userKey),
+    ]);
+    const failed = removals.find((r) => r.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   async setTimezone(zone: string): Promise<void> {
