@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
-  return <PlaceholderScaffold title="Cash Balance" onBack={onBack} />;
-}

@@ -1,0 +1,26 @@
+// Amount texts of the entry forms: what may be typed, and how a text reads as a number.
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number with blanks around it ignored; null when the text is no number. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const x = Number(t);
+  return Number.isFinite(x) ? x : null;
+}
+
+/** The amount rule of the forms: "," dropped, then read as a decimal; empty or unreadable is 0. */
+export function readAmount(text: string): number {
+  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+}
+
+/**
+ * The text an amount field keeps after a keystroke or a paste: digits, "," and
+ * "." only. A leading "-" that the field already held (a stored negative round
+ * off) stays while it is not deleted.
+ */
+export function amountInputText(next: string, previous: string): string {
+  const digits = next.replace(/[^0-9.,]/g, '');
+  return previous.startsWith('-') && next.startsWith('-') ? `-${digits}` : digits;
+}

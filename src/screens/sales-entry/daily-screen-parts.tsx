@@ -1,0 +1,209 @@
+// Pieces the daily-work screens share: the app bar with its back rule, the
+// amount input, the branch item of the dropdowns and the snack bar messages.
+
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import type { ShopModel } from '../../core/models/index';
+import { argbToCss, withAlpha } from '../../ui/colors';
+import { NamedIcon } from '../../ui/icons';
+import { appNavigator } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/snack-bar';
+import { amountInputText } from './amount-text';
+import type { MessageIcon, ScreenMessage } from './screen-message';
+
+export const navy = 0xff072146;
+export const pageBackground = '#F7F9FC';
+export const textDark = '#111827';
+export const textGrey = '#6B7280';
+
+/** The calendars of the entry and cash screens offer these days. */
+export const calendarFirst = new Date(2020, 0, 1);
+export const calendarLast = new Date(2030, 0, 1);
+
+/** The back arrow's rule: pop when a page lies below, else the opener's callback (if any). */
+export function goBack(onBack?: () => void): void {
+  if (appNavigator.canPop()) appNavigator.pop();
+  else onBack?.();
+}
+
+const messageIcons: Record<MessageIcon, ReactNode> = {
+  check: <CheckRounded sx={{ color: '#fff', fontSize: 20 }} />,
+  check_circle: <CheckCircleRounded sx={{ color: '#fff', fontSize: 20 }} />,
+  error: <ErrorOutlineRounded sx={{ color: '#fff', fontSize: 20 }} />,
+};
+
+export function showScreenMessage(m: ScreenMessage): void {
+  const message =
+    m.icon === undefined ? (
+      m.text
+    ) : (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        {messageIcons[m.icon]}
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {m.text}
+        </Box>
+      </Box>
+    );
+  showSnackBar({ message, background: m.background, durationMs: m.durationMs });
+}
+
+export interface DailyAppBarAction {
+  tooltip: string;
+  icon: ReactNode;
+  onClick: () => void;
+}
+
+export function DailyAppBar({
+  title,
+  subtitle,
+  onBack,
+  actions = [],
+}: {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  actions?: DailyAppBarAction[];
+}) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(navy), flexShrink: 0 }}>
+      <Toolbar sx={{ gap: '4px', px: '4px !important', minHeight: '60px !important' }}>
+        <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={onBack}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography data-testid="app-bar-subtitle" noWrap sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12 }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {actions.map((a) => (
+          <Tooltip key={a.tooltip} title={a.tooltip}>
+            <IconButton aria-label={a.tooltip} sx={{ color: '#fff' }} onClick={a.onClick}>
+              {a.icon}
+            </IconButton>
+          </Tooltip>
+        ))}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function DailyPage({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
+      {children}
+    </Box>
+  );
+}
+
+export function CenteredSpinnerBox({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+}
+
+export const inputSx = { '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' } } as const;
+
+/**
+ * An amount field: decimal keypad without a sign key, text at the right,
+ * the currency code as its prefix, and only digits, "," and "." accepted.
+ */
+export function AmountField({
+  label,
+  ariaLabel,
+  value,
+  onChange,
+  currency,
+  hint = '0.00',
+  disabled,
+}: {
+  /** The floating label; without one, `ariaLabel` names the field. */
+  label?: string;
+  ariaLabel?: string;
+  value: string;
+  onChange: (text: string) => void;
+  currency?: string;
+  hint?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      disabled={disabled}
+      fullWidth
+      size="small"
+      autoComplete="off"
+      onChange={(ev) => onChange(amountInputText(ev.target.value, value))}
+      sx={inputSx}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { inputMode: 'decimal', 'aria-label': label === undefined ? ariaLabel : undefined, style: { textAlign: 'right' } },
+        input:
+          currency === undefined
+            ? undefined
+            : {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ '& p': { fontSize: 13, fontWeight: 600, color: textGrey } }}>
+                    {`${currency} `}
+                  </InputAdornment>
+                ),
+              },
+      }}
+    />
+  );
+}
+
+/** A small coloured tag, such as a currency code beside a branch name. */
+export function Tag({ text, color, background }: { text: string; color: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: '6px',
+        py: '1px',
+        borderRadius: '6px',
+        bgcolor: background,
+        color,
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: '0.3px',
+        lineHeight: 1.6,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** One branch in a dropdown: its icon in its colour, the name cut with an ellipsis, the currency tag. */
+export function BranchItem({ shop }: { shop: Pick<ShopModel, 'name' | 'currencyCode' | 'iconData' | 'color'> }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
+      <NamedIcon name={shop.iconData} sx={{ color: argbToCss(shop.color), fontSize: 20, flexShrink: 0 }} />
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
+        {shop.name}
+      </Typography>
+      <Tag text={shop.currencyCode} color={argbToCss(shop.color)} background={argbToCss(withAlpha(shop.color, 0.12))} />
+    </Box>
+  );
+}
+
+export function SectionTitle({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 14, fontWeight: 700, color: argbToCss(navy) }}>{children}</Typography>;
+}

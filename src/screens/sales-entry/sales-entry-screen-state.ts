@@ -1,0 +1,247 @@
+// The sales entry form's own state: the voucher header, the seven inputs and
+// the two totals. Branch, date and the creation of a new entry belong to the
+// app-wide SalesEntryProvider; a correction goes straight to the server.
+
+import type { SalesEntryReportItem, ShopModel } from '../../core/models/index';
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { DashboardProvider } from '../../core/providers/dashboard-provider';
+import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import { real, type JsonWritable } from '../../platform/json';
+import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
+import type { HolderRegistry } from '../../ui/holders';
+import { ScreenState } from '../../ui/screen-state';
+import { readAmount } from './amount-text';
+import { failure, success, warning, type ShowMessage } from './screen-message';
+
+export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
+export type EntryInput = AmountInput | 'remarks';
+
+export const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
+
+export interface SalesEntryPorts {
+  message: ShowMessage;
+  /** Closes the form with a result for its opener. */
+  pop(result?: unknown): void;
+}
+
+/** The branch the form shows and saves under. */
+export interface FormBranch {
+  id: number;
+  name: string;
+  currencyCode: string;
+  /** A branch of the holder's list; else the edited entry's own, which the list lacks. */
+  shop: ShopModel | null;
+}
+
+function emptyInputs(): Record<EntryInput, string> {
+  return { cashSale: '', creditSale: '', discount: '', roundOff: '', salesReturn: '', tax: '', remarks: '' };
+}
+
+/** A stored amount as the form shows it: two decimals, no grouping; none (empty) for 0. */
+function storedAmountText(x: number, allowNegative: boolean): string {
+  return x > 0 || (allowNegative && x < 0) ? formatFixed(x, 2) : '';
+}
+
+export class SalesEntryScreenState extends ScreenState {
+  voucherText = '';
+  inputs: Record<EntryInput, string> = emptyInputs();
+  grossSales = 0;
+  netSales = 0;
+  /** A save runs; its buttons are disabled meanwhile. */
+  isSaving = false;
+  /** The user chose a branch in this form. */
+  private branchPicked = false;
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    readonly editEntry: SalesEntryReportItem | null,
+    private readonly ports: SalesEntryPorts,
+    private readonly api: ApiService = apiService,
+  ) {
+    super();
+  }
+
+  get isEditing(): boolean {
+    return this.editEntry !== null;
+  }
+
+  private get salesEntry(): SalesEntryProvider {
+    return this.registry.lookup(SalesEntryProvider);
+  }
+
+  override initState(): void {
+    const e = this.editEntry;
+    if (e === null) return;
+    this.voucherText = e.voucherNo;
+    this.inputs = {
+      cashSale: storedAmountText(e.cashSale, false),
+      creditSale: storedAmountText(e.creditSale, false),
+      discount: storedAmountText(e.discountGiven, false),
+      // The stored round off and tax go back unchanged unless retyped; a round off may be negative.
+      roundOff: storedAmountText(e.roundOff ?? 0, true),
+      salesReturn: storedAmountText(e.salesReturn, false),
+      tax: storedAmountText(e.tax ?? 0, false),
+      remarks: e.remarks,
+    };
+    this.recalculateAll();
+  }
+
+  override async didFirstFrame(): Promise<void> {
+    if (!this.isEditing) void this.loadNextVoucher();
+    const holder = this.salesEntry;
+    await holder.loadShops();
+    const e = this.editEntry;
+    if (e === null) return;
+    // Set in the holder even when the form has closed meanwhile.
+    const own = holder.shops.find((s) => s.id === e.shopId);
+    if (own !== undefined && !this.branchPicked) holder.setShop(own);
+    const day = parseWireDate(e.entryDate);
+    if (day !== null) holder.setDate(day);
+  }
+
+  async loadNextVoucher(): Promise<void> {
+    const voucher = await this.api.getNextVoucherNo('SALES');
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.voucherText = voucher;
+    });
+  }
+
+  /**
+   * The branch shown and saved: the holder's selection (or its first branch)
+   * while the user has not chosen one; when editing, the entry's own branch
+   * until the user chooses another.
+   */
+  get formBranch(): FormBranch | null {
+    const holder = this.salesEntry;
+    const e = this.editEntry;
+    const selected = holder.selectedShop;
+    if (e !== null && !this.branchPicked && selected?.id !== e.shopId) {
+      const listed = holder.shops.find((s) => s.id === e.shopId) ?? null;
+      return { id: e.shopId, name: listed?.name ?? e.shopName, currencyCode: listed?.currencyCode ?? e.currency, shop: listed };
+    }
+    const shown = selected !== null && holder.shops.some((s) => s.id === selected.id) ? selected : (holder.shops[0] ?? null);
+    return shown === null ? null : { id: shown.id, name: shown.name, currencyCode: shown.currencyCode, shop: shown };
+  }
+
+  /** Prefix of every amount input and of both totals. */
+  get currencyCode(): string {
+    if (this.isEditing) return this.formBranch?.currencyCode ?? 'AED';
+    return this.salesEntry.selectedShop?.currencyCode ?? 'AED';
+  }
+
+  chooseBranch(id: number): void {
+    const holder = this.salesEntry;
+    const shop = holder.shops.find((s) => s.id === id);
+    if (shop === undefined) return;
+    this.branchPicked = true;
+    holder.setShop(shop);
+  }
+
+  setInput(which: EntryInput, text: string): void {
+    this.inputs = { ...this.inputs, [which]: text };
+    if (which === 'remarks') this.setState();
+    else this.recalculateAll();
+  }
+
+  recalculateAll(): void {
+    const a = this.amounts();
+    this.setState(() => {
+      this.grossSales = a.cashSale + a.creditSale;
+      this.netSales = this.grossSales - a.discount - a.roundOff - a.salesReturn - a.tax;
+    });
+  }
+
+  clearFields(): void {
+    this.setState(() => {
+      this.inputs = emptyInputs();
+      this.grossSales = 0;
+      this.netSales = 0;
+    });
+  }
+
+  private amounts(): Record<AmountInput, number> {
+    const i = this.inputs;
+    return {
+      cashSale: readAmount(i.cashSale),
+      creditSale: readAmount(i.creditSale),
+      discount: readAmount(i.discount),
+      roundOff: readAmount(i.roundOff),
+      salesReturn: readAmount(i.salesReturn),
+      tax: readAmount(i.tax),
+    };
+  }
+
+  /** Saves with the status "DRAFT" or "APPROVED". */
+  async handleSave(status: string): Promise<void> {
+    if (this.isSaving) return;
+    const a = this.amounts();
+    if (this.inputs.cashSale.trim() === '' && this.inputs.creditSale.trim() === '') {
+      this.ports.message(warning('Please enter Cash Sale or Credit Sale amount to save!'));
+      return;
+    }
+    const gross = a.cashSale + a.creditSale;
+    const e = this.editEntry;
+    this.setState(() => {
+      this.isSaving = true;
+    });
+    let ok: boolean;
+    try {
+      if (e === null) {
+        ok = await this.salesEntry.submitEntry({
+          cashSale: a.cashSale,
+          creditSale: a.creditSale,
+          grossSales: gross,
+          discountGiven: a.discount,
+          roundOff: a.roundOff,
+          salesReturn: a.salesReturn,
+          tax: a.tax,
+          remarks: this.inputs.remarks,
+          status,
+        });
+      } else {
+        ok = await this.api.updateSalesEntry(e.id, this.updateBody(e, a, gross, status));
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this.isSaving = false));
+    }
+    if (!this.mounted) return;
+    if (!ok) {
+      this.ports.message(failure('Failed to save sales entry on server!', 3000, 'error'));
+      return;
+    }
+    this.ports.message(
+      success(
+        e === null ? 'Saved! Daily Sales Entry recorded successfully.' : `Updated! Voucher ${e.voucherNo} updated successfully.`,
+        3000,
+        'check',
+      ),
+    );
+    void this.registry.lookup(DashboardProvider).loadDashboard();
+    if (e === null) this.clearFields();
+    else this.ports.pop(true);
+  }
+
+  private updateBody(e: SalesEntryReportItem, a: Record<AmountInput, number>, gross: number, status: string): Map<string, JsonWritable> {
+    return new Map<string, JsonWritable>([
+      ['shop', this.branchPicked ? (this.salesEntry.selectedShop?.id ?? e.shopId) : e.shopId],
+      ['entry_date', wireDate(this.salesEntry.selectedDate)],
+      ['cash_sale', real(a.cashSale)],
+      ['credit_sale', real(a.creditSale)],
+      ['gross_sales', real(gross)],
+      ['discount_given', real(a.discount)],
+      ['round_off', real(a.roundOff)],
+      ['sales_return', real(a.salesReturn)],
+      ['tax', real(a.tax)],
+      ['remarks', this.inputs.remarks.trim()],
+      ['status', status],
+    ]);
+  }
+
+  /** A user who may not enter sales sees the restricted view; nobody signed in counts as an owner. */
+  get isRestricted(): boolean {
+    const user = this.registry.lookup(AuthProvider).user;
+    return user !== null && user.role !== 'SUPER_ADMIN' && !user.canEnterSales;
+  }
+}
