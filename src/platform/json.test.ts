@@ -14,7 +14,7 @@ import {
   type JsonWritable,
 } from './json';
 
-const suiteDir = fileURLToPath(new URL('../../../shared/testdata/json-test-suite/test_parsing', import.meta.url));
+const suiteDir = fileURLToPath(new URL('../../testdata/json-test-suite/test_parsing', import.meta.url));
 
 const asMap = (v: unknown) => v as JsonObject;
 
