@@ -3,7 +3,7 @@ import { useStandIn, type Fault } from '../../../server/testing';
 import { ApprovalsProvider } from './approvals-provider';
 import { recordNotifications, signIn } from './holder-test-support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { apiService } from '../services/api-service';
 import { AuthProvider } from './auth-provider';
 import { demoPassword, recordNotifications } from './holder-test-support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 
 beforeAll(() => {

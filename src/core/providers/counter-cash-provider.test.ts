@@ -4,7 +4,7 @@ import { apiService } from '../services/api-service';
 import { CounterCashProvider } from './counter-cash-provider';
 import { notifiedUntil, recordNotifications, requestsArrived, signIn } from './holder-test-support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 const reportPath = '/api/sales/cash-balance-report/';
 

@@ -3,7 +3,7 @@ import { useStandIn } from '../../../server/testing';
 import { DashboardProvider } from './dashboard-provider';
 import { signIn } from './holder-test-support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 const dashboardPath = '/api/sales/dashboard/';
 

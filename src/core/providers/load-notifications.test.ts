@@ -9,7 +9,7 @@ import { recordNotifications, signIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 import { SalesEntryProvider } from './sales-entry-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 
 beforeAll(async () => {

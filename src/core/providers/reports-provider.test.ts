@@ -3,7 +3,7 @@ import { useStandIn } from '../../../server/testing';
 import { notifiedUntil, queryOf, recordNotifications, requestsArrived, signIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 const reportsPath = '/api/sales/reports/';
 

@@ -5,7 +5,7 @@ import { apiService } from '../services/api-service';
 import { recordNotifications, signIn } from './holder-test-support';
 import { SalesEntryProvider } from './sales-entry-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
+ 
 const standIn = useStandIn();
 const shopsPath = '/api/core/shops/';
 

@@ -22,7 +22,7 @@ import {
 import { apiService, scaleTimeoutsForTesting } from './api-service';
 
 // Not a React hook, despite its name.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+ 
 const standIn = useStandIn();
 
 interface Logged {

@@ -10,7 +10,7 @@ import { ApiService, apiService, scaleTimeoutsForTesting } from './api-service';
 import { makeVerifier } from './offline-admin';
 
 // Not a React hook, despite its name.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+ 
 const standIn = useStandIn();
 const loginPath = '/api/core/auth/login/';
 const shopsPath = '/api/core/shops/';
