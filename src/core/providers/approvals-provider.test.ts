@@ -3,7 +3,6 @@ import { useStandIn, type Fault } from '../../../server/testing';
 import { ApprovalsProvider } from './approvals-provider';
 import { recordNotifications, signIn } from './holder-test-support';
 
- 
 const standIn = useStandIn();
 
 beforeAll(async () => {

@@ -6,7 +6,6 @@ import { apiService } from '../services/api-service';
 import { AuthProvider } from './auth-provider';
 import { demoPassword, recordNotifications } from './holder-test-support';
 
- 
 const standIn = useStandIn();
 
 beforeAll(() => {

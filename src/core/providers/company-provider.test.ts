@@ -3,7 +3,6 @@ import { useStandIn } from '../../../server/testing';
 import { CompanyProvider } from './company-provider';
 import { recordNotifications, signIn } from './holder-test-support';
 
- 
 const standIn = useStandIn();
 const companiesPath = '/api/core/companies/';
 

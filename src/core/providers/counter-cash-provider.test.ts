@@ -4,7 +4,6 @@ import { apiService } from '../services/api-service';
 import { CounterCashProvider } from './counter-cash-provider';
 import { notifiedUntil, recordNotifications, requestsArrived, signIn } from './holder-test-support';
 
- 
 const standIn = useStandIn();
 const reportPath = '/api/sales/cash-balance-report/';
 

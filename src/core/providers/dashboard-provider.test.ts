@@ -3,7 +3,6 @@ import { useStandIn } from '../../../server/testing';
 import { DashboardProvider } from './dashboard-provider';
 import { signIn } from './holder-test-support';
 
- 
 const standIn = useStandIn();
 const dashboardPath = '/api/sales/dashboard/';
 

@@ -9,7 +9,6 @@ import { recordNotifications, signIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 import { SalesEntryProvider } from './sales-entry-provider';
 
- 
 const standIn = useStandIn();
 
 beforeAll(async () => {

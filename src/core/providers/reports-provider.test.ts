@@ -3,7 +3,6 @@ import { useStandIn } from '../../../server/testing';
 import { notifiedUntil, queryOf, recordNotifications, requestsArrived, signIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 
- 
 const standIn = useStandIn();
 const reportsPath = '/api/sales/reports/';
 

@@ -5,7 +5,6 @@ import { apiService } from '../services/api-service';
 import { recordNotifications, signIn } from './holder-test-support';
 import { SalesEntryProvider } from './sales-entry-provider';
 
- 
 const standIn = useStandIn();
 const shopsPath = '/api/core/shops/';
 

@@ -22,7 +22,6 @@ import {
 import { apiService, scaleTimeoutsForTesting } from './api-service';
 
 // Not a React hook, despite its name.
- 
 const standIn = useStandIn();
 
 interface Logged {

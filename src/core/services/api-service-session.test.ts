@@ -10,7 +10,6 @@ import { ApiService, apiService, scaleTimeoutsForTesting } from './api-service';
 import { makeVerifier } from './offline-admin';
 
 // Not a React hook, despite its name.
- 
 const standIn = useStandIn();
 const loginPath = '/api/core/auth/login/';
 const shopsPath = '/api/core/shops/';
