@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiCalls, resetStandIn, signIn } from './support';
 
 // What the branch and cash holder asks the server for once something uses it.
 const counterCashPaths = ['/api/core/shops/', '/api/sales/cash-balance-report/'];
 
 async function apiPaths(request: APIRequestContext): Promise<string[]> {
-  const res = await request.get('/__stand-in/requests');
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { path: string }[]).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+  return (await apiCalls(request)).map((r) => r.path);
 }
 
 /** Debug console lines and uncaught errors of the page. */
@@ -18,15 +17,15 @@ function watchPage(page: Page): { lines: string[]; errors: string[] } {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
+  await resetStandIn(request);
 });
 
 test('a stored session still opens on the login screen, where no counter cash is asked for', async ({ page, request }) => {
   // A session an earlier run left behind: a valid token and the user it belongs to.
-  const signIn = await request.post('/api/core/auth/login/', { data: { username: 'owner', password: 'demo1234' } });
-  expect(signIn.ok()).toBe(true);
-  const { access, user } = (await signIn.json()) as { access: string; user: unknown };
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
+  const login = await request.post('/api/core/auth/login/', { data: { username: 'owner', password: 'demo1234' } });
+  expect(login.ok()).toBe(true);
+  const { access, user } = (await login.json()) as { access: string; user: unknown };
+  await resetStandIn(request);
   await page.addInitScript(
     ([token, userText]) => {
       if (localStorage.getItem('current_user') === null) {
@@ -47,10 +46,7 @@ test('a stored session still opens on the login screen, where no counter cash is
   expect((await apiPaths(request)).filter((p) => counterCashPaths.includes(p))).toEqual([]);
 
   // Once signed in, the dashboard uses the holder and its requests show up.
-  await page.getByLabel('Username *').fill('owner');
-  await page.getByLabel('Password *').fill('demo1234');
-  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await signIn(page);
   await expect.poll(async () => (await apiPaths(request)).filter((p) => counterCashPaths.includes(p)).length).toBeGreaterThan(0);
   expect(seen.errors).toEqual([]);
 });

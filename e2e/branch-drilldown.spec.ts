@@ -1,44 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, apiCalls, clearFaults, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls } from './support';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-}
-
-const screensDir = 'test-results/screens';
 const summaryPath = '/api/sales/reports/';
 const breakdownPath = '/api/sales/branch-daily-breakdown/';
-
-async function apiCalls(api: APIRequestContext): Promise<LoggedRequest[]> {
-  const res = await api.get('/__stand-in/requests');
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.path.startsWith('/api/'));
-}
-
-/** Waits until the log holds at least `count` GET calls on `path` after the first `from` calls. */
-async function waitForCalls(api: APIRequestContext, from: number, path: string, count = 1): Promise<LoggedRequest[]> {
-  let found: LoggedRequest[] = [];
-  await expect
-    .poll(async () => {
-      found = (await apiCalls(api)).slice(from).filter((r) => r.method === 'GET' && r.path === path);
-      return found.length;
-    })
-    .toBeGreaterThanOrEqual(count);
-  return found;
-}
-
-async function fault(api: APIRequestContext, rule: Record<string, unknown>) {
-  expect((await api.post('/__stand-in/faults', { data: { method: 'GET', ...rule } })).ok()).toBe(true);
-}
-
-async function signIn(page: Page) {
-  await page.getByLabel('Username *').fill('owner');
-  await page.getByLabel('Password *').fill('demo1234');
-  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-  await expect(page.getByTestId('main-navigation')).toBeVisible();
-}
 
 interface Today {
   wire: string;
@@ -91,19 +56,13 @@ async function settle(page: Page) {
   await page.waitForTimeout(400); // ripples and fades
 }
 
-let pageErrors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await resetStandIn(request);
   await page.goto('/');
   await signIn(page);
   mkdirSync(screensDir, { recursive: true });
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test.describe('branch breakdown', () => {
@@ -111,7 +70,7 @@ test.describe('branch breakdown', () => {
     const { wire } = await today(page);
     const seen = (await apiCalls(request)).length;
     const rows = await openBreakdown(page);
-    const [call] = await waitForCalls(request, seen, summaryPath);
+    const [call] = await waitForCalls(request, seen, isGet(summaryPath));
     expect(call!.query).toBe(`period=custom&from_date=${wire}&to_date=${wire}`);
 
     const screen = page.getByTestId('branch-breakdown-screen');
@@ -152,7 +111,7 @@ test.describe('branch breakdown', () => {
   });
 
   test('a day without branch rows shows the empty text', async ({ page, request }) => {
-    await fault(request, { path: summaryPath, status: 200, body: { summary: { net_sales: 0 }, shop_table: [] } });
+    await addFault(request, { method: 'GET', path: summaryPath, status: 200, body: { summary: { net_sales: 0 }, shop_table: [] } });
     await openBreakdown(page);
     await expect(page.getByTestId('breakdown-empty')).toHaveText('No branch records found for the selected date range');
     await expect(page.getByTestId('branch-breakdown-screen').getByTestId('app-bar-subtitle')).toHaveText('0 Branches • Korvu Varnel Trading');
@@ -160,7 +119,7 @@ test.describe('branch breakdown', () => {
 
   test('shares the group PDF, and a CSV file when the spreadsheet is refused', async ({ page, request }) => {
     const { fileDate } = await today(page);
-    await fault(request, { path: '/api/sales/export/excel/', status: 500, body: 'no spreadsheet' });
+    await addFault(request, { method: 'GET', path: '/api/sales/export/excel/', status: 500, body: 'no spreadsheet' });
     await openBreakdown(page);
     const sheet = page.getByTestId('share-sheet');
 
@@ -179,7 +138,7 @@ test.describe('branch daily detail', () => {
     const { year, month, monthLabel } = await today(page);
     const seen = (await apiCalls(request)).length;
     const row = await openFirstBranch(page);
-    const [call] = await waitForCalls(request, seen, breakdownPath);
+    const [call] = await waitForCalls(request, seen, isGet(breakdownPath));
     expect(call!.query).toBe(`shop_id=${row.shop_id}&year=${year}&month=${month}`);
 
     const screen = page.getByTestId('branch-daily-detail-screen');
@@ -204,7 +163,7 @@ test.describe('branch daily detail', () => {
 
     const beforeRefresh = (await apiCalls(request)).length;
     await screen.getByTestId('refresh-indicator').dispatchEvent('pull-to-refresh');
-    await waitForCalls(request, beforeRefresh, breakdownPath);
+    await waitForCalls(request, beforeRefresh, isGet(breakdownPath));
     await expect(cards.first()).toBeVisible();
 
     const fileName = `${row.shop_name.replace(/\s+/g, '_')}_Daily_Sales_${year}_${String(month).padStart(2, '0')}.pdf`;
@@ -234,7 +193,7 @@ test.describe('branch daily detail', () => {
   });
 
   test('a refused load shows the server error with "Retry", which loads again', async ({ page, request }) => {
-    await fault(request, { path: breakdownPath, status: 500, body: 'database is down' });
+    await addFault(request, { method: 'GET', path: breakdownPath, status: 500, body: 'database is down' });
     await openFirstBranch(page);
     const error = page.getByTestId('daily-error');
     await expect(error.getByTestId('daily-error-text')).toHaveText('Error loading daily breakdown: Exception: Server returned 500: database is down');
@@ -242,7 +201,7 @@ test.describe('branch daily detail', () => {
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-daily-error.png` });
 
-    expect((await request.delete('/__stand-in/faults')).ok()).toBe(true);
+    await clearFaults(request);
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('day-card').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Preview & Print PDF' })).toBeEnabled();
@@ -259,7 +218,7 @@ test.describe('branch daily detail', () => {
     let seen = (await apiCalls(request)).length;
     await next.click();
     await expect(screen.getByTestId('month-label')).toHaveText(`January ${year + 1}`);
-    const [forward] = await waitForCalls(request, seen, breakdownPath);
+    const [forward] = await waitForCalls(request, seen, isGet(breakdownPath));
     expect(forward!.query).toBe(`shop_id=${row.shop_id}&year=${year + 1}&month=1`);
     await expect(screen.getByTestId('daily-empty')).toHaveText('No sales entries recorded for this month yet');
     await expect(screen.getByTestId('day-list-header')).toHaveText('Day Performance (0 Days)');
@@ -269,7 +228,7 @@ test.describe('branch daily detail', () => {
     seen = (await apiCalls(request)).length;
     await screen.getByRole('button', { name: 'Previous month' }).click();
     await expect(screen.getByTestId('month-label')).toHaveText(`December ${year}`);
-    const [back] = await waitForCalls(request, seen, breakdownPath);
+    const [back] = await waitForCalls(request, seen, isGet(breakdownPath));
     expect(back!.query).toBe(`shop_id=${row.shop_id}&year=${year}&month=12`);
   });
 });

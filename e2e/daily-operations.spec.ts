@@ -1,44 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  addFault,
+  apiCalls,
+  clearFaults,
+  demoPassword,
+  failOnPageErrors,
+  isPost,
+  resetStandIn,
+  screensDir,
+  signIn,
+  tokenFor,
+  waitForCalls,
+} from './support';
 
 // The daily work in the phone client: the Entry tab, the sales entry form,
 // the approvals, the cash balance entry and the cash balance screen.
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
-
-const screensDir = 'test-results/screens';
-const password = 'demo1234';
 const entriesPath = '/api/sales/entries/';
 const cashPostPath = '/api/sales/cash-balances/';
-
-async function apiCalls(api: APIRequestContext): Promise<LoggedRequest[]> {
-  const res = await api.get('/__stand-in/requests');
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.path.startsWith('/api/'));
-}
-
-/** Waits for at least `count` logged calls that match, and returns all of them. */
-async function waitForCalls(api: APIRequestContext, pick: (r: LoggedRequest) => boolean, count = 1): Promise<LoggedRequest[]> {
-  let found: LoggedRequest[] = [];
-  await expect
-    .poll(async () => {
-      found = (await apiCalls(api)).filter(pick);
-      return found.length;
-    })
-    .toBeGreaterThanOrEqual(count);
-  return found;
-}
-
-const posts = (path: string) => (r: LoggedRequest) => r.method === 'POST' && r.path === path;
-
-async function fault(api: APIRequestContext, f: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number }) {
-  expect((await api.post('/__stand-in/faults', { data: f })).ok()).toBe(true);
-}
 
 interface Flags {
   can_enter_sales?: boolean;
@@ -49,20 +29,13 @@ interface Flags {
  * Signs in on the login screen. With `flags`, the server's own sign-in reply
  * for the user is answered with those rights changed.
  */
-async function signIn(page: Page, api: APIRequestContext, username: string, flags?: Flags) {
+async function signInAs(page: Page, api: APIRequestContext, username: string, flags?: Flags) {
   if (flags !== undefined) {
-    const real = await api.post('/api/core/auth/login/', { data: { username, password } });
+    const real = await api.post('/api/core/auth/login/', { data: { username, password: demoPassword } });
     const reply = (await real.json()) as { access: string; user: Record<string, unknown> };
-    await fault(api, { method: 'POST', path: '/api/core/auth/login/', status: 200, body: { ...reply, user: { ...reply.user, ...flags } } });
+    await addFault(api, { method: 'POST', path: '/api/core/auth/login/', status: 200, body: { ...reply, user: { ...reply.user, ...flags } } });
   }
-  await page.getByLabel('Username *').fill(username);
-  await page.getByLabel('Password *').fill(password);
-  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-  await expect(page.getByTestId('main-navigation')).toBeVisible();
-}
-
-async function tokenFor(api: APIRequestContext, username: string): Promise<string> {
-  return ((await (await api.post('/__stand-in/token', { data: { username } })).json()) as { access: string }).access;
+  await signIn(page, username);
 }
 
 function tab(page: Page, label: string): Locator {
@@ -102,18 +75,12 @@ async function chooseOption(page: Page, select: Locator, name: string | RegExp) 
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
-let pageErrors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await resetStandIn(request);
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test.describe('the Entry tab', () => {
@@ -127,7 +94,7 @@ test.describe('the Entry tab', () => {
   ];
   for (const c of cases) {
     test(`${c.who}: ${c.title}`, async ({ page, request }) => {
-      await signIn(page, request, c.username, c.flags);
+      await signInAs(page, request, c.username, c.flags);
       const entry = await openTab(page, 'Entry');
       await expect(entry.getByTestId(c.screen)).toBeVisible();
       await expect(entry.getByRole('heading', { name: c.title, exact: true })).toBeVisible();
@@ -139,7 +106,7 @@ test.describe('the Entry tab', () => {
   }
 
   test('the hub names the user and opens both entries; staff without the sales right get the restricted form', async ({ page, request }) => {
-    await signIn(page, request, 'staff', { can_enter_sales: false, can_enter_cash_balance: false });
+    await signInAs(page, request, 'staff', { can_enter_sales: false, can_enter_cash_balance: false });
     const entry = await openTab(page, 'Entry');
     await expect(entry.getByTestId('app-bar-subtitle')).toHaveText('Logged in: Arjun Menon');
     await snap(page, 'entry-hub');
@@ -163,7 +130,7 @@ test.describe('the Entry tab', () => {
 
 /** Signs in as a sales-only manager, whose Entry tab is the sales entry form. */
 async function openSalesForm(page: Page, request: APIRequestContext): Promise<Locator> {
-  await signIn(page, request, 'manager', { can_enter_cash_balance: false });
+  await signInAs(page, request, 'manager', { can_enter_cash_balance: false });
   const form = (await openTab(page, 'Entry')).getByTestId('sales-entry-screen');
   await expect(form.getByTestId('branch-select')).toContainText('Al Noor - Dubai');
   return form;
@@ -193,7 +160,7 @@ test.describe('the sales entry form', () => {
       await expect(snackBar(page)).toHaveText('Saved! Daily Sales Entry recorded successfully.');
       await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(14, 159, 110)');
 
-      const [post] = await waitForCalls(request, posts(entriesPath));
+      const [post] = await waitForCalls(request, 0, isPost(entriesPath));
       const body = JSON.parse(post!.body) as Record<string, unknown>;
       expect(Object.keys(body)).toEqual(order);
       const { wire } = await localDay(page);
@@ -202,8 +169,8 @@ test.describe('the sales entry form', () => {
           `"round_off":0.0,"sales_return":0.0,"tax":0.0,"collection_today":1250.5,"collection_mode":"Cash","remarks":" shift A ","status":"${status}"}`,
       );
       // The dashboard figures are fetched again after the save.
-      const later = (await waitForCalls(request, () => true, before + 2)).slice(before);
-      const saved = later.findIndex(posts(entriesPath));
+      const later = (await waitForCalls(request, 0, () => true, before + 2)).slice(before);
+      const saved = later.findIndex(isPost(entriesPath));
       expect(later.slice(saved + 1).some((r) => r.method === 'GET' && r.path === '/api/sales/dashboard/')).toBe(true);
 
       for (const label of ['Cash Sale', 'Credit Sale', 'Discount', 'Round Off', 'Sales RTn', 'Tax', 'Remarks / Notes']) {
@@ -222,24 +189,24 @@ test.describe('the sales entry form', () => {
     await expect(snackBar(page)).toHaveText('Please enter Cash Sale or Credit Sale amount to save!');
     await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(245, 158, 11)');
     await page.waitForTimeout(300);
-    expect((await apiCalls(request)).filter(posts(entriesPath))).toEqual([]);
+    expect((await apiCalls(request)).filter(isPost(entriesPath))).toEqual([]);
   });
 
   test('the voucher header shows the next number, and "SE1000001" when the voucher call fails', async ({ page, request }) => {
     const form = await openSalesForm(page, request);
     await expect(form.getByTestId('voucher-number')).toHaveText(/^SE\d{7}$/);
-    const [voucher] = await waitForCalls(request, (r) => r.path === '/api/sales/next-voucher/');
+    const [voucher] = await waitForCalls(request, 0, (r) => r.path === '/api/sales/next-voucher/');
     expect(voucher!.query).toBe('type=SALES');
 
     await page.goto('/');
-    await fault(request, { method: 'GET', path: '/api/sales/next-voucher/', status: 500, body: { detail: 'down' } });
+    await addFault(request, { method: 'GET', path: '/api/sales/next-voucher/', status: 500, body: { detail: 'down' } });
     const again = await openSalesForm(page, request);
     await expect(again.getByTestId('voucher-number')).toHaveText('SE1000001');
   });
 
   test('a refused save shows the red message and keeps what was typed', async ({ page, request }) => {
     const form = await openSalesForm(page, request);
-    await fault(request, { method: 'POST', path: entriesPath, status: 400, body: { detail: 'no' } });
+    await addFault(request, { method: 'POST', path: entriesPath, status: 400, body: { detail: 'no' } });
     await form.getByLabel('Credit Sale').pressSequentially('300');
     await form.getByRole('button', { name: 'Save & Submit' }).click();
     await expect(snackBar(page)).toHaveText('Failed to save sales entry on server!');
@@ -265,7 +232,7 @@ test.describe('approvals', () => {
     const pending = await pendingEntries(request);
     expect(pending.length).toBeGreaterThan(1);
     const before = (await apiCalls(request)).length;
-    await signIn(page, request, 'manager');
+    await signInAs(page, request, 'manager');
     const screen = await openTab(page, 'Approvals');
     await expect(screen.getByRole('tab', { name: `Pending (${pending.length})` })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
@@ -283,13 +250,13 @@ test.describe('approvals', () => {
       const pending = await pendingEntries(request);
       const first = pending[0]!;
       const path = `${entriesPath}${first.id}/${decision.toLowerCase()}/`;
-      await signIn(page, request, 'manager');
+      await signInAs(page, request, 'manager');
       const screen = await openTab(page, 'Approvals');
       const card = screen.getByTestId('approval-card').first();
       await expect(card).toContainText(first.shop_name);
 
       // Refused: red message naming the branch; the entry stays pending.
-      await fault(request, { method: 'POST', path, status: 403, body: { detail: 'no' } });
+      await addFault(request, { method: 'POST', path, status: 403, body: { detail: 'no' } });
       await card.getByRole('button', { name: decision }).click();
       await expect(snackBar(page)).toHaveText(`Failed to ${decision.toLowerCase()} entry for ${first.shop_name}`);
       await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(224, 36, 36)');
@@ -297,9 +264,9 @@ test.describe('approvals', () => {
       await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
 
       // Accepted: the message after the answer, the entry leaves the pending list.
-      expect((await request.delete('/__stand-in/faults')).ok()).toBe(true);
+      await clearFaults(request);
       await card.getByRole('button', { name: decision }).click();
-      const [sent] = (await waitForCalls(request, posts(path), 2)).slice(1);
+      const [sent] = (await waitForCalls(request, 0, isPost(path), 2)).slice(1);
       if (decision === 'Reject') expect(sent!.body).toBe('{"reason":"Rejected"}');
       else expect(sent!.body).toBe('');
       await expect(snackBar(page)).toHaveText(decision === 'Approve' ? `${first.shop_name} entry approved!` : `${first.shop_name} entry rejected`);
@@ -315,7 +282,7 @@ test.describe('approvals', () => {
 
   test('a user without the approval right sees the cards without buttons', async ({ page, request }) => {
     const pending = await pendingEntries(request);
-    await signIn(page, request, 'staff');
+    await signInAs(page, request, 'staff');
     const screen = await openTab(page, 'Approvals');
     await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
     await expect(screen.getByRole('button', { name: 'Approve' })).toHaveCount(0);
@@ -325,7 +292,7 @@ test.describe('approvals', () => {
 
 /** Signs in as staff with cash balances only, whose Entry tab is the cash balance screen. */
 async function openCashScreen(page: Page, request: APIRequestContext): Promise<Locator> {
-  await signIn(page, request, 'staff', { can_enter_sales: false });
+  await signInAs(page, request, 'staff', { can_enter_sales: false });
   const screen = (await openTab(page, 'Entry')).getByTestId('branch-cash-balance-screen');
   await expect(screen.getByTestId('cash-badge')).toHaveText('6 Branches');
   return screen;
@@ -348,18 +315,18 @@ test.describe('cash balance entry', () => {
     await form.getByLabel('Remarks / Notes (Optional)').fill(' evening ');
     await snap(page, 'add-counter-cash');
 
-    await fault(request, { method: 'POST', path: cashPostPath, status: 400, body: { detail: 'no' } });
+    await addFault(request, { method: 'POST', path: cashPostPath, status: 400, body: { detail: 'no' } });
     await form.getByRole('button', { name: 'Save Cash Balance Entry' }).click();
     await expect(snackBar(page)).toHaveText('Failed to save cash balance entry on server!');
     await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(224, 36, 36)');
     await expect(form.getByRole('button', { name: 'Save Cash Balance Entry' })).toBeEnabled();
     await expect(form.getByLabel('Enter Cash Amount')).toHaveValue('2,400.5');
 
-    expect((await request.delete('/__stand-in/faults')).ok()).toBe(true);
+    await clearFaults(request);
     await form.getByRole('button', { name: 'Save Cash Balance Entry' }).click();
     await expect(snackBar(page)).toHaveText('🎉 Cash Balance (AED 2,400.50) saved for Main Counter!');
     await expect(cash).toBeVisible();
-    const sent = await waitForCalls(request, posts(cashPostPath), 2);
+    const sent = await waitForCalls(request, 0, isPost(cashPostPath), 2);
     const { wire } = await localDay(page);
     // Six keys: an account was chosen.
     expect(sent[1]!.body).toBe(
@@ -371,8 +338,8 @@ test.describe('cash balance entry', () => {
   });
 
   test('without cash accounts the post has five keys and names the main register', async ({ page, request }) => {
-    await fault(request, { method: 'GET', path: '/api/core/cash-accounts/', status: 500, body: { detail: 'down' } });
-    await signIn(page, request, 'owner');
+    await addFault(request, { method: 'GET', path: '/api/core/cash-accounts/', status: 500, body: { detail: 'down' } });
+    await signInAs(page, request, 'owner');
     const hub = await openTab(page, 'Entry');
     await hub.getByRole('button', { name: 'Cash Balance' }).click();
     const form = topPage(page).getByTestId('add-counter-cash-screen');
@@ -383,13 +350,13 @@ test.describe('cash balance entry', () => {
     await form.getByRole('button', { name: 'Save Cash Balance Entry' }).click();
     await expect(snackBar(page)).toHaveText('🎉 Cash Balance (AED 150.00) saved for Main Cash Register!');
     await expect(hub.getByTestId('entry-hub-screen')).toBeVisible();
-    const [sent] = await waitForCalls(request, posts(cashPostPath));
+    const [sent] = await waitForCalls(request, 0, isPost(cashPostPath));
     const { wire } = await localDay(page);
     expect(sent!.body).toBe(`{"shop":1,"entry_date":"${wire}","cash_in_hand":150.0,"staff_name":"Faisal Rahman","remarks":""}`);
   });
 
   test('"Manage Cash Accounts" opens the accounts screen and reloads the accounts when it closes', async ({ page, request }) => {
-    await signIn(page, request, 'owner');
+    await signInAs(page, request, 'owner');
     const hub = await openTab(page, 'Entry');
     await hub.getByRole('button', { name: 'Cash Balance' }).click();
     const form = topPage(page).getByTestId('add-counter-cash-screen');

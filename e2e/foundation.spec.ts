@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { loggedRequests, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
+  await resetStandIn(request);
 });
 
 test('the built app opens at phone size', async ({ page }) => {
@@ -34,7 +35,7 @@ test('the stand-in signs a demo user in from the page and guards the other endpo
   expect(result).toMatchObject({ login: 200, user: { username: 'owner', role: 'SUPER_ADMIN' }, without: 401, withToken: 200 });
   expect(result.shops).toContain('Al Noor - Dubai');
 
-  const log = (await (await request.get('/__stand-in/requests')).json()) as { method: string; path: string; body: string }[];
+  const log = await loggedRequests(request);
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/core/auth/login/', 'GET /api/core/shops/', 'GET /api/core/shops/']);
   expect(log[0]?.body).toBe('{"username":"owner","password":"demo1234"}');
 });

@@ -1,15 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-const screensDir = 'test-results/screens';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addFault,
+  apiCalls,
+  demoPassword,
+  failOnPageErrors,
+  fillSignIn,
+  isGet,
+  resetStandIn,
+  screensDir,
+  signIn,
+  waitForCalls,
+  type LoggedRequest,
+} from './support';
 
 function header(r: LoggedRequest, name: string): string | undefined {
   const key = Object.keys(r.headers).find((k) => k.toLowerCase() === name.toLowerCase());
@@ -17,44 +20,11 @@ function header(r: LoggedRequest, name: string): string | undefined {
   return Array.isArray(v) ? v.join(', ') : v;
 }
 
-async function requests(api: APIRequestContext): Promise<LoggedRequest[]> {
-  const res = await api.get('/__stand-in/requests');
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as LoggedRequest[];
-}
-
-/** The API calls the app made, control calls and static files left out. */
-async function apiCalls(api: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await requests(api)).filter((r) => r.path.startsWith('/api/'));
-}
-
-/** Waits until the log holds `count` calls after the first `from` ones that match `pick`. */
-async function waitForCalls(api: APIRequestContext, from: number, pick: (r: LoggedRequest) => boolean, count: number) {
-  let found: LoggedRequest[] = [];
-  await expect
-    .poll(async () => {
-      found = (await apiCalls(api)).slice(from).filter(pick);
-      return found.length;
-    })
-    .toBeGreaterThanOrEqual(count);
-  return found;
-}
-
-const isGet = (path: string) => (r: LoggedRequest) => r.method === 'GET' && r.path === path;
-
-async function fillSignIn(page: Page, username: string, password: string) {
-  await page.getByLabel('Username *').fill(username);
-  await page.getByLabel('Password *').fill(password);
-  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-}
-
 /** Signs in and returns the token the server issued. */
-async function signIn(page: Page, username = 'owner', password = 'demo1234'): Promise<string> {
+async function signInForToken(page: Page, username = 'owner', password = demoPassword): Promise<string> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/core/auth/login/'));
-  await fillSignIn(page, username, password);
-  const body = (await (await reply).json()) as { access: string };
-  await expect(page.getByTestId('main-navigation')).toBeVisible();
-  return body.access;
+  await signIn(page, username, password);
+  return ((await (await reply).json()) as { access: string }).access;
 }
 
 async function localDay(page: Page): Promise<{ year: number; today: string }> {
@@ -65,18 +35,12 @@ async function localDay(page: Page): Promise<{ year: number; today: string }> {
   });
 }
 
-let pageErrors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__stand-in/reset')).ok()).toBe(true);
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await resetStandIn(request);
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test.describe('login screen', () => {
@@ -118,7 +82,7 @@ test.describe('login screen', () => {
 
 test.describe('dashboard', () => {
   test('right after sign-in it sends its five loads with the session headers', async ({ page, request }) => {
-    const token = await signIn(page);
+    const token = await signInForToken(page);
     const { year, today } = await localDay(page);
     const expected: [string, string][] = [
       ['/api/sales/dashboard/', ''],
@@ -185,7 +149,7 @@ test.describe('dashboard', () => {
   ]) {
     test(`a server that ${fault.name} leaves the default overview`, async ({ page, request }) => {
       test.setTimeout(45_000);
-      await request.post('/__stand-in/faults', { data: { method: 'GET', path: '/api/sales/dashboard/', ...fault.rule } });
+      await addFault(request, { method: 'GET', path: '/api/sales/dashboard/', ...fault.rule });
       const started = Date.now();
       await signIn(page);
       const heading = page.getByText('Today Overview (Today)');
@@ -259,7 +223,7 @@ test.describe('device storage', () => {
   }
 
   test('the signed-in user survives a reload and the token is never kept in clear text', async ({ page }) => {
-    const token = await signIn(page);
+    const token = await signInForToken(page);
     expect(token.length).toBeGreaterThan(8);
 
     const before = await storedTexts(page);

@@ -15,6 +15,16 @@ function pendingRefresh() {
   return { onRefresh, calls: () => calls, finish: () => finish() };
 }
 
+/** A one-line list inside the indicator; returns the indicator's element. */
+function renderList(onRefresh: () => Promise<void>): HTMLElement {
+  render(
+    <RefreshIndicator onRefresh={onRefresh}>
+      <p>rows</p>
+    </RefreshIndicator>,
+  );
+  return screen.getByTestId('refresh-indicator');
+}
+
 function pull(el: HTMLElement, from: number, to: number) {
   fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: from }] });
   fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: (from + to) / 2 }] });
@@ -24,12 +34,7 @@ function pull(el: HTMLElement, from: number, to: number) {
 
 test('a long pull at the top refreshes once, with a spinner until the refresh ends', async () => {
   const r = pendingRefresh();
-  render(
-    <RefreshIndicator onRefresh={r.onRefresh}>
-      <p>rows</p>
-    </RefreshIndicator>,
-  );
-  const list = screen.getByTestId('refresh-indicator');
+  const list = renderList(r.onRefresh);
 
   pull(list, 100, 130); // too short
   expect(r.calls()).toBe(0);
@@ -52,12 +57,7 @@ test('a long pull at the top refreshes once, with a spinner until the refresh en
 
 test('no refresh when the list is scrolled away from its top', () => {
   const r = pendingRefresh();
-  render(
-    <RefreshIndicator onRefresh={r.onRefresh}>
-      <p>rows</p>
-    </RefreshIndicator>,
-  );
-  const list = screen.getByTestId('refresh-indicator');
+  const list = renderList(r.onRefresh);
   list.scrollTop = 120;
   pull(screen.getByText('rows'), 100, 400);
   expect(r.calls()).toBe(0);

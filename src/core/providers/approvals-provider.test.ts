@@ -1,17 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn, type Fault } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../server/testing';
 import { ApprovalsProvider } from './approvals-provider';
-import { recordNotifications, signIn } from './holder-test-support';
+import { recordNotifications, useSignedInStandIn } from './holder-test-support';
 
-const standIn = useStandIn();
-
-beforeAll(async () => {
-  await signIn(standIn);
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
+const standIn = useSignedInStandIn();
 
 async function loaded(): Promise<ApprovalsProvider> {
   const h = new ApprovalsProvider();

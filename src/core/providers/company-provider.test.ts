@@ -1,18 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
 import { CompanyProvider } from './company-provider';
-import { recordNotifications, signIn } from './holder-test-support';
+import { recordNotifications, useSignedInStandIn } from './holder-test-support';
 
-const standIn = useStandIn();
+const standIn = useSignedInStandIn();
 const companiesPath = '/api/core/companies/';
-
-beforeAll(async () => {
-  await signIn(standIn);
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
 
 /** The requests after sign-in, as "METHOD path body". */
 async function sent(): Promise<string[]> {

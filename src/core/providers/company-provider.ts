@@ -22,17 +22,10 @@ export interface NewShopFields {
   activityId?: number | null;
 }
 
-export interface ShopFields {
+export interface ShopFields extends NewShopFields {
   id: number;
-  companyId: number;
-  name: string;
-  code: string;
-  country: string;
-  city: string;
-  currency: string;
   iconType: string;
   colorHex: string;
-  activityId?: number | null;
 }
 
 export class CompanyProvider extends ChangeNotifier {
@@ -72,62 +65,41 @@ export class CompanyProvider extends ChangeNotifier {
   }
 
   async addCompany({ name, tagline, baseCurrency }: CompanyFields): Promise<boolean> {
-    const created = await this.api.createCompany(companyBody(name, tagline, baseCurrency));
-    await this.loadCompanies();
+    const created = await this.reloadAfter(this.api.createCompany(companyBody(name, tagline, baseCurrency)));
     return created !== null && created !== undefined;
   }
 
   async editCompany({ id, name, tagline, baseCurrency }: CompanyFields & { id: number }): Promise<boolean> {
-    const ok = await this.api.updateCompany(id, companyBody(name, tagline, baseCurrency));
-    await this.loadCompanies();
-    return ok;
+    return this.reloadAfter(this.api.updateCompany(id, companyBody(name, tagline, baseCurrency)));
   }
 
   async deleteCompany({ id }: { id: number }): Promise<boolean> {
-    const ok = await this.api.deleteCompany(id);
-    await this.loadCompanies();
-    return ok;
+    return this.reloadAfter(this.api.deleteCompany(id));
   }
 
   /** A new branch starts with the icon type "mobile" and the colour "#1E5AE6". */
-  async addShop({ companyId, name, code, country, city, currency, activityId }: NewShopFields): Promise<boolean> {
-    const body = new Map<string, JsonWritable>([
-      ['company', companyId],
-      ['name', name],
-      ['code', code],
-      ['country', country],
-      ['city', city],
-      ['currency_code', currency],
-      ['icon_type', 'mobile'],
-      ['color_hex', '#1E5AE6'],
-    ]);
-    if (activityId !== undefined && activityId !== null) body.set('activity', activityId);
-    const created = await this.api.createShop(body);
-    await this.loadCompanies();
+  async addShop(fields: NewShopFields): Promise<boolean> {
+    const body = shopBody(fields, 'mobile', '#1E5AE6');
+    if (fields.activityId !== undefined && fields.activityId !== null) body.set('activity', fields.activityId);
+    const created = await this.reloadAfter(this.api.createShop(body));
     return created !== null && created !== undefined;
   }
 
-  async editShop({ id, companyId, name, code, country, city, currency, iconType, colorHex, activityId }: ShopFields): Promise<boolean> {
-    const body = new Map<string, JsonWritable>([
-      ['company', companyId],
-      ['name', name],
-      ['code', code],
-      ['country', country],
-      ['city', city],
-      ['currency_code', currency],
-      ['icon_type', iconType],
-      ['color_hex', colorHex],
-      ['activity', activityId ?? null],
-    ]);
-    const ok = await this.api.updateShop(id, body);
-    await this.loadCompanies();
-    return ok;
+  async editShop(fields: ShopFields): Promise<boolean> {
+    const body = shopBody(fields, fields.iconType, fields.colorHex);
+    body.set('activity', fields.activityId ?? null);
+    return this.reloadAfter(this.api.updateShop(fields.id, body));
   }
 
   async deleteShop({ id }: { id: number }): Promise<boolean> {
-    const ok = await this.api.deleteShop(id);
+    return this.reloadAfter(this.api.deleteShop(id));
+  }
+
+  /** Waits for a change's answer, reloads the companies, then gives the answer. */
+  private async reloadAfter<T>(change: Promise<T>): Promise<T> {
+    const result = await change;
     await this.loadCompanies();
-    return ok;
+    return result;
   }
 }
 
@@ -136,5 +108,18 @@ function companyBody(name: string, tagline: string, baseCurrency: string): Map<s
     ['name', name],
     ['tagline', tagline],
     ['base_currency_code', baseCurrency],
+  ]);
+}
+
+function shopBody(f: NewShopFields, iconType: string, colorHex: string): Map<string, JsonWritable> {
+  return new Map<string, JsonWritable>([
+    ['company', f.companyId],
+    ['name', f.name],
+    ['code', f.code],
+    ['country', f.country],
+    ['city', f.city],
+    ['currency_code', f.currency],
+    ['icon_type', iconType],
+    ['color_hex', colorHex],
   ]);
 }

@@ -1,24 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
 import { apiService } from '../services/api-service';
 import { CounterCashProvider } from './counter-cash-provider';
-import { notifiedUntil, recordNotifications, requestsArrived, signIn } from './holder-test-support';
+import { notifiedUntil, recordNotifications, requestsArrived, useSignedInStandIn } from './holder-test-support';
 
-const standIn = useStandIn();
+const standIn = useSignedInStandIn();
 const reportPath = '/api/sales/cash-balance-report/';
 
 // Days after the demo data ends, so that only the records made here exist on them.
 const day1 = new Date(2031, 2, 10, 14, 5);
 const day2 = new Date(2031, 2, 11, 9, 30);
 const clock = () => day1;
-
-beforeAll(async () => {
-  await signIn(standIn);
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
 
 async function record(shopId: number, entryDate: string, cashInHand: number, remarks = ''): Promise<void> {
   const ok = await apiService.createCashBalanceEntry({ shopId, entryDate, cashInHand, staffName: 'Lina', remarks });

@@ -1,18 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
 import { DashboardProvider } from './dashboard-provider';
-import { signIn } from './holder-test-support';
+import { useSignedInStandIn } from './holder-test-support';
 
-const standIn = useStandIn();
+const standIn = useSignedInStandIn();
 const dashboardPath = '/api/sales/dashboard/';
-
-beforeAll(async () => {
-  await signIn(standIn);
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
 
 describe('DashboardProvider.loadDashboard', () => {
   it.each([

@@ -1,8 +1,9 @@
 // Shared by the holder tests: sign-in against the file's stand-in, and ways
 // to watch a holder's notifications.
+import { beforeAll, beforeEach } from 'vitest';
 import type { ChangeNotifier } from '../change-notifier';
 import { apiService } from '../services/api-service';
-import type { StandInHandle } from '../../../server/testing';
+import { useStandIn, type StandInHandle } from '../../../server/testing';
 
 export const demoPassword = 'demo1234';
 
@@ -11,6 +12,21 @@ export async function signIn(standIn: StandInHandle, username = 'owner'): Promis
   apiService.baseUrl = `${standIn.url}/api`;
   const result = await apiService.login(username, demoPassword);
   if (!result.success) throw new Error(`Sign-in of ${username} failed`);
+}
+
+/**
+ * A stand-in for the tests of the file (or of the describe block it is called
+ * in), signed in once as `username` and back at its seed before each test.
+ */
+export function useSignedInStandIn(username = 'owner'): StandInHandle {
+  const standIn = useStandIn();
+  beforeAll(async () => {
+    await signIn(standIn, username);
+  });
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+  return standIn;
 }
 
 /** Collects `snapshot()` at every notification of `holder`. */

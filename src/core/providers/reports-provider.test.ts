@@ -1,18 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
-import { notifiedUntil, queryOf, recordNotifications, requestsArrived, signIn } from './holder-test-support';
+import { describe, expect, it } from 'vitest';
+import { notifiedUntil, queryOf, recordNotifications, requestsArrived, useSignedInStandIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 
-const standIn = useStandIn();
+const standIn = useSignedInStandIn();
 const reportsPath = '/api/sales/reports/';
-
-beforeAll(async () => {
-  await signIn(standIn);
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn, type Fault } from '../../../server/testing';
+import { useStandIn, type Fault, type RecordedRequest } from '../../../server/testing';
 import { clearDebugLines, debugLines } from '../../platform/debug-log';
 import { JsonNumber, real, type JsonObject, type JsonWritable } from '../../platform/json';
 import {
@@ -24,14 +24,6 @@ import { apiService, scaleTimeoutsForTesting } from './api-service';
 // Not a React hook, despite its name.
 const standIn = useStandIn();
 
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
 // Headers the transport adds by itself (fetch, and the no-store cache mode of the HTTP layer).
 const transportHeaders = new Set([
   'host',
@@ -46,7 +38,7 @@ const transportHeaders = new Set([
 ]);
 
 /** The headers the client chose, lower-cased; fetch's default "Accept: *\/*" left out. */
-function chosenHeaders(r: Logged): Record<string, string> {
+function chosenHeaders(r: RecordedRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(r.headers)) {
     const key = k.toLowerCase();
@@ -56,7 +48,7 @@ function chosenHeaders(r: Logged): Record<string, string> {
   return out;
 }
 
-async function lastRequest(): Promise<Logged> {
+async function lastRequest(): Promise<RecordedRequest> {
   const last = (await standIn.requests()).at(-1);
   if (last === undefined) throw new Error('no request logged');
   return last;

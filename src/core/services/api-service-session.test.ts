@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../../server/testing';
+import { useStandIn, type RecordedRequest } from '../../../server/testing';
 import { credentialStore } from '../../platform/credential-store';
 import { clearDebugLines, debugLines } from '../../platform/debug-log';
 import { parseJson, stringifyJson } from '../../platform/json';
@@ -14,22 +14,14 @@ const standIn = useStandIn();
 const loginPath = '/api/core/auth/login/';
 const shopsPath = '/api/core/shops/';
 
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-async function requestsTo(path: string): Promise<Logged[]> {
-  const all = (await standIn.requests()) as Logged[];
+async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  const all = await standIn.requests();
   return all
     .filter((r) => r.path === path)
     .map((r) => ({ ...r, headers: Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), String(v)])) }));
 }
 
-async function lastTo(path: string): Promise<Logged> {
+async function lastTo(path: string): Promise<RecordedRequest> {
   const list = await requestsTo(path);
   const last = list.at(-1);
   if (last === undefined) throw new Error(`no request to ${path}`);

@@ -3,7 +3,7 @@ import { useStandIn } from '../../../server/testing';
 import { readFileBytes, temporaryDirectory } from '../../platform/files';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { ReportShopTableRow, ReportSummaryModel, type ReportShopTableRowFields } from '../models/report-summary-model';
-import { apiService } from './api-service';
+import { signIn } from '../providers/holder-test-support';
 import { ExcelReportService, salesSummaryCsv } from './excel-report-service';
 
 const jan1 = new Date(2026, 0, 1);
@@ -126,8 +126,7 @@ describe('sharing the sales summary file', () => {
   let stop: (() => void) | undefined;
 
   beforeAll(async () => {
-    apiService.baseUrl = `${standIn.url}/api`;
-    expect((await apiService.login('owner', 'demo1234')).success).toBe(true);
+    await signIn(standIn);
   });
   beforeEach(async () => {
     await standIn.clearFaults();

@@ -12,10 +12,8 @@ import { argbToCss, greenSuccess, redFailure } from '../../ui/colors';
 import { formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
-import { CenteredSpinnerBox, DailyAppBar, DailyPage, goBack, navy, showScreenMessage, textDark, textGrey } from '../sales-entry/daily-screen-parts';
+import { CenteredSpinnerBox, DailyAppBar, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../sales-entry/daily-screen-parts';
 import { ApprovalsScreenState } from './approvals-screen-state';
-
-const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
 
 /** Submitted entries waiting for a decision, and the approved ones. */
 export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {

@@ -12,7 +12,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
@@ -27,15 +26,21 @@ import {
   BranchItem,
   DailyAppBar,
   DailyPage,
+  ItemRow,
+  NotesField,
   Tag,
+  VoucherCard,
+  blue,
   calendarFirst,
   calendarLast,
+  cardSx,
   goBack,
   inputSx,
   navy,
   showScreenMessage,
   textDark,
   textGrey,
+  twoColumns,
 } from '../sales-entry/daily-screen-parts';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
@@ -43,9 +48,7 @@ const CashAccountManagementScreen = lazyScreen(() =>
   import('../settings/cash-account-management-screen').then((m) => m.CashAccountManagementScreen),
 );
 
-const blue = 0xff1e5ae6;
 const green = 0xff059669;
-const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
 /** The account field's value for the default counter. */
 const defaultAccount = '';
 
@@ -79,17 +82,7 @@ export function AddCounterCashScreen() {
       <DailyAppBar title="Daily Cash Balance Entry" onBack={() => goBack()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <Box sx={{ ...cardSx, p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px', bgcolor: argbToCss(navy), border: 'none' }}>
-            <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ReceiptLongRounded sx={{ color: '#fff' }} />
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: 600, letterSpacing: '1px' }}>CASH VOUCHER NUMBER</Typography>
-              <Typography data-testid="voucher-number" noWrap sx={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
-                {state.voucherNo === '' ? 'CB (Auto on Save)' : state.voucherNo}
-              </Typography>
-            </Box>
-          </Box>
+          <VoucherCard label="CASH VOUCHER NUMBER" number={state.voucherNo === '' ? 'CB (Auto on Save)' : state.voucherNo} />
 
           <Field label="Branch / Shop">
             <TextField
@@ -171,7 +164,7 @@ export function AddCounterCashScreen() {
             </Box>
           </Field>
 
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
+          <Box sx={twoColumns}>
             <TextField
               label="Date"
               value={formatDate(state.selectedDate)}
@@ -197,17 +190,11 @@ export function AddCounterCashScreen() {
             <AmountField label="Enter Cash Amount" value={state.amountText} onChange={(t) => state.setAmount(t)} currency={state.displayCurrency} />
           </Box>
 
-          <TextField
+          <NotesField
             label="Remarks / Notes (Optional)"
             placeholder="Shift notes, handover details..."
             value={state.remarksText}
-            onChange={(ev) => state.setRemarks(ev.target.value)}
-            multiline
-            rows={2}
-            fullWidth
-            size="small"
-            sx={inputSx}
-            slotProps={{ inputLabel: { shrink: true } }}
+            onChange={(t) => state.setRemarks(t)}
           />
 
           <Button
@@ -248,12 +235,10 @@ function DefaultAccount() {
 
 function AccountItem({ name, type }: { name: string; type: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
-      <AccountBalanceWalletRounded sx={{ color: argbToCss(green), fontSize: 20, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
-        {name}
-      </Typography>
-      <Tag text={type.replaceAll('_', ' ')} color={textGrey} background="#F3F4F6" />
-    </Box>
+    <ItemRow
+      icon={<AccountBalanceWalletRounded sx={{ color: argbToCss(green), fontSize: 20, flexShrink: 0 }} />}
+      name={name}
+      tag={<Tag text={type.replaceAll('_', ' ')} color={textGrey} background="#F3F4F6" />}
+    />
   );
 }

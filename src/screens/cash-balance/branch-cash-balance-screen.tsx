@@ -33,20 +33,20 @@ import {
   DailyAppBar,
   DailyPage,
   Tag,
+  blue,
   calendarFirst,
   calendarLast,
+  cardSx,
   goBack,
   inputSx,
   navy,
   showScreenMessage,
   textDark,
   textGrey,
+  twoColumns,
 } from '../sales-entry/daily-screen-parts';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';
-
-const blue = 0xff1e5ae6;
-const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
 
 /** The day's counter cash: the whole group in AED, or one branch by counter. */
 export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
@@ -208,7 +208,7 @@ function TotalsCard(p: { heading: string; subheading: string; badge: string; cas
       <Typography data-testid="total-cash" sx={{ mt: '10px', fontSize: 26, fontWeight: 800 }}>
         {p.cash}
       </Typography>
-      <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
+      <Box sx={{ ...twoColumns, mt: '12px' }}>
         <SmallFigure label="Total Card / POS" value={p.card} testId="total-card" />
         <SmallFigure label="Grand Closing Balance" value={p.closing} testId="total-closing" />
       </Box>

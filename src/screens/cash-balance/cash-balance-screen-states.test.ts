@@ -1,31 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
-import { AuthProvider } from '../../core/providers/auth-provider';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
-import { registerHolders } from '../../core/providers/holder-registrations';
-import { apiService } from '../../core/services/api-service';
-import { HolderRegistry } from '../../ui/holders';
+import { useAppHolders } from '../screen-state-test-support';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 import { BranchCashBalanceScreenState } from './branch-cash-balance-screen-state';
 
-const standIn = useStandIn();
-let registry: HolderRegistry;
-
-beforeAll(() => {
-  apiService.baseUrl = `${standIn.url}/api`;
-});
+const { standIn, registry, signIn } = useAppHolders();
 
 beforeEach(async () => {
-  await standIn.reset();
-  await standIn.clearFaults();
-  registry = new HolderRegistry();
-  registerHolders(registry, new AuthProvider());
-  expect(await registry.lookup(AuthProvider).login('owner', 'demo1234')).toBe(true);
-});
-
-afterEach(async () => {
-  registry.dispose();
-  await apiService.logout();
+  await signIn('owner');
 });
 
 describe('the add-entry dialog of the cash balance screen', () => {
@@ -65,11 +47,11 @@ describe('the add-entry dialog of the cash balance screen', () => {
   ];
 
   it.each(cases)('$name', async ({ fields, branch, recorded, message }) => {
-    const holder = registry.lookup(CounterCashProvider);
+    const holder = registry().lookup(CounterCashProvider);
     await holder.init();
     const dubai = holder.shops.find((s) => s.id === 1)!;
     holder.selectShop(dubai);
-    const screen = new BranchCashBalanceScreenState(registry);
+    const screen = new BranchCashBalanceScreenState(registry());
     const dialog = screen.newDialog()!;
     expect([dialog.branchId, dialog.currency, dialog.counter, dialog.staff, dialog.openingFloat, dialog.cash, dialog.card]).toEqual([
       1,
@@ -97,13 +79,13 @@ describe('the add-entry dialog of the cash balance screen', () => {
   });
 
   it('does not open without branches', () => {
-    expect(new BranchCashBalanceScreenState(registry).newDialog()).toBeNull();
+    expect(new BranchCashBalanceScreenState(registry()).newDialog()).toBeNull();
   });
 });
 
 describe('the cash accounts of the add counter cash screen', () => {
   it('a slow answer for a branch left behind does not replace the accounts of the branch chosen since', async () => {
-    const state = new AddCounterCashScreenState(registry, { message: () => {}, pop: () => {}, openCashAccountManagement: async () => {} });
+    const state = new AddCounterCashScreenState(registry(), { message: () => {}, pop: () => {}, openCashAccountManagement: async () => {} });
     await standIn.fault({ method: 'GET', path: '/api/core/cash-accounts/', delayMs: 300 });
     const first = state.loadCashAccounts(1);
     await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/core/cash-accounts/').length).toBe(1);

@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CompanyModel, ShopModel } from '../../core/models/company-models';
 import { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
-import { notifiedUntil, queryOf, signIn } from '../../core/providers/holder-test-support';
+import { notifiedUntil, queryOf, useSignedInStandIn } from '../../core/providers/holder-test-support';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
-import { useStandIn } from '../../../server/testing';
 import { redFailure } from '../../ui/colors';
 import { HolderRegistry } from '../../ui/holders';
 import type { SnackBarRequest } from '../../ui/snack-bar';
@@ -89,18 +88,14 @@ describe('labels and figures', () => {
 });
 
 describe('exports of the breakdown', () => {
-  const standIn = useStandIn();
+  const standIn = useSignedInStandIn();
   const jan5 = new Date(2026, 0, 5, 9, 30);
   let registry: HolderRegistry;
   let messages: SnackBarRequest[];
   let events: WebSurfaceEvent[];
   let stop: () => void;
 
-  beforeAll(async () => {
-    await signIn(standIn);
-  });
   beforeEach(async () => {
-    await standIn.reset();
     registry = new HolderRegistry();
     registry.register(ReportsProvider, () => new ReportsProvider());
     registry.register(CompanyProvider, () => new CompanyProvider());

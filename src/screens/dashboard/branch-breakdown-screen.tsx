@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
@@ -32,6 +26,7 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { BranchDailySalesDetailScreen } from './branch-daily-sales-detail-screen';
+import { dark, DrillDownAppBar, EmptyCard, GrowthArrowPill, muted, navy } from './drill-down-parts';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -45,10 +40,7 @@ import {
   type Metric,
 } from './branch-breakdown-screen-state';
 
-const navy = argbToCss(0xff072146);
 const blue = 0xff1e5ae6;
-const dark = '#111928';
-const muted = '#6B7280';
 const border = '#E5E7EB';
 
 const money = (currency: string, x: number) => `${currency} ${formatGrouped(x, 2)}`;
@@ -97,34 +89,12 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
       />
     ));
   } else {
-    body = (
-      <Box
-        data-testid="breakdown-empty"
-        sx={{ p: '32px 16px', bgcolor: '#fff', border: `1px solid ${border}`, borderRadius: '16px', textAlign: 'center', color: muted }}
-      >
-        <StorefrontRounded sx={{ fontSize: 44, color: '#9CA3AF' }} />
-        <Typography sx={{ mt: '8px', fontSize: 14, color: muted }}>No branch records found for the selected date range</Typography>
-      </Box>
-    );
+    body = <EmptyCard testId="breakdown-empty" Icon={StorefrontRounded} text="No branch records found for the selected date range" />;
   }
 
   return (
     <Box data-testid="branch-breakdown-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: navy, flexShrink: 0 }}>
-        <Toolbar disableGutters sx={{ minHeight: '60px !important', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={() => appNavigator.canPop() && appNavigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography data-testid="app-bar-title" component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
-              {state.selectedMetric}
-            </Typography>
-            <Typography data-testid="app-bar-subtitle" noWrap sx={{ color: 'rgba(255,255,255,0.72)', fontSize: 12 }}>
-              {`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <DrillDownAppBar title={state.selectedMetric} subtitle={`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MetricChips selected={state.selectedMetric} onSelect={(name) => state.selectMetric(name)} />
@@ -329,25 +299,13 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
           )}
         </Box>
         {compared && (
-          <Box
-            data-testid="branch-growth-pill"
-            sx={{
-              flexShrink: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: '2px',
-              px: '8px',
-              py: '3px',
-              borderRadius: '10px',
-              bgcolor: argbToCss(withAlpha(tone, 0.12)),
-              color: argbToCss(tone),
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            {up ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
-            {`${up ? '+' : ''}${formatPercent1(figures.growthPct)}%`}
-          </Box>
+          <GrowthArrowPill
+            testId="branch-growth-pill"
+            up={up}
+            growthPct={figures.growthPct}
+            fill={argbToCss(withAlpha(tone, 0.12))}
+            text={argbToCss(tone)}
+          />
         )}
       </Box>
       <Box sx={{ mt: '12px', pt: '12px', borderTop: `1px solid ${border}`, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '10px' }}>

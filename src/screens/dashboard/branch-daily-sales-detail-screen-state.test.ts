@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { notifiedUntil, queryOf, requestsArrived, signIn } from '../../core/providers/holder-test-support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { notifiedUntil, queryOf, requestsArrived, useSignedInStandIn } from '../../core/providers/holder-test-support';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
-import { useStandIn } from '../../../server/testing';
 import { redFailure } from '../../ui/colors';
 import type { SnackBarRequest } from '../../ui/snack-bar';
 import {
@@ -41,17 +40,13 @@ describe('day card values', () => {
 });
 
 describe('loads and exports of one branch month', () => {
-  const standIn = useStandIn();
+  const standIn = useSignedInStandIn();
   let messages: SnackBarRequest[];
   let events: WebSurfaceEvent[];
   let stop: () => void;
   let choice: ShareOption | undefined;
 
-  beforeAll(async () => {
-    await signIn(standIn);
-  });
   beforeEach(async () => {
-    await standIn.reset();
     messages = [];
     events = [];
     choice = undefined;

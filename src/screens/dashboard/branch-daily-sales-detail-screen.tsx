@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -19,8 +16,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { argbToCss, redFailure } from '../../ui/colors';
-import { formatGrouped, formatPercent1 } from '../../ui/formats';
-import { appNavigator } from '../../ui/navigator';
+import { formatGrouped } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { emptyBreakdown, type BestDay, type BreakdownDay } from './branch-daily-sales-detail-screen-reply';
@@ -32,10 +28,8 @@ import {
   type BranchDailySalesDetailArgs,
 } from './branch-daily-sales-detail-screen-state';
 import { pickDailySalesShareOption } from './branch-daily-sales-detail-screen-share-sheet';
+import { dark, DrillDownAppBar, EmptyCard, GrowthArrowPill, muted, navy } from './drill-down-parts';
 
-const navy = argbToCss(0xff072146);
-const dark = '#111928';
-const muted = '#6B7280';
 const amount = (x: number) => formatGrouped(x, 2);
 
 /** One branch's month day by day, each day against the one before; pushed for a branch. */
@@ -85,10 +79,7 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
             )}
           </Box>
           {b.days.length === 0 ? (
-            <Box data-testid="daily-empty" sx={{ p: '32px 16px', bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px', textAlign: 'center' }}>
-              <EventBusyRounded sx={{ fontSize: 44, color: '#9CA3AF' }} />
-              <Typography sx={{ mt: '8px', color: muted, fontSize: 14 }}>No sales entries recorded for this month yet</Typography>
-            </Box>
+            <EmptyCard testId="daily-empty" Icon={EventBusyRounded} text="No sales entries recorded for this month yet" />
           ) : (
             days.map((d, i) => <DayCard key={`${d.day}-${i}`} day={d} currency={currency} best={b.bestDay} />)
           )}
@@ -109,23 +100,10 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
 
   return (
     <Box data-testid="branch-daily-detail-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: navy, flexShrink: 0 }}>
-        <Toolbar disableGutters sx={{ minHeight: '60px !important', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={() => appNavigator.canPop() && appNavigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography data-testid="app-bar-title" component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
-              {shopName}
-            </Typography>
-            <Typography noWrap sx={{ color: 'rgba(255,255,255,0.72)', fontSize: 12 }}>
-              Daily Sales & Day-by-Day Comparison
-            </Typography>
-          </Box>
-          {action('Preview & Print PDF', <PictureAsPdfRounded />, () => state.exportPdf())}
-          {action('Share PDF / WhatsApp', <ShareRounded />, () => state.showShareOptions())}
-        </Toolbar>
-      </AppBar>
+      <DrillDownAppBar title={shopName} subtitle="Daily Sales & Day-by-Day Comparison">
+        {action('Preview & Print PDF', <PictureAsPdfRounded />, () => state.exportPdf())}
+        {action('Share PDF / WhatsApp', <ShareRounded />, () => state.showShareOptions())}
+      </DrillDownAppBar>
 
       <Box data-testid="month-bar" sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '6px', bgcolor: '#fff', borderBottom: '1px solid #E5E7EB' }}>
         <IconButton aria-label="Previous month" onClick={() => state.prevMonth()}>
@@ -238,26 +216,14 @@ function DayCard({ day: d, currency, best }: { day: BreakdownDay; currency: stri
             — Day 1
           </Box>
         ) : (
-          <Box
-            data-testid="day-mark"
-            sx={{
-              flexShrink: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: '2px',
-              px: '8px',
-              py: '3px',
-              borderRadius: '10px',
-              bgcolor: argbToCss(tone.fill),
-              border: `1px solid ${argbToCss(tone.border)}`,
-              color: argbToCss(tone.text),
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            {up ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
-            {`${up ? '+' : ''}${formatPercent1(d.growthPct)}%`}
-          </Box>
+          <GrowthArrowPill
+            testId="day-mark"
+            up={up}
+            growthPct={d.growthPct}
+            fill={argbToCss(tone.fill)}
+            border={`1px solid ${argbToCss(tone.border)}`}
+            text={argbToCss(tone.text)}
+          />
         )}
       </Box>
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>

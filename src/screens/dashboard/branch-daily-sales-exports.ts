@@ -2,9 +2,10 @@
 // the print preview or the share dialog, and a text message for the share
 // sheet. Each export reads the month as the detail screen holds it.
 
-import type { Content, Size, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import {
   a4Document,
+  contentProportionalWidths,
   contentWidth,
   dataTable,
   evenColumns,
@@ -13,7 +14,6 @@ import {
   headCell,
   pageOfText,
   pdfColor,
-  relativeWidths,
   roundedBox,
   rule,
   sideBySide,
@@ -117,23 +117,6 @@ function dayColumns(currency: string): { head: string; cell: (d: BreakdownDay) =
   ];
 }
 
-// Average advance of Roboto's glyphs, in em: bold capitals of the header, digits and lower case of the body.
-const headEm = 0.64;
-const bodyEm = 0.54;
-
-/**
- * Column widths across the whole text area, each in proportion to the widest
- * text the column holds (estimated from its length), padding included.
- */
-export function contentProportionalWidths(head: readonly string[], rows: readonly (readonly string[])[]): Size[] {
-  const weights = head.map((h, i) => {
-    let widest = h.length * headFontSize * headEm;
-    for (const r of rows) widest = Math.max(widest, (r[i] ?? '').length * bodyFontSize * bodyEm);
-    return widest + 2 * cellPadding;
-  });
-  return relativeWidths(weights);
-}
-
 function pageHeader(input: DailySalesExportInput, now: () => Date): Content {
   const left: Content = {
     stack: [
@@ -193,6 +176,7 @@ function dayTable(input: DailySalesExportInput): Content {
     widths: contentProportionalWidths(
       columns.map((c) => c.head),
       texts,
+      { headFontSize, bodyFontSize, cellPadding },
     ),
     head: [head],
     headFill: deepBlue,

@@ -1,5 +1,6 @@
 // Pieces the daily-work screens share: the app bar with its back rule, the
-// amount input, the branch item of the dropdowns and the snack bar messages.
+// voucher card, the amount and notes inputs, the branch item of the dropdowns
+// and the snack bar messages.
 
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -14,6 +15,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import type { ShopModel } from '../../core/models/index';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { NamedIcon } from '../../ui/icons';
@@ -23,9 +25,15 @@ import { amountInputText } from './amount-text';
 import type { MessageIcon, ScreenMessage } from './screen-message';
 
 export const navy = 0xff072146;
+export const blue = 0xff1e5ae6;
 export const pageBackground = '#F7F9FC';
 export const textDark = '#111827';
 export const textGrey = '#6B7280';
+
+/** A white card with a thin grey border. */
+export const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
+/** Two columns of equal width. */
+export const twoColumns = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
 
 /** The calendars of the entry and cash screens offer these days. */
 export const calendarFirst = new Date(2020, 0, 1);
@@ -117,6 +125,51 @@ export function CenteredSpinnerBox({ children }: { children: ReactNode }) {
 
 export const inputSx = { '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' } } as const;
 
+/** The navy card at the top of an entry form: what the voucher is, over its number. */
+export function VoucherCard({ label, number }: { label: string; number: string }) {
+  return (
+    <Box sx={{ ...cardSx, p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px', bgcolor: argbToCss(navy), border: 'none' }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ReceiptLongRounded sx={{ color: '#fff' }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: 600, letterSpacing: '1px' }}>{label}</Typography>
+        <Typography data-testid="voucher-number" noWrap sx={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
+          {number}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A free-text field of two lines for remarks, its label always floating. */
+export function NotesField({
+  label,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(ev) => onChange(ev.target.value)}
+      multiline
+      rows={2}
+      fullWidth
+      size="small"
+      sx={inputSx}
+      slotProps={{ inputLabel: { shrink: true } }}
+    />
+  );
+}
+
 /**
  * An amount field: decimal keypad without a sign key, text at the right,
  * the currency code as its prefix, and only digits, "," and "." accepted.
@@ -191,16 +244,27 @@ export function Tag({ text, color, background }: { text: string; color: string; 
   );
 }
 
+/** One line of a dropdown: an icon, the name cut with an ellipsis, and a tag at the right. */
+export function ItemRow({ icon, name, tag }: { icon: ReactNode; name: string; tag: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
+      {icon}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
+        {name}
+      </Typography>
+      {tag}
+    </Box>
+  );
+}
+
 /** One branch in a dropdown: its icon in its colour, the name cut with an ellipsis, the currency tag. */
 export function BranchItem({ shop }: { shop: Pick<ShopModel, 'name' | 'currencyCode' | 'iconData' | 'color'> }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
-      <NamedIcon name={shop.iconData} sx={{ color: argbToCss(shop.color), fontSize: 20, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
-        {shop.name}
-      </Typography>
-      <Tag text={shop.currencyCode} color={argbToCss(shop.color)} background={argbToCss(withAlpha(shop.color, 0.12))} />
-    </Box>
+    <ItemRow
+      icon={<NamedIcon name={shop.iconData} sx={{ color: argbToCss(shop.color), fontSize: 20, flexShrink: 0 }} />}
+      name={shop.name}
+      tag={<Tag text={shop.currencyCode} color={argbToCss(shop.color)} background={argbToCss(withAlpha(shop.color, 0.12))} />}
+    />
   );
 }
 

@@ -1,51 +1,25 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../../server/testing';
 import type { SalesEntryReportItem } from '../../core/models/index';
-import { AuthProvider } from '../../core/providers/auth-provider';
-import { registerHolders } from '../../core/providers/holder-registrations';
 import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
 import { apiService } from '../../core/services/api-service';
 import { formatFixed, wireDate } from '../../ui/formats';
-import { HolderRegistry } from '../../ui/holders';
+import { useAppHolders } from '../screen-state-test-support';
 import type { ScreenMessage } from './screen-message';
 import { SalesEntryScreenState } from './sales-entry-screen-state';
 
-const standIn = useStandIn();
+const { standIn, registry, signIn } = useAppHolders();
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-let registry: HolderRegistry;
 let messages: ScreenMessage[];
 let pops: unknown[];
 
-beforeAll(() => {
-  apiService.baseUrl = `${standIn.url}/api`;
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  await standIn.clearFaults();
-  registry = new HolderRegistry();
-  registerHolders(registry, new AuthProvider());
+beforeEach(() => {
   messages = [];
   pops = [];
 });
 
-afterEach(async () => {
-  registry.dispose();
-  await apiService.logout();
-});
-
-async function signIn(username: string): Promise<void> {
-  expect(await registry.lookup(AuthProvider).login(username, 'demo1234')).toBe(true);
-}
-
 function form(entry: SalesEntryReportItem | null): SalesEntryScreenState {
-  const state = new SalesEntryScreenState(registry, entry, { message: (m) => messages.push(m), pop: (r) => pops.push(r) });
+  const state = new SalesEntryScreenState(registry(), entry, { message: (m) => messages.push(m), pop: (r) => pops.push(r) });
   state.initState();
   return state;
 }
@@ -60,8 +34,8 @@ async function reportLine(pick: (e: SalesEntryReportItem) => boolean): Promise<S
   return line;
 }
 
-async function calls(method: string, path: string): Promise<Logged[]> {
-  return ((await standIn.requests()) as Logged[]).filter((r) => r.method === method && r.path === path);
+async function calls(method: string, path: string): Promise<RecordedRequest[]> {
+  return (await standIn.requests()).filter((r) => r.method === method && r.path === path);
 }
 
 const updateKeys = ['shop', 'entry_date', 'cash_sale', 'credit_sale', 'gross_sales', 'discount_given', 'round_off', 'sales_return', 'tax', 'remarks', 'status'];
@@ -87,7 +61,7 @@ describe('editing a report line', () => {
     expect(state.netSales).toBeCloseTo(line.netSales, 6);
 
     await state.didFirstFrame();
-    const holder = registry.lookup(SalesEntryProvider);
+    const holder = registry().lookup(SalesEntryProvider);
     expect(holder.selectedShop?.id).toBe(line.shopId);
     expect(wireDate(holder.selectedDate)).toBe(line.entryDate);
 
@@ -124,7 +98,7 @@ describe('editing a report line', () => {
     const state = form(line);
     await state.didFirstFrame();
     // The holder keeps the first of the staff's branches; the form still names the line's.
-    expect(registry.lookup(SalesEntryProvider).selectedShop?.id).toBe(1);
+    expect(registry().lookup(SalesEntryProvider).selectedShop?.id).toBe(1);
     expect(state.formBranch).toMatchObject({ id: 3, name: 'Riyadh Gallery', currencyCode: 'SAR', shop: null });
     expect(state.currencyCode).toBe('SAR');
 

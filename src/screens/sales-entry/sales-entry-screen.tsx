@@ -9,7 +9,6 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ClearAllRounded from '@mui/icons-material/ClearAllRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { SalesEntryReportItem } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
@@ -27,8 +26,12 @@ import {
   CenteredSpinnerBox,
   DailyAppBar,
   DailyPage,
+  ItemRow,
+  NotesField,
   SectionTitle,
   Tag,
+  VoucherCard,
+  blue,
   calendarFirst,
   calendarLast,
   goBack,
@@ -37,13 +40,11 @@ import {
   showScreenMessage,
   textDark,
   textGrey,
+  twoColumns,
 } from './daily-screen-parts';
 import { SalesEntryScreenState, type AmountInput } from './sales-entry-screen-state';
 
-const blue = 0xff1e5ae6;
 const darkBlue = 0xff1e3a8a;
-
-const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
 
 export interface SalesEntryScreenProps {
   /** The report line to correct; none for a new entry. */
@@ -127,7 +128,10 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <VoucherHeader editing={state.isEditing} voucher={state.voucherText} />
+        <VoucherCard
+          label={state.isEditing ? 'EDITING SALES VOUCHER' : 'SALES VOUCHER NUMBER'}
+          number={state.voucherText === '' ? 'SE (Auto on Save)' : state.voucherText}
+        />
         <BranchDropdown state={state} />
         <TextField
           label="Entry Date *"
@@ -157,17 +161,11 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
           {amount('tax', 'Tax')}
         </Box>
         <TotalBox testId="net-sales" label="NET SALES" text={formatMoney(currency, state.netSales)} color={0xff0e9f6e} />
-        <TextField
+        <NotesField
           label="Remarks / Notes"
           placeholder="Enter shift notes, promo notes or reason for returns..."
           value={state.inputs.remarks}
-          onChange={(ev) => state.setInput('remarks', ev.target.value)}
-          multiline
-          rows={2}
-          fullWidth
-          size="small"
-          sx={inputSx}
-          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={(t) => state.setInput('remarks', t)}
         />
         <Box sx={{ display: 'flex', gap: '12px', mt: '4px' }}>
           <Button
@@ -194,26 +192,6 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
             {state.isSaving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : state.isEditing ? 'Update Entry' : 'Save & Submit'}
           </Button>
         </Box>
-      </Box>
-    </Box>
-  );
-}
-
-const twoColumns = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
-
-function VoucherHeader({ editing, voucher }: { editing: boolean; voucher: string }) {
-  return (
-    <Box sx={{ ...cardSx, p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px', bgcolor: argbToCss(navy), border: 'none' }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ReceiptLongRounded sx={{ color: '#fff' }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: 600, letterSpacing: '1px' }}>
-          {editing ? 'EDITING SALES VOUCHER' : 'SALES VOUCHER NUMBER'}
-        </Typography>
-        <Typography data-testid="voucher-number" noWrap sx={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
-          {voucher === '' ? 'SE (Auto on Save)' : voucher}
-        </Typography>
       </Box>
     </Box>
   );
@@ -259,13 +237,11 @@ function BranchDropdown({ state }: { state: SalesEntryScreenState }) {
 
 function UnlistedBranch({ name, currency }: { name: string; currency: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
-      <StorefrontRounded sx={{ color: argbToCss(blue), fontSize: 20, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
-        {name}
-      </Typography>
-      <Tag text={currency} color={argbToCss(blue)} background={argbToCss(withAlpha(blue, 0.12))} />
-    </Box>
+    <ItemRow
+      icon={<StorefrontRounded sx={{ color: argbToCss(blue), fontSize: 20, flexShrink: 0 }} />}
+      name={name}
+      tag={<Tag text={currency} color={argbToCss(blue)} background={argbToCss(withAlpha(blue, 0.12))} />}
+    />
   );
 }
 

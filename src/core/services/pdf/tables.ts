@@ -56,6 +56,34 @@ export function relativeWidths(weights: readonly number[]): Size[] {
   return weights.map((w) => `${((w / total) * 100).toFixed(4)}%`);
 }
 
+// Average advance of Roboto's glyphs, in em: bold capitals of a header, digits and lower case of the body.
+const headEm = 0.64;
+const bodyEm = 0.54;
+
+/** The text sizes and cell padding, in points, that `contentProportionalWidths` estimates with. */
+export interface ColumnTextSizes {
+  headFontSize: number;
+  bodyFontSize: number;
+  cellPadding: number;
+}
+
+/**
+ * Column widths across the whole text area, each in proportion to the widest
+ * text the column holds (estimated from its length), padding included.
+ */
+export function contentProportionalWidths(
+  head: readonly string[],
+  rows: readonly (readonly string[])[],
+  { headFontSize, bodyFontSize, cellPadding }: ColumnTextSizes,
+): Size[] {
+  const weights = head.map((h, i) => {
+    let widest = h.length * headFontSize * headEm;
+    for (const r of rows) widest = Math.max(widest, (r[i] ?? '').length * bodyFontSize * bodyEm);
+    return widest + 2 * cellPadding;
+  });
+  return relativeWidths(weights);
+}
+
 function spacingOf(s: DataTableSpec['spacing']): CellSpacing {
   if (s === undefined) return { left: 6, right: 6, top: 4, bottom: 4 };
   if (typeof s === 'number') return { left: s, right: s, top: s, bottom: s };

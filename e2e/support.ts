@@ -1,0 +1,85 @@
+// Shared by the specs: the stand-in's test controls, the request log, and the
+// sign-in through the login screen.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fault, RecordedRequest } from '../server/stand-in';
+
+export type { Fault };
+export type LoggedRequest = RecordedRequest;
+
+export const demoPassword = 'demo1234';
+export const screensDir = 'test-results/screens';
+
+/** Demo data back to the seed; request log and faults cleared. */
+export async function resetStandIn(api: APIRequestContext): Promise<void> {
+  expect((await api.post('/__stand-in/reset')).ok()).toBe(true);
+}
+
+/** Every request the stand-in received since its last reset, in arrival order. */
+export async function loggedRequests(api: APIRequestContext): Promise<LoggedRequest[]> {
+  const res = await api.get('/__stand-in/requests');
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/** The API calls the app made, control calls and static files left out. */
+export async function apiCalls(api: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await loggedRequests(api)).filter((r) => r.path.startsWith('/api/'));
+}
+
+/** Waits until the log holds at least `count` API calls after the first `from` ones that match `pick`, and returns them. */
+export async function waitForCalls(
+  api: APIRequestContext,
+  from: number,
+  pick: (r: LoggedRequest) => boolean,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  let found: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      found = (await apiCalls(api)).slice(from).filter(pick);
+      return found.length;
+    })
+    .toBeGreaterThanOrEqual(count);
+  return found;
+}
+
+export const isGet = (path: string) => (r: LoggedRequest) => r.method === 'GET' && r.path === path;
+export const isPost = (path: string) => (r: LoggedRequest) => r.method === 'POST' && r.path === path;
+
+export async function addFault(api: APIRequestContext, f: Fault): Promise<void> {
+  expect((await api.post('/__stand-in/faults', { data: f })).ok()).toBe(true);
+}
+
+export async function clearFaults(api: APIRequestContext): Promise<void> {
+  expect((await api.delete('/__stand-in/faults')).ok()).toBe(true);
+}
+
+/** A bearer token of the user, without a sign-in request in the log. */
+export async function tokenFor(api: APIRequestContext, username: string): Promise<string> {
+  return ((await (await api.post('/__stand-in/token', { data: { username } })).json()) as { access: string }).access;
+}
+
+/** Types the sign-in on the login screen and presses its button. */
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Username *').fill(username);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+}
+
+/** Signs in on the login screen and waits for the five-tab shell. */
+export async function signIn(page: Page, username = 'owner', password = demoPassword): Promise<void> {
+  await fillSignIn(page, username, password);
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+}
+
+/** Fails each test of the file whose page threw an uncaught error; call once at the file's top level. */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
