@@ -12,6 +12,8 @@ export interface BenchFigure {
   how?: string;
   /** Every measured value the median is of, in run order. */
   samples?: number[];
+  /** Place in the printed table, lowest first. */
+  rank?: number;
 }
 
 export interface Bench {

@@ -98,7 +98,7 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
     `Sales summary PDF: 200 branch rows, ${pdf.pages} pages, ${(pdf.bytes / 1024).toFixed(0)} KB, ` +
       `${pdf.ms.toFixed(0)} ms (median of 5)`,
   );
-  const figures: BenchFigure[] = [{ figure: 'group sales summary PDF, 200 branch rows', median: pdf.ms, unit: 'ms', target: 1000 }];
+  const figures: BenchFigure[] = [{ figure: 'group sales summary PDF, 200 branch rows, in Node', median: pdf.ms, unit: 'ms', target: 1000 }];
 
   const sizes = pdfChunkSizes();
   const largest = sizes?.chunks[0];
