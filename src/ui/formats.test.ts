@@ -100,7 +100,8 @@ describe('dates', () => {
   ] as const)('in %s the wire date is the local calendar day', (tz, [y, m, day, h, min], local, utc) => {
     process.env.TZ = tz;
     const d = new Date(y, m, day, h, min);
-    expect(d.toISOString().slice(0, 10)).toBe(utc);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(`${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`).toBe(utc);
     expect(wireDate(d)).toBe(local);
     expect(parseWireDate(local)?.getTime()).toBe(new Date(y, m, day).getTime());
   });
