@@ -8,11 +8,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Bench, BenchFigure } from './bench';
 
+// Run in this order: the in-process figures first, while this process has
+// not yet driven a browser (after that, the JSON reader ratio came out about
+// twice as high here).
 // `rank` orders the table for figures that bring none of their own.
 const benches: { load: () => Promise<{ default: Bench }>; rank: number }[] = [
-  { load: () => import('./app-bench'), rank: 0 },
   { load: () => import('./json-bench'), rank: 4 },
   { load: () => import('./pdf-bench'), rank: 10 },
+  { load: () => import('./app-bench'), rank: 0 },
 ];
 
 type Row = BenchFigure & { bench: string; met: boolean };

@@ -1,0 +1,444 @@
+// The built app (dist/, from `npx vite build`) in Chromium at a phone's size
+// (412x915) with the CPU slowed down 4x, served with its API by the stand-in
+// on loopback. Each run gets a fresh browser context (empty profile and
+// cache) and goes: page load -> login form -> sign-in -> dashboard figures ->
+// the five tabs and back (heap) -> "Daily Growth" -> branch breakdown of 200
+// branches -> "Share PDF".
+// Run alone with `npx tsx bench/app-bench.ts`.
+
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/stand-in';
+import { median, type Bench, type BenchFigure } from './bench';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const BRANCH_ROWS = 200;
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const REPORTS_PATH = '/api/sales/reports/';
+
+/** Marks the page keeps for the bench, in milliseconds since navigation start. */
+interface BenchProbe {
+  marks: Record<string, number>;
+  /** Long tasks of the main thread: [start, duration]. */
+  longTasks: [number, number][];
+  /** Marks `name` once `shown()` holds, when the frame that shows it has been rendered. */
+  watch(name: string, shown: () => boolean): void;
+  /** Marks `name` at the first `type` event on an element matching `selector`. */
+  markEvent(name: string, type: string, selector: string): void;
+}
+
+declare global {
+  interface Window {
+    benchProbe?: BenchProbe;
+  }
+  // Chromium's prioritized task scheduling; not in TypeScript's DOM library yet.
+  const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> };
+}
+
+/** Installed before any script of the page runs. */
+function installProbe(): void {
+  const marks: Record<string, number> = {};
+  const longTasks: [number, number][] = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const probe: BenchProbe = {
+    marks,
+    longTasks,
+    watch(name, shown) {
+      // The frame's own rendering follows its animation frame callbacks; a
+      // user-blocking task runs right after it, ahead of queued replies and timers.
+      const done = () => {
+        marks[`${name} (in DOM)`] = performance.now();
+        requestAnimationFrame(() => {
+          marks[`${name} (frame)`] = performance.now();
+          scheduler.postTask(
+            () => {
+              marks[name] = performance.now();
+            },
+            { priority: 'user-blocking' },
+          );
+        });
+      };
+      if (shown()) return done();
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    markEvent(name, type, selector) {
+      const listener = (e: Event) => {
+        if (!(e.target instanceof Element) || !e.target.closest(selector)) return;
+        marks[name] = Math.min(e.timeStamp, performance.now());
+        document.removeEventListener(type, listener, true);
+      };
+      document.addEventListener(type, listener, true);
+    },
+  };
+  window.benchProbe = probe;
+  // The login form takes input once its username field is in a shown frame.
+  probe.watch('loginReady', () => document.querySelector('input[autocomplete="username"]') !== null);
+}
+
+/**
+ * With BENCH_DETAIL set: marks around the device stores' IndexedDB
+ * transactions and WebCrypto calls, and when each reply body has been read.
+ */
+function instrumentPage(): void {
+  const marks = window.benchProbe!.marks;
+  let n = 0;
+  const markAt = (what: string) => {
+    marks[`${what} #${++n}`] = performance.now();
+  };
+  const proto = IDBDatabase.prototype as unknown as { transaction: (...a: unknown[]) => IDBTransaction };
+  const transaction = proto.transaction;
+  proto.transaction = function (this: IDBDatabase, ...args: unknown[]) {
+    const tx = transaction.apply(this, args);
+    const what = `idb ${String(args[0])} ${String(args[1] ?? 'readonly')}`;
+    markAt(`${what} begin`);
+    tx.addEventListener('complete', () => markAt(`${what} committed`));
+    return tx;
+  };
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function (this: Response) {
+    const path = new URL(this.url).pathname;
+    return arrayBuffer.call(this).finally(() => markAt(`body read ${path}`));
+  };
+  const subtle = crypto.subtle as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  for (const name of ['generateKey', 'encrypt', 'decrypt']) {
+    const original = subtle[name]!.bind(crypto.subtle);
+    subtle[name] = (...args: unknown[]) => {
+      markAt(`crypto ${name} begin`);
+      return original(...args).finally(() => markAt(`crypto ${name} done`));
+    };
+  }
+}
+
+async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((n) => window.benchProbe?.marks[n], name, { polling: 100, timeout: timeoutMs });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * A finger on the element's centre for `holdMs`, then lifted, as on a phone:
+ * what a press starts (the ripple) happens while the finger is down, and the
+ * element acts on the lift.
+ */
+async function tap(page: Page, cdp: CDPSession, target: Locator, holdMs = 80): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+/**
+ * With BENCH_PROFILE=dir set: a DevTools trace (…-trace.json) and a JS CPU
+ * profile (….cpuprofile) of the next step, for DevTools' Performance panel.
+ */
+async function startProfile(page: Page, cdp: CDPSession): Promise<void> {
+  if (!PROFILE_DIR) return;
+  await page.context().browser()!.startTracing(page, { screenshots: false });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(page: Page, cdp: CDPSession, name: string): Promise<void> {
+  if (!PROFILE_DIR) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  const trace = await page.context().browser()!.stopTracing();
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const stem = join(PROFILE_DIR, `${name}-${Date.now()}`);
+  writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+  writeFileSync(`${stem}-trace.json`, trace);
+}
+
+/** Requests of the page still waiting for an answer. */
+function trackInflight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
+
+/** Waits until no request is open and no spinner shows under `scope` for half a second. */
+async function settle(page: Page, scope: string, inflight: () => number, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 500) {
+    if (Date.now() > until) throw new Error(`${scope} did not settle within ${timeoutMs} ms`);
+    await page.waitForTimeout(50);
+    const spinning = await page.evaluate(
+      (sel) => [...document.querySelectorAll(`${sel} .MuiCircularProgress-root`)].some((e) => e.checkVisibility({ visibilityProperty: true })),
+      scope,
+    );
+    if (spinning || inflight() > 0) quietSince = Date.now();
+  }
+}
+
+/** The group summary of today as the stand-in answers it, with its branch table grown to `rows` rows. */
+async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unknown> {
+  const token = await fetch(`${standIn.url}/__stand-in/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'owner' }),
+  });
+  const { access } = (await token.json()) as { access: string };
+  const d = new Date();
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const res = await fetch(`${standIn.url}${REPORTS_PATH}?period=custom&from_date=${day}&to_date=${day}`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  if (!res.ok) throw new Error(`stand-in summary: ${res.status} ${await res.text()}`);
+  const summary = (await res.json()) as { shop_table: Record<string, unknown>[] };
+  const base = summary.shop_table;
+  if (base.length === 0) throw new Error('the stand-in has no branch rows today');
+  summary.shop_table = Array.from({ length: rows }, (_, i) => {
+    const row = base[i % base.length]!;
+    return { ...row, shop_id: i + 1, shop_name: `${String(row.shop_name)} ${Math.floor(i / base.length) + 1}` };
+  });
+  return summary;
+}
+
+async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Gzip size of a built script in `dist` by its path on the server ("/assets/index-….js"); NaN for no such file. */
+function gzipSizer(dist: string): (path: string) => number {
+  const sizes = new Map<string, number>();
+  return (path) => {
+    let size = sizes.get(path);
+    if (size === undefined) {
+      const file = join(dist, decodeURIComponent(path));
+      size = file.startsWith(dist + sep) && existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : NaN;
+      sizes.set(path, size);
+    }
+    return size;
+  };
+}
+
+/** With BENCH_DETAIL set: the marks and the fetches between two marks, in ms from the first. */
+async function printTimeline(page: Page, from: string, to: string): Promise<void> {
+  const lines = await page.evaluate(
+    ([a, b]) => {
+      const marks = window.benchProbe!.marks;
+      const t0 = marks[a!]!;
+      const t1 = marks[b!]!;
+      const rows: [number, string][] = Object.entries(marks)
+        .filter(([, t]) => t >= t0 && t <= t1)
+        .map(([name, t]) => [t - t0, `mark ${name}`]);
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (e.startTime < t0 || e.startTime > t1) continue;
+        const path = new URL(e.name).pathname;
+        rows.push([e.startTime - t0, `fetch ${path} start (${(e.duration).toFixed(0)} ms, until ${(e.responseEnd - t0).toFixed(0)})`]);
+      }
+      for (const [start, duration] of window.benchProbe!.longTasks) {
+        if (start >= t0 && start <= t1) rows.push([start - t0, `long task ${duration.toFixed(0)} ms`]);
+      }
+      return rows.sort((x, y) => x[0] - y[0]).map(([t, what]) => `${t.toFixed(0).padStart(6)} ms  ${what}`);
+    },
+    [from, to],
+  );
+  console.log(`${from} -> ${to}:\n${lines.join('\n')}`);
+}
+
+export interface AppRun {
+  loginJsKb: number;
+  loginScripts: string[];
+  coldStartMs: number;
+  signInMs: number;
+  /** The same to the first card showing a figure. */
+  firstCardMs: number;
+  heapMb: number;
+  pdfMs: number;
+  pdfBytes: number;
+  /** A fixed loop in the page at the same CPU slowdown, for comparing runs on a busy machine. */
+  cpuCheckMs: number;
+}
+
+const metricCards = ['Monthly Growth', 'Daily Growth', 'Yearly Growth', 'Cash Balance'];
+const tabLabels = ['Entry', 'Reports', 'Approvals', 'More', 'Dashboard'];
+
+async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, gzipSize: (path: string) => number): Promise<AppRun> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    // tsx compiles this file keeping function names through a helper, `__name`,
+    // that the functions handed to the page call there too.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(installProbe);
+    if (process.env.BENCH_DETAIL) await context.addInitScript(instrumentPage);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const inflight = trackInflight(page);
+
+    // Cold start, and the scripts the page asked for until its login form took input.
+    await page.goto(standIn.url + '/', { waitUntil: 'commit' });
+    const coldStartMs = await mark(page, 'loginReady');
+    const loginScripts = await page.evaluate((ready) => {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= ready);
+      return [...new Set(entries.map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')))].sort();
+    }, coldStartMs);
+    const loginJsKb = loginScripts.reduce((a, s) => a + gzipSize(s), 0) / 1024;
+
+    // Sign-in: from the tap on the button to the four metric cards showing the server's figures.
+    await page.getByLabel('Username *').fill('owner');
+    await page.getByLabel('Password *').fill('demo1234');
+    await page.evaluate((cards) => {
+      const probe = window.benchProbe!;
+      // The cards show 0.00 until their figures have come.
+      const hasFigure = (title: string) => {
+        const text = document.querySelector(`[data-testid="metric-card-${title}"] [data-testid="metric-value"]`)?.textContent;
+        return !!text && text !== '0.00';
+      };
+      probe.markEvent('signInTap', 'click', 'button');
+      for (const title of cards) probe.watch(`card ${title}`, () => hasFigure(title));
+      probe.watch('cardsShown', () => cards.every(hasFigure));
+    }, metricCards);
+    await startProfile(page, cdp);
+    await tap(page, cdp, page.getByRole('button', { name: 'Login to Dashboard' }));
+    const signInTap = await mark(page, 'signInTap');
+    const signInMs = (await mark(page, 'cardsShown')) - signInTap;
+    const firstCardMs = Math.min(...(await Promise.all(metricCards.map((c) => mark(page, `card ${c}`))))) - signInTap;
+    await stopProfile(page, cdp, 'sign-in');
+    if (process.env.BENCH_DETAIL) await printTimeline(page, 'signInTap', 'cardsShown');
+
+    // Heap: every tab once, back on the dashboard, after a full collection.
+    await settle(page, '[data-tab="Dashboard"]', inflight);
+    const nav = page.locator('.MuiBottomNavigation-root');
+    for (const label of tabLabels) {
+      await nav.getByRole('button', { name: label, exact: true }).tap();
+      await settle(page, `[data-tab="${label}"]`, inflight);
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const heapMb = heap.usedSize / 2 ** 20;
+
+    // The group summary document of 200 branches, from the tap to the share sheet offering the file.
+    await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: bigSummary });
+    await page.getByTestId('metric-card-Daily Growth').tap();
+    const breakdown = page.getByTestId('branch-breakdown-screen');
+    await breakdown.getByTestId('breakdown-heading').filter({ hasText: `(${BRANCH_ROWS})` }).waitFor();
+    await settle(page, '[data-testid="branch-breakdown-screen"]', inflight);
+    await page.evaluate(() => {
+      const probe = window.benchProbe!;
+      probe.markEvent('pdfTap', 'click', 'button');
+      probe.watch('pdfShared', () =>
+        [...document.querySelectorAll('[data-testid="share-sheet"] a')].some((a) => a.textContent?.endsWith('.pdf') === true),
+      );
+    });
+    await startProfile(page, cdp);
+    // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
+    await tap(page, cdp, breakdown.locator('button', { hasText: /^Share PDF$/ }));
+    const pdfMs = (await mark(page, 'pdfShared')) - (await mark(page, 'pdfTap'));
+    await stopProfile(page, cdp, 'pdf');
+    if (process.env.BENCH_DETAIL) await printTimeline(page, 'pdfTap', 'pdfShared');
+    const pdfBytes = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLAnchorElement>('[data-testid="share-sheet"] a[href^="blob:"]');
+      if (!link) return 0;
+      const bytes = new Uint8Array(await (await fetch(link.href)).arrayBuffer());
+      return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
+    });
+    await control(standIn, 'DELETE', 'faults');
+
+    // The same fixed work every run: shows how fast this machine ran the page meanwhile.
+    const cpuCheckMs = await page.evaluate(() => {
+      const t0 = performance.now();
+      let x = 1;
+      for (let i = 0; i < 20_000_000; i++) x = (x * 31 + i) % 1_000_003;
+      return performance.now() - t0 + (x < 0 ? 1 : 0);
+    });
+
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return { loginJsKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb, pdfMs, pdfBytes, cpuCheckMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` fresh-profile runs of the app built in `dist`, each logged in one line. */
+export async function measureApp(dist = DIST, runs = RUNS): Promise<AppRun[]> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first`);
+  // A private copy: a build started meanwhile (by a test run, say) empties dist/.
+  const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
+  cpSync(dist, served, { recursive: true });
+  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  const results: AppRun[] = [];
+  try {
+    const bigSummary = await summaryWithBranches(standIn, BRANCH_ROWS);
+    const gzipSize = gzipSizer(served);
+    for (let i = 0; i < runs; i++) {
+      const r = await oneRun(browser, standIn, bigSummary, gzipSize);
+      if (r.pdfBytes === 0) throw new Error('the share sheet offered no PDF');
+      console.log(
+        `app run ${i + 1}/${runs}: login JS ${r.loginJsKb.toFixed(1)} KB gzip in ${r.loginScripts.length} files, ` +
+          `cold start ${r.coldStartMs.toFixed(0)} ms, sign-in ${r.signInMs.toFixed(0)} ms (first card ${r.firstCardMs.toFixed(0)}), heap ${r.heapMb.toFixed(1)} MB, ` +
+          `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), CPU check ${r.cpuCheckMs.toFixed(0)} ms`,
+      );
+      results.push(r);
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+  return results;
+}
+
+export async function runAppBench(): Promise<BenchFigure[]> {
+  const runs = await measureApp();
+  console.log(`login page scripts: ${runs[0]?.loginScripts.join(', ')}`);
+  console.log(`CPU check (fixed loop in the page): median ${median(runs.map((r) => r.cpuCheckMs)).toFixed(0)} ms; higher means a busier machine`);
+
+  const figure = (rank: number, name: string, pick: (r: AppRun) => number, unit: string, target: number, how: string): BenchFigure => {
+    const samples = runs.map(pick);
+    return { figure: name, median: median(samples), unit, target, how, samples, rank };
+  };
+  const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
+  return [
+    figure(1, 'JS loaded before the login screen is shown, gzip', (r) => r.loginJsKb, 'KB', 200, 'scripts the login page requested until its form took input; gzip -9 of the built files'),
+    figure(2, 'cold start to the login form accepting input', (r) => r.coldStartMs, 'ms', 1500, `${phone}; navigation start to the rendered frame showing the form`),
+    figure(3, 'sign-in tap to the dashboard metric cards showing server figures', (r) => r.signInMs, 'ms', 1000, `${phone}; stand-in on loopback; the lift of the finger to the rendered frame in which all four cards show figures`),
+    figure(5, `group sales summary PDF, ${BRANCH_ROWS} branch rows, in Chromium`, (r) => r.pdfMs, 'ms', 1500, `${phone}; "Share PDF" tap on the branch breakdown to the rendered share sheet offering the .pdf`),
+    figure(6, 'JS heap after visiting all five tabs and back', (r) => r.heapMb, 'MB', 60, 'Runtime.getHeapUsage after HeapProfiler.collectGarbage, back on the dashboard after Entry, Reports, Approvals and More'),
+  ];
+}
+
+const bench: Bench = { name: 'app', run: runAppBench };
+export default bench;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const f of await runAppBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+}
