@@ -29,6 +29,14 @@ function loadPdfMake(): Promise<PdfMake> {
   return loading;
 }
 
+/**
+ * Loads the writer ahead of the first document, so that a tap on an export
+ * button does not wait for it. A failed load is tried again by the document.
+ */
+export function preparePdfWriter(): void {
+  loadPdfMake().catch(() => {});
+}
+
 /** Lays out and writes one document; yields the bytes of the finished PDF. */
 export async function renderPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();

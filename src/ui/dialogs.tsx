@@ -4,8 +4,7 @@
 // the topmost one as a dismissal. Dismissing (Back, Escape, a tap on the
 // barrier) answers `undefined`, `false` or `null` as each function says.
 
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,11 +12,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import Typography from '@mui/material/Typography';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { startOfDay } from 'date-fns';
 import { appNavigator } from './navigator';
-import { formatPattern } from './formats';
 
 type Kind = 'dialog' | 'sheet';
 
@@ -110,48 +105,16 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
   return answer === true;
 }
 
-export interface DatePickerOptions {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
-
-function DatePickerContent({ options, close }: { options: DatePickerOptions; close: (d?: Date) => void }) {
-  const first = startOfDay(options.first);
-  const last = startOfDay(options.last);
-  const initial = startOfDay(options.initial);
-  const start = initial < first ? first : initial > last ? last : initial;
-  const [value, setValue] = useState<Date>(start);
-  return (
-    <>
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, py: 2 }}>
-        <Typography variant="overline">Select date</Typography>
-        <Typography variant="h5" data-testid="date-picker-selection">
-          {formatPattern(value, 'EEE, MMM d')}
-        </Typography>
-      </Box>
-      <DateCalendar
-        value={value}
-        referenceDate={start}
-        minDate={first}
-        maxDate={last}
-        onChange={(d: Date | null) => {
-          if (d) setValue(startOfDay(d));
-        }}
-      />
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button onClick={() => close(value)}>OK</Button>
-      </DialogActions>
-    </>
-  );
-}
+import type { DatePickerOptions } from './date-picker-content';
+export type { DatePickerOptions };
 
 /**
  * A calendar of the days from `first` to `last`, opened on `initial`. Resolves
  * with the chosen day at local midnight, or null when cancelled.
  */
 export async function showDatePickerDialog(options: DatePickerOptions): Promise<Date | null> {
+  // The calendar is loaded with the first picker, not with the first screen.
+  const { DatePickerContent } = await import('./date-picker-content');
   const picked = await showDialog<Date>((close) => <DatePickerContent options={options} close={close} />);
   return picked ?? null;
 }

@@ -36,7 +36,13 @@ export function LoginScreen() {
     () =>
       new LoginScreenState(auth, {
         prepareNextScreen: () => void loadMainNavigation().catch(() => {}),
-        openMainNavigation: () => void appNavigator.pushReplacement(<MainNavigationScreen />),
+        // The shell's code was fetched during the sign-in; showing it as soon as it is
+        // there spares a spinner frame, after which React would hold the real content back.
+        openMainNavigation: () =>
+          void loadMainNavigation().then(
+            (m) => appNavigator.pushReplacement(<m.MainNavigationScreen />),
+            () => appNavigator.pushReplacement(<MainNavigationScreen />),
+          ),
       }),
   );
 

@@ -156,6 +156,8 @@ export class BranchBreakdownScreenState extends ScreenState {
     if (this.watched && !this.watched.isLoading) {
       this.ownLoadDone = true;
       this.unwatch();
+      // The figures are shown: load the PDF writer while the user reads them.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => PdfReportService.prepareWriter(), { timeout: 2000 });
     }
   };
 

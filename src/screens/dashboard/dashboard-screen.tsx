@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -154,8 +154,8 @@ export function DashboardScreen() {
               onTap={() => open(<YearlyGrowthReportScreen />)}
             />
           </Box>
-          <YearlyTrendCard currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
-          <BranchContributionCard summary={state.yearSummary} loading={state.isTrendLoading} />
+          <YearlyTrendCardView currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
+          <BranchContributionCardView summary={state.yearSummary} loading={state.isTrendLoading} />
         </Box>
       </RefreshIndicator>
     );
@@ -264,6 +264,11 @@ function FilterChip(props: { label: string; selected: boolean; icon?: string; ic
     </ButtonBase>
   );
 }
+
+// The year's cards depend on the year summary alone; other holders' notifications
+// (today's figures, cash) need not redraw the chart and the branch list.
+const YearlyTrendCardView = memo(YearlyTrendCard);
+const BranchContributionCardView = memo(BranchContributionCard);
 
 function YearlyTrendCard({ currency, summary, loading }: { currency: string; summary: ReportSummaryModel | null; loading: boolean }) {
   const now = new Date();

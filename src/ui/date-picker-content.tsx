@@ -1,0 +1,47 @@
+// The calendar of the date picker dialog, in its own chunk.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import Typography from '@mui/material/Typography';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { startOfDay } from 'date-fns';
+import { formatPattern } from './formats';
+
+export interface DatePickerOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+export function DatePickerContent({ options, close }: { options: DatePickerOptions; close: (d?: Date) => void }) {
+  const first = startOfDay(options.first);
+  const last = startOfDay(options.last);
+  const initial = startOfDay(options.initial);
+  const start = initial < first ? first : initial > last ? last : initial;
+  const [value, setValue] = useState<Date>(start);
+  return (
+    <>
+      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, py: 2 }}>
+        <Typography variant="overline">Select date</Typography>
+        <Typography variant="h5" data-testid="date-picker-selection">
+          {formatPattern(value, 'EEE, MMM d')}
+        </Typography>
+      </Box>
+      <DateCalendar
+        value={value}
+        referenceDate={start}
+        minDate={first}
+        maxDate={last}
+        onChange={(d: Date | null) => {
+          if (d) setValue(startOfDay(d));
+        }}
+      />
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button onClick={() => close(value)}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
