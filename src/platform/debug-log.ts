@@ -13,6 +13,11 @@ export function debugPrint(line: string): void {
   console.debug(line);
 }
 
+/** The text a log line shows for a caught error: its message, or the value itself. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function debugLines(): readonly string[] {
   return lines;
 }

@@ -3,11 +3,7 @@
 import { ChangeNotifier } from '../change-notifier';
 import type { UserModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
-import { debugPrint } from '../../platform/debug-log';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { debugPrint, errorText } from '../../platform/debug-log';
 
 export class AuthProvider extends ChangeNotifier {
   private readonly api: ApiService = apiService;

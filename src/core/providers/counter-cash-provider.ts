@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../change-notifier';
 import { formatDate, formatPattern, wireDate } from '../formats';
 import { CounterCashEntryModel, type CashBalanceRecordItem, type ShopModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
-import { debugPrint } from '../../platform/debug-log';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
 
 /** Amount in the currency times the rate gives "AED"; any other code counts one to one. */
@@ -42,10 +42,6 @@ interface LocalEntry {
   day: string;
   entry: CounterCashEntryModel;
   posted: boolean;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function fromRecord(r: CashBalanceRecordItem): CounterCashEntryModel {

@@ -6,7 +6,7 @@
 // fallback silently.
 import { config } from '../../config';
 import { credentialStore } from '../../platform/credential-store';
-import { debugPrint } from '../../platform/debug-log';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { httpRequest, type HttpMethod, type HttpResponse } from '../../platform/http';
 import {
   JsonNumber,
@@ -78,10 +78,6 @@ export class ServerException extends Error {
 
 /** "all" means no filter. */
 const unlessAll = (v: string | null | undefined): string | null | undefined => (v === 'all' ? null : v);
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function decode(res: HttpResponse): JsonValue {
   return parseJson(res.text);

@@ -6,7 +6,7 @@ import type { CashAccountModel, ShopModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { debugPrint } from '../../platform/debug-log';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { formatGrouped, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -18,10 +18,6 @@ export interface AddCounterCashPorts {
   pop(result?: unknown): void;
   /** Opens the cash account administration; resolves when it is closed. */
   openCashAccountManagement(): Promise<unknown>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class AddCounterCashScreenState extends ScreenState {
