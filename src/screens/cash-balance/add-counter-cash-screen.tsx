@@ -20,7 +20,7 @@ import { formatDate } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { lazyScreen } from '../../widgets/lazy-screen';
+import { CashAccountManagementScreen } from '../lazy-screens';
 import {
   AmountField,
   BranchItem,
@@ -44,9 +44,6 @@ import {
 } from '../sales-entry/daily-screen-parts';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
-const CashAccountManagementScreen = lazyScreen(() =>
-  import('../settings/cash-account-management-screen').then((m) => m.CashAccountManagementScreen),
-);
 
 const green = 0xff059669;
 /** The account field's value for the default counter. */

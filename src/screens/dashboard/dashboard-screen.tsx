@@ -32,6 +32,13 @@ import { lazyScreen } from '../../widgets/lazy-screen';
 import { MetricCard } from '../../widgets/metric-card';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
 import {
+  CashBalanceReportScreen,
+  CompanyManagementScreen,
+  MonthlyGrowthReportScreen,
+  SalesTrendScreen,
+  YearlyGrowthReportScreen,
+} from '../lazy-screens';
+import {
   contributionFractions,
   DashboardScreenState,
   isTrendEmpty,
@@ -39,19 +46,6 @@ import {
   yearTrendSeries,
 } from './dashboard-screen-state';
 
-const CompanyManagementScreen = lazyScreen(() =>
-  import('../placeholders/company-management-screen').then((m) => m.CompanyManagementScreen),
-);
-const MonthlyGrowthReportScreen = lazyScreen(() =>
-  import('../placeholders/monthly-growth-report-screen').then((m) => m.MonthlyGrowthReportScreen),
-);
-const YearlyGrowthReportScreen = lazyScreen(() =>
-  import('../placeholders/yearly-growth-report-screen').then((m) => m.YearlyGrowthReportScreen),
-);
-const SalesTrendScreen = lazyScreen(() => import('../placeholders/sales-trend-screen').then((m) => m.SalesTrendScreen));
-const CashBalanceReportScreen = lazyScreen(() =>
-  import('../placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
-);
 const BranchBreakdownScreen = lazyScreen(() =>
   import('./branch-breakdown-screen').then((m) => m.BranchBreakdownScreen),
 );

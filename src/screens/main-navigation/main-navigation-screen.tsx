@@ -17,6 +17,7 @@ import { useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
 import { lazyScreen } from '../../widgets/lazy-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
+import { ReportsHubScreen, SettingsScreen } from '../lazy-screens';
 import { entryScreenFor, MainNavigationScreenState } from './main-navigation-screen-state';
 
 type BackProps = { onBack?: () => void };
@@ -26,9 +27,7 @@ const SalesEntryScreen = lazyScreen<BackProps>(() => import('../sales-entry/sale
 const BranchCashBalanceScreen = lazyScreen<BackProps>(() =>
   import('../cash-balance/branch-cash-balance-screen').then((m) => m.BranchCashBalanceScreen),
 );
-const ReportsHubScreen = lazyScreen<BackProps>(() => import('../placeholders/reports-hub-screen').then((m) => m.ReportsHubScreen));
 const ApprovalsScreen = lazyScreen<BackProps>(() => import('../approvals/approvals-screen').then((m) => m.ApprovalsScreen));
-const SettingsScreen = lazyScreen(() => import('../placeholders/settings-screen').then((m) => m.SettingsScreen));
 
 const entryScreens: Record<ReturnType<typeof entryScreenFor>, ComponentType<BackProps>> = {
   hub: EntryHubScreen,

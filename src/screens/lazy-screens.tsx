@@ -1,0 +1,36 @@
+import { lazyScreen } from '../widgets/lazy-screen';
+
+// Screens that other areas open, each fetched on first use. One home for
+// them, so an opener names a screen and never the file it lives in.
+
+// Reports and analytics.
+export const ReportsHubScreen = lazyScreen(() => import('./placeholders/reports-hub-screen').then((m) => m.ReportsHubScreen));
+export const SalesEntryReportScreen = lazyScreen(() =>
+  import('./placeholders/sales-entry-report-screen').then((m) => m.SalesEntryReportScreen),
+);
+export const CashEntryReportScreen = lazyScreen(() =>
+  import('./placeholders/cash-entry-report-screen').then((m) => m.CashEntryReportScreen),
+);
+export const CashBalanceReportScreen = lazyScreen(() =>
+  import('./placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
+);
+export const SalesSummaryScreen = lazyScreen(() => import('./placeholders/sales-summary-screen').then((m) => m.SalesSummaryScreen));
+export const SalesTrendScreen = lazyScreen(() => import('./placeholders/sales-trend-screen').then((m) => m.SalesTrendScreen));
+export const MonthlyGrowthReportScreen = lazyScreen(() =>
+  import('./placeholders/monthly-growth-report-screen').then((m) => m.MonthlyGrowthReportScreen),
+);
+export const YearlyGrowthReportScreen = lazyScreen(() =>
+  import('./placeholders/yearly-growth-report-screen').then((m) => m.YearlyGrowthReportScreen),
+);
+export const MultiYearMatrixScreen = lazyScreen(() =>
+  import('./placeholders/multi-year-matrix-screen').then((m) => m.MultiYearMatrixScreen),
+);
+
+// Administration.
+export const SettingsScreen = lazyScreen(() => import('./placeholders/settings-screen').then((m) => m.SettingsScreen));
+export const CompanyManagementScreen = lazyScreen(() =>
+  import('./placeholders/company-management-screen').then((m) => m.CompanyManagementScreen),
+);
+export const CashAccountManagementScreen = lazyScreen(() =>
+  import('./settings/cash-account-management-screen').then((m) => m.CashAccountManagementScreen),
+);

@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function CashEntryReportScreen() {
+  return <PlaceholderScaffold title="Cash Entry Report" />;
+}

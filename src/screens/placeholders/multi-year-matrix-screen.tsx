@@ -1,0 +1,5 @@
+import { PlaceholderScaffold } from './placeholder-scaffold';
+
+export function MultiYearMatrixScreen() {
+  return <PlaceholderScaffold title="Multi-Year Sales Matrix" />;
+}
