@@ -6,7 +6,7 @@ import { ApprovalsProvider } from '../../core/providers/approvals-provider';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { failure, success, type ShowMessage } from '../sales-entry/screen-message';
+import { failure, success, type ShowMessage } from '../../ui/screen-message';
 
 export class ApprovalsScreenState extends ScreenState {
   /** Ids of the entries whose approval or rejection is under way. */

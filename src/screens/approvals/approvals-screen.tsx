@@ -12,7 +12,7 @@ import { argbToCss, greenSuccess, redFailure } from '../../ui/colors';
 import { formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
-import { CenteredSpinnerBox, DailyAppBar, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../sales-entry/daily-screen-parts';
+import { CenteredSpinnerBox, DailyAppBar, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { ApprovalsScreenState } from './approvals-screen-state';
 
 /** Submitted entries waiting for a decision, and the approved ones. */

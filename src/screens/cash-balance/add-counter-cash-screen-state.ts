@@ -10,8 +10,8 @@ import { debugPrint, errorText } from '../../platform/debug-log';
 import { formatGrouped, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from '../sales-entry/amount-text';
-import { failure, success, warning, type ShowMessage } from '../sales-entry/screen-message';
+import { readAmount } from '../../ui/amount-text';
+import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export interface AddCounterCashPorts {
   message: ShowMessage;

@@ -41,7 +41,7 @@ import {
   textDark,
   textGrey,
   twoColumns,
-} from '../sales-entry/daily-screen-parts';
+} from '../../widgets/daily-screen-parts';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
 

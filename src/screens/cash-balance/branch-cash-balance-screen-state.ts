@@ -8,8 +8,8 @@ import { CounterCashProvider } from '../../core/providers/counter-cash-provider'
 import { shortestDecimal } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from '../sales-entry/amount-text';
-import { success, type ScreenMessage } from '../sales-entry/screen-message';
+import { readAmount } from '../../ui/amount-text';
+import { success, type ScreenMessage } from '../../ui/screen-message';
 
 /** The selector's value for all branches. */
 export const allBranches = 0;

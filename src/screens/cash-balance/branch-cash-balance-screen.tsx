@@ -44,7 +44,7 @@ import {
   textDark,
   textGrey,
   twoColumns,
-} from '../sales-entry/daily-screen-parts';
+} from '../../widgets/daily-screen-parts';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';
 

@@ -10,7 +10,7 @@ import { argbToCss, withAlpha } from '../../ui/colors';
 import { useWatch } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
-import { DailyAppBar, DailyPage, goBack, textDark, textGrey } from '../sales-entry/daily-screen-parts';
+import { DailyAppBar, DailyPage, goBack, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 
 /** The Entry tab for users who may enter both sales and cash balances (or neither). */

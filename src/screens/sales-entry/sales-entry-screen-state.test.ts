@@ -5,7 +5,7 @@ import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
 import { apiService } from '../../core/services/api-service';
 import { formatFixed, wireDate } from '../../ui/formats';
 import { useAppHolders } from '../screen-state-test-support';
-import type { ScreenMessage } from './screen-message';
+import type { ScreenMessage } from '../../ui/screen-message';
 import { SalesEntryScreenState } from './sales-entry-screen-state';
 
 const { standIn, registry, signIn } = useAppHolders();

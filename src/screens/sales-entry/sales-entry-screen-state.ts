@@ -11,8 +11,8 @@ import { real, type JsonWritable } from '../../platform/json';
 import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from './amount-text';
-import { failure, success, warning, type ShowMessage } from './screen-message';
+import { readAmount } from '../../ui/amount-text';
+import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';

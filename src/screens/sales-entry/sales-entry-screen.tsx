@@ -41,7 +41,7 @@ import {
   textDark,
   textGrey,
   twoColumns,
-} from './daily-screen-parts';
+} from '../../widgets/daily-screen-parts';
 import { SalesEntryScreenState, type AmountInput } from './sales-entry-screen-state';
 
 const darkBlue = 0xff1e3a8a;

@@ -1,7 +1,7 @@
 // What a daily-work screen tells the user in a snack bar, free of React so
 // that screen states can build it and tests can read it.
 
-import { amberWarning, greenSuccess, redFailure } from '../../ui/colors';
+import { amberWarning, greenSuccess, redFailure } from './colors';
 
 export type MessageIcon = 'check' | 'check_circle' | 'error';
 
