@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webBuild } from './scripts/web-build';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webBuild()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2500,

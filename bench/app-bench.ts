@@ -263,6 +263,8 @@ async function printTimeline(page: Page, from: string, to: string): Promise<void
 
 export interface AppRun {
   loginJsKb: number;
+  /** The same scripts' bytes over the wire, headers included. */
+  loginJsTransferredKb: number;
   loginScripts: string[];
   coldStartMs: number;
   signInMs: number;
@@ -302,11 +304,16 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     // Cold start, and the scripts the page asked for until its login form took input.
     await page.goto(standIn.url + '/', { waitUntil: 'commit' });
     const coldStartMs = await mark(page, 'loginReady');
-    const loginScripts = await page.evaluate((ready) => {
-      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= ready);
-      return [...new Set(entries.map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')))].sort();
+    const { loginScripts, transferred } = await page.evaluate((ready) => {
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime <= ready && new URL(e.name).pathname.endsWith('.js'),
+      );
+      // As the server sent them (compressed), with their response headers.
+      const transferred = entries.reduce((a, e) => a + e.transferSize, 0);
+      return { loginScripts: [...new Set(entries.map((e) => new URL(e.name).pathname))].sort(), transferred };
     }, coldStartMs);
     const loginJsKb = loginScripts.reduce((a, s) => a + gzipSize(s), 0) / 1024;
+    const loginJsTransferredKb = transferred / 1024;
 
     // Sign-in: from the tap on the button to the four metric cards showing the server's figures.
     await page.getByLabel('Username *').fill('owner');
@@ -378,7 +385,7 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     });
 
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { loginJsKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb, pdfMs, pdfBytes, cpuCheckMs };
+    return { loginJsKb, loginJsTransferredKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb, pdfMs, pdfBytes, cpuCheckMs };
   } finally {
     await context.close();
   }
@@ -403,7 +410,7 @@ export async function measureApp(dist = DIST, runs = RUNS): Promise<AppRun[]> {
       const r = await oneRun(browser, standIn, bigSummary, gzipSize);
       if (r.pdfBytes === 0) throw new Error('the share sheet offered no PDF');
       console.log(
-        `app run ${i + 1}/${runs}: login JS ${r.loginJsKb.toFixed(1)} KB gzip in ${r.loginScripts.length} files, ` +
+        `app run ${i + 1}/${runs}: login JS ${r.loginJsKb.toFixed(1)} KB gzip (${r.loginJsTransferredKb.toFixed(1)} KB sent) in ${r.loginScripts.length} files, ` +
           `cold start ${r.coldStartMs.toFixed(0)} ms, sign-in ${r.signInMs.toFixed(0)} ms (first card ${r.firstCardMs.toFixed(0)}), heap ${r.heapMb.toFixed(1)} MB, ` +
           `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), CPU check ${r.cpuCheckMs.toFixed(0)} ms`,
       );
@@ -429,8 +436,9 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
   return [
     figure(1, 'JS loaded before the login screen is shown, gzip', (r) => r.loginJsKb, 'KB', 200, 'scripts the login page requested until its form took input; gzip -9 of the built files'),
+    figure(1.5, 'JS loaded before the login screen is shown, transferred', (r) => r.loginJsTransferredKb, 'KB', 200, 'the same scripts as the stand-in sent them (precompressed, with headers): transferSize of their resource timings'),
     figure(2, 'cold start to the login form accepting input', (r) => r.coldStartMs, 'ms', 1500, `${phone}; navigation start to the rendered frame showing the form`),
-    figure(3, 'sign-in tap to the dashboard metric cards showing server figures', (r) => r.signInMs, 'ms', 1000, `${phone}; stand-in on loopback; the lift of the finger to the rendered frame in which all four cards show figures`),
+    figure(3, 'sign-in tap to the dashboard metric cards showing server figures', (r) => r.signInMs, 'ms', 750, `${phone}; stand-in on loopback; the lift of the finger to the rendered frame in which all four cards show figures`),
     figure(5, `group sales summary PDF, ${BRANCH_ROWS} branch rows, in Chromium`, (r) => r.pdfMs, 'ms', 1500, `${phone}; "Share PDF" tap on the branch breakdown to the rendered share sheet offering the .pdf`),
     figure(6, 'JS heap after visiting all five tabs and back', (r) => r.heapMb, 'MB', 60, 'Runtime.getHeapUsage after HeapProfiler.collectGarbage, back on the dashboard after Entry, Reports, Approvals and More'),
   ];

@@ -21,6 +21,7 @@ for (let i = 0; i < rounds; i++) {
 
 const columns: [string, (r: AppRun) => number, number][] = [
   ['login JS KB', (r) => r.loginJsKb, 1],
+  ['login JS sent KB', (r) => r.loginJsTransferredKb, 1],
   ['cold start ms', (r) => r.coldStartMs, 0],
   ['sign-in ms', (r) => r.signInMs, 0],
   ['first card ms', (r) => r.firstCardMs, 0],

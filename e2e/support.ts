@@ -72,12 +72,18 @@ export async function signIn(page: Page, username = 'owner', password = demoPass
   await expect(page.getByTestId('main-navigation')).toBeVisible();
 }
 
-/** Fails each test of the file whose page threw an uncaught error; call once at the file's top level. */
+/**
+ * Fails each test of the file whose page threw an uncaught error or broke
+ * the served Content Security Policy; call once at the file's top level.
+ */
 export function failOnPageErrors(): void {
   let errors: string[] = [];
   test.beforeEach(({ page }) => {
     errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text());
+    });
   });
   test.afterEach(() => {
     expect(errors).toEqual([]);

@@ -15,13 +15,14 @@
 // neither, lets the request through. Bearer tokens outlive a reset.
 
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiError, resolve as resolveRoute, type ApiContext, type ApiReply } from './api';
 import { localToday } from './dates';
+import { CSP_FILE, contentSecurityPolicy } from '../scripts/web-build';
 import { buildDemoData, type DemoData, type User } from './demo-data';
 import { Lookup, type Json } from './views';
 
@@ -99,6 +100,36 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The precompressed forms the build writes beside each file, best first. */
+const ENCODINGS = { br: '.br', gzip: '.gz' } as const;
+type Encoding = keyof typeof ENCODINGS;
+
+/**
+ * The best encoding that the request's Accept-Encoding allows (a q of 0
+ * refuses; "*" stands for every encoding not named) and that a
+ * precompressed file exists for; undefined for the file as it is.
+ */
+export function pickEncoding(accept: string | undefined, exists: (suffix: string) => boolean): Encoding | undefined {
+  if (!accept) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of accept.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  let best: Encoding | undefined;
+  let bestQ = 0;
+  for (const encoding of Object.keys(ENCODINGS) as Encoding[]) {
+    const q = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (q > bestQ && exists(ENCODINGS[encoding])) {
+      best = encoding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
 class BodyTooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -167,6 +198,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   let faults: Fault[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
+  // The policy the build wrote for its server origin; a build without one gets the same-origin policy.
+  const pagePolicy = (): string => {
+    const written = resolve(staticDir, CSP_FILE);
+    return existsSync(written) ? readFileSync(written, 'utf8').trim() : contentSecurityPolicy(undefined);
+  };
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -283,10 +319,22 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!file && extname(path) !== '') return sendJson(res, 404, { detail: 'Not found.' });
     const target = file ?? index;
     const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(target).size, 'Cache-Control': cache });
+    // Hashed file names change with their content: those may be kept for good.
+    const cache = path.startsWith('/assets/') && file ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const encoding = pickEncoding(req.headers['accept-encoding'], (ext) => existsSync(target + ext));
+    const sent = encoding ? target + ENCODINGS[encoding] : target;
+    const headers: Record<string, string | number> = {
+      'Content-Type': type,
+      'Content-Length': statSync(sent).size,
+      'Cache-Control': cache,
+      Vary: 'Accept-Encoding',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': pagePolicy(),
+    };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(target).pipe(res);
+    createReadStream(sent).pipe(res);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

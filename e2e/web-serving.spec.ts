@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { failOnPageErrors, resetStandIn, signIn } from './support';
+
+failOnPageErrors();
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the built app comes compressed, its hashed files cached for good, under its own policy and icon', async ({ page }) => {
+  const responses = new Map<string, Record<string, string>>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!responses.has(path)) responses.set(path, r.headers());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
+
+  const index = responses.get('/')!;
+  expect(index['content-encoding']).toBe('br');
+  expect(index['cache-control']).toBe('no-cache');
+  expect(index['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';.* connect-src 'self';/);
+  const script = [...responses.keys()].find((p) => /^\/assets\/index-[\w-]+\.js$/.test(p));
+  expect(script).toBeDefined();
+  expect(responses.get(script!)).toMatchObject({
+    'content-encoding': 'br',
+    'content-type': 'text/javascript; charset=utf-8',
+    'cache-control': 'public, max-age=31536000, immutable',
+    vary: 'Accept-Encoding',
+  });
+
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+  const svg = await page.request.get(icon!);
+  expect(svg.headers()['content-type']).toBe('image/svg+xml');
+  expect(await svg.text()).toContain('"K" tile');
+
+  // The whole app runs under the policy: the shell, the dashboard and its chart.
+  await signIn(page);
+  await expect(page.getByTestId('metric-card-Monthly Growth')).toBeVisible();
+});
