@@ -157,6 +157,21 @@ export interface DemoData {
 export const DEMO_SEED = 0x4b56_2024;
 export const DEMO_PASSWORD = 'demo1234';
 
+/** The demo sign-ins as the start banner and the README list them. */
+export const DEMO_SIGN_INS: readonly { username: string; who: string }[] = [
+  { username: 'owner', who: 'owner: everything, both companies' },
+  { username: 'manager', who: 'company manager: approves entries; Korvu Varnel Trading' },
+  { username: 'staff', who: 'branch staff: sales and cash for Al Noor - Dubai and Al Noor - Sharjah' },
+  { username: 'sara.qa', who: 'branch staff: cash balances only, Doha City Centre' },
+  { username: 'yusuf.ksa', who: 'branch staff: sales only, Jeddah Corniche and Muscat Grand' },
+];
+
+/** What `npm start` prints under the address. */
+export function demoSignInBanner(): string {
+  const width = Math.max(...DEMO_SIGN_INS.map((d) => d.username.length));
+  return [`Demo sign-ins, all with the password ${DEMO_PASSWORD}:`, ...DEMO_SIGN_INS.map((d) => `  ${d.username.padEnd(width)}  ${d.who}`)].join('\n');
+}
+
 // mulberry32 on an FNV-1a hash of the key: small, fast and the same on every machine.
 function fnv1a(text: string): number {
   let h = 0x811c9dc5;

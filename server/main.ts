@@ -1,6 +1,7 @@
 // Starts the stand-in on 127.0.0.1: PORT (default 8080), STAND_IN_TEST=1 for
 // the test controls. Serves dist/ and the API until interrupted.
 
+import { demoSignInBanner } from './demo-data';
 import { startStandIn } from './stand-in';
 
 const port = Number(process.env.PORT ?? '8080');
@@ -13,7 +14,7 @@ const testControls = process.env.STAND_IN_TEST === '1';
 const standIn = await startStandIn({ port, host: '127.0.0.1', testControls });
 
 console.log(`Korvu Varnel is served at ${standIn.url}/`);
-console.log('Demo sign-ins (password demo1234): owner (owner), manager (company manager), staff (branch staff)');
+console.log(demoSignInBanner());
 if (testControls) console.log('Test controls are on under /__stand-in/');
 
 const stop = () => {

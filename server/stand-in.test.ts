@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { addDays, localToday } from './dates';
+import { DEMO_PASSWORD, DEMO_SIGN_INS, demoSignInBanner } from './demo-data';
 import { useStandIn } from './testing';
 
 const standIn = useStandIn();
@@ -47,6 +49,19 @@ describe('sign-in and bearer tokens', () => {
   it('refuses a body that is not a JSON object', async () => {
     expect((await call('POST', '/api/core/auth/login/', { raw: '{"username": "owner",' })).status).toBe(400);
     expect((await call('POST', '/api/core/auth/login/', { raw: '["owner"]' })).status).toBe(400);
+  });
+
+  it('signs in every demo user the start banner and the README list, and the two lists agree', async () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const section = readme.slice(readme.indexOf('## Demo sign-ins'), readme.indexOf('\n## ', readme.indexOf('## Demo sign-ins') + 1));
+    const inReadme = [...new Set([...section.matchAll(/`([a-z][a-z.]*)`/g)].map((m) => m[1]))].filter((n) => n !== DEMO_PASSWORD);
+    const banner = demoSignInBanner();
+    expect(inReadme).toEqual(DEMO_SIGN_INS.map((d) => d.username));
+    for (const { username } of DEMO_SIGN_INS) {
+      expect(banner).toMatch(new RegExp(`^  ${username.replace('.', '\\.')} `, 'm'));
+      const res = await call('POST', '/api/core/auth/login/', { body: { username, password: DEMO_PASSWORD } });
+      expect(res.status, username).toBe(200);
+    }
   });
 
   it('lets the issued token, and only it, reach the other endpoints', async () => {
