@@ -14,16 +14,21 @@ export const CashEntryReportScreen = lazyScreen(() =>
 export const CashBalanceReportScreen = lazyScreen(() =>
   import('./placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
 );
-export const SalesSummaryScreen = lazyScreen(() => import('./placeholders/sales-summary-screen').then((m) => m.SalesSummaryScreen));
-export const SalesTrendScreen = lazyScreen(() => import('./placeholders/sales-trend-screen').then((m) => m.SalesTrendScreen));
+export const SalesSummaryScreen = lazyScreen(() => import('./analytics/sales-summary-screen').then((m) => m.SalesSummaryScreen));
+export const SalesTrendScreen = lazyScreen(() => import('./analytics/sales-trend-screen').then((m) => m.SalesTrendScreen));
 export const MonthlyGrowthReportScreen = lazyScreen(() =>
-  import('./placeholders/monthly-growth-report-screen').then((m) => m.MonthlyGrowthReportScreen),
+  import('./analytics/monthly-growth-report-screen').then((m) => m.MonthlyGrowthReportScreen),
 );
 export const YearlyGrowthReportScreen = lazyScreen(() =>
-  import('./placeholders/yearly-growth-report-screen').then((m) => m.YearlyGrowthReportScreen),
+  import('./analytics/yearly-growth-report-screen').then((m) => m.YearlyGrowthReportScreen),
 );
 export const MultiYearMatrixScreen = lazyScreen(() =>
-  import('./placeholders/multi-year-matrix-screen').then((m) => m.MultiYearMatrixScreen),
+  import('./analytics/multi-year-matrix-screen').then((m) => m.MultiYearMatrixScreen),
+);
+
+// Daily operations.
+export const BranchDailySalesDetailScreen = lazyScreen(() =>
+  import('./dashboard/branch-daily-sales-detail-screen').then((m) => m.BranchDailySalesDetailScreen),
 );
 
 // Administration.

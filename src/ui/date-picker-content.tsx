@@ -12,6 +12,8 @@ export interface DatePickerOptions {
   initial: Date;
   first: Date;
   last: Date;
+  /** The caption over the chosen day; "Select date" when none is given. */
+  helpText?: string;
 }
 
 export function DatePickerContent({ options, close }: { options: DatePickerOptions; close: (d?: Date) => void }) {
@@ -23,7 +25,7 @@ export function DatePickerContent({ options, close }: { options: DatePickerOptio
   return (
     <>
       <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, py: 2 }}>
-        <Typography variant="overline">Select date</Typography>
+        <Typography variant="overline">{options.helpText ?? 'Select date'}</Typography>
         <Typography variant="h5" data-testid="date-picker-selection">
           {formatPattern(value, 'EEE, MMM d')}
         </Typography>

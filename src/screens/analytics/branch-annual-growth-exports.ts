@@ -1,0 +1,92 @@
+// One branch's year as it leaves the app: an A4 document for the print
+// preview and a text message for the share sheet. Both take the months as
+// the screen shows them (its filter and order) and its comparison labels.
+
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
+import { cleanForFileName } from '../../core/services/pdf-report-service';
+import { a4Document, gap } from '../../core/services/pdf';
+import { renderPdf } from '../../platform/pdf';
+import { formatGrouped, formatPercent1 } from '../../ui/formats';
+import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report-exports';
+
+export interface AnnualExportInput {
+  report: BranchAnnualGrowthModel;
+  /** The months shown, in the order shown. */
+  months: readonly MonthGrowthData[];
+  /** The comparison label of a month, as the screen words it. */
+  label: (m: MonthGrowthData) => string;
+}
+
+const amount = (x: number) => formatGrouped(x, 2);
+const sign = (isGrowth: boolean) => (isGrowth ? '+' : '');
+const mark = (isGrowth: boolean) => (isGrowth ? '🟢 +' : '🔴 ');
+
+/** A month has data when it sold something or has an entry. */
+export function hasData(m: MonthGrowthData): boolean {
+  return m.netSales > 0 || m.entriesCount >= 1;
+}
+
+/** "<shopName>_Growth_<year>.pdf", the name cleaned for a file name with its blanks kept. */
+export function annualPdfFileName(r: BranchAnnualGrowthModel): string {
+  return `${cleanForFileName(r.shopName, { keepBlanks: true })}_Growth_${r.year}.pdf`;
+}
+
+export function annualShareSubject(r: BranchAnnualGrowthModel): string {
+  return `${r.shopName} - Annual Growth Report`;
+}
+
+export function annualShareText({ report: r, months, label }: AnnualExportInput): string {
+  const c = r.currencyCode;
+  const lines = [
+    '📈 *KORVU VARNEL - BRANCH ANNUAL GROWTH*',
+    `🏬 *Branch:* ${r.shopName} (${r.city}, ${r.country})`,
+    `📅 *Year:* ${r.year}`,
+    shareRule,
+    `💰 *Total Annual Sales:* ${c} ${amount(r.annualTotalNet)}`,
+    `📊 *Monthly Average:* ${c} ${amount(r.annualAvgMonthly)}`,
+    `🏆 *Peak Month:* ${r.peakMonth.monthName} (${c} ${amount(r.peakMonth.netSales)})`,
+    shareRule,
+    '📅 *Monthly Breakdown (MoM Comparison):*',
+    ...months
+      .filter(hasData)
+      .map(
+        (m) =>
+          `• *${m.monthName}*: ${c} ${amount(m.netSales)} (${label(m)}: ${amount(m.prevMonthNet)})  [${mark(m.isGrowth)}${formatPercent1(m.growthPct)}%]`,
+      ),
+    shareRule,
+    'Generated via Korvu Varnel App',
+  ];
+  return lines.map((l) => `${l}\n`).join('');
+}
+
+export function annualDocument({ report: r, months, label }: AnnualExportInput): TDocumentDefinitions {
+  const c = r.currencyCode;
+  return a4Document({
+    ...reportPage,
+    content: [
+      reportHeading('KORVU VARNEL - BRANCH MONTHLY GROWTH REPORT', `${r.shopName} (${r.city}, ${r.country}) - Year ${r.year}`, `Currency: ${c}`),
+      gap(12),
+      summaryBox([
+        { caption: 'Annual Total Net Sales', value: `${c} ${amount(r.annualTotalNet)}`, color: 0xff0d47a1 },
+        { caption: 'Monthly Average', value: `${c} ${amount(r.annualAvgMonthly)}`, color: 0xff424242 },
+        { caption: 'Peak Month', value: `${r.peakMonth.monthName} (${amount(r.peakMonth.netSales)})`, color: 0xff2e7d32 },
+      ]),
+      gap(16),
+      reportTable(
+        ['Month', 'Net Sales', 'Comparison (Prev)', 'MoM Growth (%)', `Difference (${c})`],
+        months.map((m) => [
+          m.monthName,
+          `${c} ${amount(m.netSales)}`,
+          `${label(m)}: ${amount(m.prevMonthNet)}`,
+          `${sign(m.isGrowth)}${formatPercent1(m.growthPct)}%`,
+          `${sign(m.isGrowth)}${amount(m.diffAmount)}`,
+        ]),
+      ),
+    ],
+  });
+}
+
+export function generateAnnualPdf(input: AnnualExportInput): Promise<Uint8Array> {
+  return renderPdf(annualDocument(input));
+}

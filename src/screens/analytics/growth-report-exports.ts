@@ -1,0 +1,198 @@
+// The monthly and yearly growth reports as they leave the app: an A4
+// document for the print preview and a text message for the share sheet,
+// both read from the report as the screen holds it.
+
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { a4Document, contentWidth, dataTable, evenColumns, gap, grid, headCell, pdfColor, roundedBox, rule, sideBySide, textCell, type PageSetup } from '../../core/services/pdf';
+import { renderPdf } from '../../platform/pdf';
+import { formatGrouped, formatPercent1 } from '../../ui/formats';
+import type { GrowthReport } from './growth-report';
+
+const amount = (x: number) => formatGrouped(x, 2);
+const sign = (isGrowth: boolean) => (isGrowth ? '+' : '');
+const mark = (isGrowth: boolean) => (isGrowth ? '🟢 +' : '🔴 ');
+export const shareRule = '═'.repeat(27);
+
+interface ExportTexts {
+  title: string;
+  periodLine: string;
+  currentCaption: string;
+  previousCaption: string;
+  growthCaption: string;
+  heads: [string, string, string, string, string];
+  fileName: string;
+  shareTitle: string;
+  sharePeriod: string;
+  shareCurrent: string;
+  sharePrevious: string;
+  shareGrowth: string;
+  shareBreakdown: string;
+  branchCurrent: string;
+  branchPrevious: string;
+  subject: string;
+}
+
+function exportTexts(r: GrowthReport): ExportTexts {
+  if (r.kind === 'monthly') {
+    return {
+      title: 'KORVU VARNEL - MONTHLY GROWTH REPORT',
+      periodLine: `Current Period: ${r.currentPeriodLabel} vs Last Month: ${r.previousPeriodLabel}`,
+      currentCaption: 'Current Month MTD',
+      previousCaption: 'Last Month Same Period',
+      growthCaption: 'Growth / Difference',
+      heads: ['Branch', 'Current MTD', 'Last Month MTD', 'Growth (%)', `Difference (${r.currency})`],
+      fileName: `Monthly_Growth_Report_${r.date}.pdf`,
+      shareTitle: '📊 *KORVU VARNEL - MONTHLY GROWTH REPORT*',
+      sharePeriod: `📅 Period: ${r.currentPeriodLabel} vs ${r.previousPeriodLabel}`,
+      shareCurrent: '📈 *Group Total (MTD):*',
+      sharePrevious: '📉 *Last Month (MTD):*',
+      shareGrowth: '🚀 *Overall Growth:*',
+      shareBreakdown: '🏬 *Branch-Wise Breakdown:*',
+      branchCurrent: '  Current:',
+      branchPrevious: '  Last Mth:',
+      subject: 'KORVU - Monthly Growth Report',
+    };
+  }
+  return {
+    title: 'KORVU VARNEL - YEARLY GROWTH REPORT (YoY)',
+    periodLine: `Current Period: ${r.currentPeriodLabel} vs Last Year: ${r.previousPeriodLabel}`,
+    currentCaption: `This Year (${r.targetYear}) MTD`,
+    previousCaption: `Last Year (${r.lastYear}) Same Period`,
+    growthCaption: 'YoY Growth / Difference',
+    heads: ['Branch', `${r.targetYear} MTD`, `${r.lastYear} Same Period`, 'YoY Growth (%)', `Difference (${r.currency})`],
+    fileName: `Yearly_Growth_Report_${r.date}.pdf`,
+    shareTitle: '🚀 *KORVU VARNEL - YEARLY GROWTH REPORT (YoY)*',
+    sharePeriod: `📅 Period: ${r.currentPeriodLabel} vs ${r.previousPeriodLabel}`,
+    shareCurrent: `📈 *This Year (${r.targetYear}):*`,
+    sharePrevious: `📉 *Last Year (${r.lastYear}):*`,
+    shareGrowth: '🚀 *YoY Growth:*',
+    shareBreakdown: '🏬 *Branch-Wise YoY Breakdown:*',
+    branchCurrent: `  ${r.targetYear} MTD:`,
+    branchPrevious: `  ${r.lastYear} MTD:`,
+    subject: 'KORVU - Yearly Growth Report (YoY)',
+  };
+}
+
+/** "Monthly_Growth_Report_<date>.pdf" with the report's date as sent. */
+export function growthPdfFileName(r: GrowthReport): string {
+  return exportTexts(r).fileName;
+}
+
+export function growthShareSubject(r: GrowthReport): string {
+  return exportTexts(r).subject;
+}
+
+/** The text message, every line ended by a line break. */
+export function growthShareText(r: GrowthReport): string {
+  const t = exportTexts(r);
+  const s = r.summary;
+  const c = r.currency;
+  const lines = [
+    t.shareTitle,
+    t.sharePeriod,
+    shareRule,
+    `${t.shareCurrent} ${c} ${amount(s.current)}`,
+    `${t.sharePrevious} ${c} ${amount(s.previous)}`,
+    `${t.shareGrowth} ${mark(s.isGrowth)}${formatPercent1(s.growthPct)}% (${c} ${amount(s.diff)})`,
+    shareRule,
+    t.shareBreakdown,
+    ...r.branches.flatMap((b) => [
+      `• *${b.shopName}*:`,
+      `${t.branchCurrent} ${b.currencyCode} ${amount(b.current)}`,
+      `${t.branchPrevious} ${b.currencyCode} ${amount(b.previous)}`,
+      `  Growth: ${mark(b.isGrowth)}${formatPercent1(b.growthPct)}% (${c} ${amount(b.diffBase)})`,
+    ]),
+    shareRule,
+    'Generated via Korvu Varnel App',
+  ];
+  return lines.map((l) => `${l}\n`).join('');
+}
+
+// ------------------------------------------------------------------ document
+
+export const reportPage: PageSetup = { orientation: 'portrait', margins: 24 };
+
+const grey = pdfColor(0xff616161);
+const black = pdfColor(0xff000000);
+const mm = 72 / 25.4;
+
+/** The heading of the report documents: title and sub-line at the left, a bold note at the right, a black rule under them. */
+export function reportHeading(title: string, subLine: string, rightText: string): Content {
+  return {
+    stack: [
+      sideBySide(
+        { stack: [textCell(title, { fontSize: 16, bold: true }), textCell(subLine, { fontSize: 10, color: grey })] },
+        textCell(rightText, { fontSize: 12, bold: true, color: pdfColor(0xff004d40) }),
+        { centred: true },
+      ),
+      rule(contentWidth(reportPage), { color: black, thickness: 1, margin: [0, 1 * mm, 0, 5 * mm] }),
+    ],
+  };
+}
+
+/** The grey box of three captioned figures. */
+export function summaryBox(items: { caption: string; value: string; color: number }[]): Content {
+  return roundedBox(
+    evenColumns(
+      items.map((i) => ({
+        stack: [
+          textCell(i.caption, { fontSize: 9, color: grey, alignment: 'center' }),
+          { ...textCell(i.value, { fontSize: 13, bold: true, color: pdfColor(i.color), alignment: 'center' }), margin: [0, 3, 0, 0] },
+        ],
+      })),
+      8,
+    ),
+    { fill: pdfColor(0xfff5f5f5), border: { width: 1, color: pdfColor(0xffbdbdbd) }, radius: 8, padding: 12, unbreakable: true },
+  );
+}
+
+/** A black grid with a blue header row repeated on every page. */
+export function reportTable(heads: readonly string[], rows: readonly (readonly string[])[]): Content {
+  const head: TableCell[] = heads.map((h) => headCell(h, { fontSize: 9, alignment: 'center', verticalAlignment: 'middle' }));
+  const body: TableCell[][] = rows.map((r) => r.map((t) => textCell(t, { fontSize: 8.5, alignment: 'left', verticalAlignment: 'middle' })));
+  return dataTable({
+    widths: heads.map(() => '*'),
+    head: [head],
+    headFill: pdfColor(0xff1565c0),
+    body,
+    lines: grid(1, black),
+    spacing: { left: 6, right: 6, top: 5, bottom: 5 },
+  });
+}
+
+export function growthDocument(r: GrowthReport): TDocumentDefinitions {
+  const t = exportTexts(r);
+  const s = r.summary;
+  const c = r.currency;
+  return a4Document({
+    ...reportPage,
+    content: [
+      reportHeading(t.title, t.periodLine, `Base: ${c}`),
+      gap(12),
+      summaryBox([
+        { caption: t.currentCaption, value: `${c} ${amount(s.current)}`, color: 0xff0d47a1 },
+        { caption: t.previousCaption, value: `${c} ${amount(s.previous)}`, color: 0xff424242 },
+        {
+          caption: t.growthCaption,
+          value: `${sign(s.isGrowth)}${formatPercent1(s.growthPct)}% (${amount(s.diff)})`,
+          color: s.isGrowth ? 0xff2e7d32 : 0xffc62828,
+        },
+      ]),
+      gap(16),
+      reportTable(
+        t.heads,
+        r.branches.map((b) => [
+          b.shopName,
+          `${b.currencyCode} ${amount(b.current)}`,
+          `${b.currencyCode} ${amount(b.previous)}`,
+          `${sign(b.isGrowth)}${formatPercent1(b.growthPct)}%`,
+          `${sign(b.isGrowth)}${amount(b.diffBase)}`,
+        ]),
+      ),
+    ],
+  });
+}
+
+export function generateGrowthPdf(r: GrowthReport): Promise<Uint8Array> {
+  return renderPdf(growthDocument(r));
+}

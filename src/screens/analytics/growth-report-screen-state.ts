@@ -1,0 +1,142 @@
+// The state of the monthly and of the yearly growth report: a report date, a
+// branch and an activity filter, the report the server answers for them, and
+// its two exports.
+
+import type { ActivityModel, ShopModel } from '../../core/models/company-models';
+import { LoadSequence } from '../../core/providers/load-sequence';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import { errorText } from '../../platform/debug-log';
+import { layoutPdf } from '../../platform/printing';
+import { shareText } from '../../platform/share';
+import { redFailure } from '../../ui/colors';
+import { wireDate } from '../../ui/formats';
+import { ScreenState } from '../../ui/screen-state';
+import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
+import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
+import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
+
+export type GrowthExport = 'pdf' | 'share';
+
+export class GrowthReportScreenState extends ScreenState {
+  isLoading = true;
+  report: GrowthReport | null = null;
+  activities: ActivityModel[] = [];
+  selectedActivityId: number | null = null;
+  shops: ShopModel[] = [];
+  selectedShopId: number | null = null;
+  selectedDate: Date;
+  exporting: GrowthExport | null = null;
+  private readonly loads = new LoadSequence();
+
+  constructor(
+    readonly kind: GrowthKind,
+    private readonly api: ApiService = apiService,
+    private readonly message: (m: SnackBarRequest) => void = showSnackBar,
+    now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.selectedDate = now();
+  }
+
+  override initState(): void {
+    void this.loadInitialData();
+    void this.fetchReport();
+  }
+
+  async loadInitialData(): Promise<void> {
+    try {
+      const shops = await this.api.getShops();
+      const activities = await this.api.getActivities();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.shops = shops;
+        this.activities = activities;
+      });
+    } catch {
+      // The filter lists stay as they were.
+    }
+  }
+
+  /** Loads the report of the current filters; an answer to an older request is dropped. */
+  async fetchReport(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const query = { date: wireDate(this.selectedDate), shopId: this.selectedShopId, activityId: this.selectedActivityId };
+      const report =
+        this.kind === 'monthly'
+          ? await this.api.getMonthlyGrowthReport(query).then((m) => (m ? monthlyGrowthReport(m) : null))
+          : await this.api.getYearlyGrowthReport(query).then((m) => (m ? yearlyGrowthReport(m) : null));
+      if (!this.mounted || !this.loads.isLatest(ticket)) return;
+      this.report = report;
+    } catch {
+      // The previous report stays.
+    }
+    if (this.loads.end(ticket) && this.mounted) {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  selectDate(d: Date): void {
+    this.setState(() => {
+      this.selectedDate = d;
+    });
+    void this.fetchReport();
+  }
+
+  /** Any choice, the one shown included, reloads. */
+  selectShop(id: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = id;
+    });
+    void this.fetchReport();
+  }
+
+  /** "All Activities" (null) acts only while another chip is lit; a lit activity chip clears the filter. */
+  tapActivity(id: number | null): void {
+    if (id === null) {
+      if (this.selectedActivityId === null) return;
+      this.setState(() => {
+        this.selectedActivityId = null;
+      });
+    } else {
+      this.setState(() => {
+        this.selectedActivityId = this.selectedActivityId === id ? null : id;
+      });
+    }
+    void this.fetchReport();
+  }
+
+  private async running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
+    this.setState(() => {
+      this.exporting = kind;
+    });
+    try {
+      await run();
+    } catch (e) {
+      if (this.mounted) this.message({ message: `Error: ${errorText(e)}`, background: redFailure, durationMs: 4000 });
+    } finally {
+      this.setState(() => {
+        if (this.exporting === kind) this.exporting = null;
+      });
+    }
+  }
+
+  /** The report as a document in the print and preview dialog. */
+  async exportPdf(): Promise<void> {
+    const r = this.report;
+    if (!r) return;
+    await this.running('pdf', async () => layoutPdf(await generateGrowthPdf(r), growthPdfFileName(r)));
+  }
+
+  /** The report as a text message in the share sheet. */
+  async shareWhatsApp(): Promise<void> {
+    const r = this.report;
+    if (!r) return;
+    await this.running('share', () => shareText(growthShareText(r), growthShareSubject(r)));
+  }
+}

@@ -1,0 +1,284 @@
+// The view of the monthly and of the yearly growth report: one design, with
+// the wording of each kind from growthScreenTexts.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { argbToCss, withAlpha } from '../../ui/colors';
+import { showDatePickerDialog } from '../../ui/dialogs';
+import { formatDate } from '../../ui/formats';
+import { NamedIcon } from '../../ui/icons';
+import { appNavigator } from '../../ui/navigator';
+import { RefreshIndicator } from '../../ui/pull-to-refresh';
+import { useScreenState } from '../../ui/screen-state';
+import { ChoiceMenuField } from '../../widgets/choice-menu-field';
+import {
+  AnalyticsAppBar,
+  AnalyticsPage,
+  blueArgb,
+  CentredSpinner,
+  CentredText,
+  growthColors,
+  growthPctText,
+  lineGrey,
+  money,
+  navyArgb,
+  signedDifference,
+  textDark,
+  textGrey,
+} from './analytics-parts';
+import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
+import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
+import { GrowthReportScreenState } from './growth-report-screen-state';
+
+export const calendarFirst = new Date(2020, 0, 1);
+export const calendarLast = new Date(2030, 0, 1);
+
+export function GrowthReportView({ kind }: { kind: GrowthKind }) {
+  const state = useScreenState(() => new GrowthReportScreenState(kind));
+  const r = state.report;
+  const texts = growthScreenTexts(kind, r);
+
+  let body;
+  if (state.isLoading) body = <CentredSpinner testId="growth-loading" />;
+  else if (!r) body = <CentredText testId="growth-empty" text="No data found for this period" />;
+  else {
+    body = (
+      <RefreshIndicator onRefresh={() => state.fetchReport()}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          <GroupCard report={r} texts={texts} />
+          <Typography data-testid="growth-list-heading" sx={{ mt: '4px', fontWeight: 700, fontSize: 15, color: argbToCss(navyArgb) }}>
+            {texts.listHeading}
+          </Typography>
+          {r.branches.map((b, i) => (
+            <BranchCard
+              key={`${b.shopId}-${i}`}
+              branch={b}
+              texts={texts}
+              kind={kind}
+              onTap={() => void appNavigator.push(<BranchAnnualGrowthScreen shopId={b.shopId} shopName={b.shopName} initialMode={texts.annualMode} />)}
+            />
+          ))}
+        </Box>
+      </RefreshIndicator>
+    );
+  }
+
+  const pickDate = async () => {
+    const picked = await showDatePickerDialog({ initial: state.selectedDate, first: calendarFirst, last: calendarLast });
+    if (picked) state.selectDate(picked);
+  };
+
+  return (
+    <AnalyticsPage testId={`${kind}-growth-report-screen`}>
+      <AnalyticsAppBar
+        title={texts.title}
+        actions={[
+          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: r === null || state.exporting !== null },
+          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: r === null || state.exporting !== null },
+        ]}
+      />
+      <Box data-testid="growth-filters" sx={{ flexShrink: 0, p: '12px 16px', bgcolor: '#fff', borderBottom: `1px solid ${lineGrey}`, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '10px' }}>
+          <ButtonBase
+            data-testid="growth-date"
+            aria-label="Report date"
+            onClick={() => void pickDate()}
+            sx={{ height: 44, px: '12px', gap: '8px', justifyContent: 'flex-start', border: `1px solid ${lineGrey}`, borderRadius: '12px' }}
+          >
+            <CalendarMonthRounded sx={{ color: argbToCss(blueArgb), fontSize: 20 }} />
+            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
+              {formatDate(state.selectedDate)}
+            </Typography>
+          </ButtonBase>
+          <ChoiceMenuField<number | null>
+            label="Branch"
+            testId="growth-branch"
+            value={state.selectedShopId}
+            hint="All Branches"
+            choices={[{ value: null, label: 'All Branches' }, ...state.shops.map((s) => ({ value: s.id, label: s.name }))]}
+            onChoose={(v) => state.selectShop(v)}
+          />
+        </Box>
+        {state.activities.length > 0 && (
+          <Box data-testid="activity-chips" role="group" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+            <ActivityChip label="All Activities" on={state.selectedActivityId === null} onTap={() => state.tapActivity(null)} />
+            {state.activities.map((a) => (
+              <ActivityChip
+                key={a.id}
+                label={a.name}
+                on={state.selectedActivityId === a.id}
+                icon={a.iconData}
+                iconColor={a.color}
+                onTap={() => state.tapActivity(a.id)}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </AnalyticsPage>
+  );
+}
+
+function ActivityChip({ label, on, icon, iconColor, onTap }: { label: string; on: boolean; icon?: string; iconColor?: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      role="checkbox"
+      aria-checked={on}
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        height: 32,
+        px: '12px',
+        gap: '6px',
+        borderRadius: '16px',
+        bgcolor: on ? argbToCss(blueArgb) : '#F9FAFB',
+        border: `1px solid ${on ? argbToCss(blueArgb) : lineGrey}`,
+        color: on ? '#fff' : textDark,
+        fontSize: 13,
+        fontWeight: on ? 700 : 500,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {icon !== undefined && <NamedIcon name={icon} sx={{ fontSize: 16, color: on ? '#fff' : argbToCss(iconColor ?? blueArgb) }} />}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function GroupCard({ report: r, texts }: { report: GrowthReport; texts: GrowthScreenTexts }) {
+  const s = r.summary;
+  const up = s.isGrowth;
+  const Icon = texts.groupIcon === 'trending_up_rounded' ? TrendingUpRounded : RocketLaunchRounded;
+  const accent = argbToCss(up ? 0xff4ade80 : 0xfff87171);
+  const column = (label: string, value: string, caption: string, testId: string) => (
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.6)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 800, wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.75)' }}>{caption}</Typography>
+    </Box>
+  );
+  return (
+    <Box data-testid="growth-group-card" sx={{ p: '16px', borderRadius: '18px', bgcolor: argbToCss(navyArgb), color: '#fff' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Icon sx={{ fontSize: 20 }} />
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>{texts.groupHeading}</Typography>
+        <Box
+          data-testid="group-growth-pill"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '2px',
+            px: '8px',
+            py: '3px',
+            borderRadius: '10px',
+            bgcolor: argbToCss(withAlpha(up ? 0xff16a34a : 0xffdc2626, 0.25)),
+            border: `1px solid ${argbToCss(up ? 0xff22c55e : 0xffef4444)}`,
+            color: accent,
+            fontSize: 12,
+            fontWeight: 700,
+          }}
+        >
+          {up ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
+          {growthPctText(up, s.growthPct)}
+        </Box>
+      </Box>
+      <Box sx={{ mt: '14px', display: 'flex', gap: '12px' }}>
+        {column(r.currentPeriodLabel, money(r.currency, s.current), texts.currentCaption, 'group-current')}
+        <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.2)' }} />
+        {column(r.previousPeriodLabel, money(r.currency, s.previous), texts.previousCaption, 'group-previous')}
+      </Box>
+      <Box sx={{ mt: '14px', p: '10px 12px', borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography sx={{ flex: 1, fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>{texts.differenceLabel}</Typography>
+        <Typography data-testid="group-difference" sx={{ fontSize: 14, fontWeight: 800, color: accent }}>
+          {signedDifference(up, r.currency, s.diff)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function BranchCard({ branch: b, texts, kind, onTap }: { branch: GrowthBranch; texts: GrowthScreenTexts; kind: GrowthKind; onTap: () => void }) {
+  const g = b.isGrowth ? growthColors.up : growthColors.down;
+  const box = (caption: string, value: string, fill: string, testId: string) => (
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: '10px', borderRadius: '10px', bgcolor: fill }}>
+      <Typography sx={{ fontSize: 11, color: textGrey }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: textDark, wordBreak: 'break-word' }}>{value}</Typography>
+    </Box>
+  );
+  const difference = (
+    <Typography data-testid="branch-difference" component="span" sx={{ fontWeight: 800, color: argbToCss(g.text), fontSize: 13 }}>
+      {signedDifference(b.isGrowth, b.currencyCode, b.diffLocal)}
+    </Typography>
+  );
+  return (
+    <ButtonBase
+      data-testid="growth-branch-card"
+      onClick={onTap}
+      sx={{ display: 'block', textAlign: 'left', width: '100%', p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: argbToCss(withAlpha(b.color, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <NamedIcon name={b.iconData} sx={{ color: argbToCss(b.color) }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid="branch-name" noWrap sx={{ fontWeight: 700, fontSize: 15, color: textDark }}>
+            {b.shopName}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${b.city}, ${b.country}`}</Typography>
+        </Box>
+        <Box
+          data-testid="branch-growth-pill"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '2px',
+            px: '8px',
+            py: '3px',
+            borderRadius: '10px',
+            bgcolor: argbToCss(g.fill),
+            border: `1px solid ${argbToCss(g.border)}`,
+            color: argbToCss(g.text),
+            fontSize: 12,
+            fontWeight: 700,
+          }}
+        >
+          {b.isGrowth ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
+          {growthPctText(b.isGrowth, b.growthPct)}
+        </Box>
+      </Box>
+      <Box sx={{ my: '12px', height: '1px', bgcolor: lineGrey }} />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        {box(texts.branchCurrentCaption, money(b.currencyCode, b.current), '#F0FDF4', 'branch-current')}
+        {box(texts.branchPreviousCaption, money(b.currencyCode, b.previous), '#F3F4F6', 'branch-previous')}
+      </Box>
+      {kind === 'monthly' ? (
+        <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: '4px' }}>
+          <Typography component="span" sx={{ fontSize: 13, color: textGrey }}>
+            Difference:{' '}
+          </Typography>
+          {difference}
+        </Box>
+      ) : (
+        <Box sx={{ mt: '10px', display: 'flex', alignItems: 'baseline', gap: '4px' }}>
+          <Typography component="span" sx={{ flex: 1, fontSize: 12, fontWeight: 600, color: argbToCss(blueArgb) }}>
+            Tap to view 12-month trend ➔
+          </Typography>
+          <Typography component="span" sx={{ fontSize: 13, color: textGrey }}>
+            YoY Diff:{' '}
+          </Typography>
+          {difference}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}

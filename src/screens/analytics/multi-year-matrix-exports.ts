@@ -1,0 +1,193 @@
+// The multi-year matrix as it leaves the app: a landscape A4 document (for
+// the print preview and as a shared file), the file names and the text that
+// goes with a shared file. The document marks the same cells as the screen.
+
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
+import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type PageSetup } from '../../core/services/pdf';
+import { cleanForFileName } from '../../core/services/pdf-report-service';
+import { renderPdf } from '../../platform/pdf';
+import { formatDateTime, formatGrouped } from '../../ui/formats';
+import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+
+const amount = (x: number) => formatGrouped(x, 2);
+
+/** The title with every blank, "/" and "\" made "_", then cleaned for a file name. */
+export function matrixFileStem(title: string): string {
+  return cleanForFileName(title.replace(/[ /\\]/g, '_'), { keepBlanks: true });
+}
+
+/** "SALES_REPORT.pdf": the print preview's file name. */
+export function matrixPreviewFileName(title: string): string {
+  return `${matrixFileStem(title)}.pdf`;
+}
+
+/** "SALES_REPORT_2023-2026.pdf" or ".xlsx": the shared files' names, with the range chosen on the screen. */
+export function matrixSharedFileName(title: string, startYear: number, endYear: number, extension: 'pdf' | 'xlsx'): string {
+  return `${matrixFileStem(title)}_${startYear}-${endYear}.${extension}`;
+}
+
+export function matrixPdfShareText(title: string, startYear: number, endYear: number): string {
+  return `📊 *${title}* (${startYear} - ${endYear}) - Generated via Korvu Varnel App`;
+}
+
+export function matrixExcelShareText(title: string): string {
+  return `${title} Excel Export`;
+}
+
+// ------------------------------------------------------------------ document
+
+export const matrixPage: PageSetup = { orientation: 'landscape', margins: 20 };
+
+/** Every block of the page is this wide. */
+const blockWidth = 760;
+const monthColumn = 60;
+const yearColumns = 700;
+const cellSide = 4;
+const gridLine = 1;
+
+const navy = pdfColor(0xff1e3a8a);
+const ink = pdfColor(0xff0f172a);
+const darkGreen = pdfColor(0xff065f46);
+const darkAmber = pdfColor(0xff92400e);
+const white = pdfColor(0xffffffff);
+const headFill = pdfColor(0xffdbeafe);
+const totalsFill = pdfColor(0xfff1f5f9);
+
+const markStyle: Record<CellMark, { fill?: string; border?: string; bold: boolean; color: string }> = {
+  both: { fill: pdfColor(0xffd1fae5), border: pdfColor(0xfff59e0b), bold: true, color: darkGreen },
+  'yearly-peak': { fill: pdfColor(0xffdcfce7), bold: true, color: darkGreen },
+  'monthly-best': { fill: pdfColor(0xfffef3c7), bold: true, color: darkAmber },
+  plain: { bold: false, color: ink },
+  zero: { bold: false, color: ink },
+};
+
+/** A block exactly `blockWidth` wide at the left of the text area. */
+function block(content: Content): Content {
+  return { columns: [{ width: blockWidth, stack: [content] }, { width: '*', text: '' }] };
+}
+
+function legendChip(text: string, dot: number, color: number, fill: number): Content {
+  return roundedBox(
+    {
+      columns: [
+        { width: 6, canvas: [{ type: 'ellipse', x: 3, y: 5, r1: 3, r2: 3, color: pdfColor(dot) }] },
+        { width: 'auto', ...textCell(text, { fontSize: 8, bold: true, color: pdfColor(color) }) },
+      ],
+      columnGap: 4,
+    },
+    { fill: pdfColor(fill), radius: 3, padding: [6, 2], shrinkToContent: true },
+  );
+}
+
+function titleBand(title: string): Content {
+  return roundedBox(
+    {
+      columns: [
+        { width: 'auto', stack: [legendChip('Yearly Peak', 0xff059669, 0xff065f46, 0xffdcfce7)] },
+        {
+          width: '*',
+          ...textCell(title, { fontSize: 13, bold: true, color: white, alignment: 'center' }),
+          characterSpacing: 0.5,
+        },
+        { width: 'auto', stack: [legendChip('Monthly Best', 0xffd97706, 0xff92400e, 0xfffef3c7)] },
+      ],
+      columnGap: 8,
+    },
+    { fill: navy, radius: 4, topCornersOnly: true, padding: [10, 6] },
+  );
+}
+
+function rankBadge(rank: number): Content {
+  return roundedBox(textCell(`#${rank}`, { fontSize: 5.5, bold: true, color: white }), {
+    fill: navy,
+    radius: 2,
+    padding: [2.5, 0.5],
+    shrinkToContent: true,
+  });
+}
+
+function valueCell(row: MonthMatrixRow, year: number, marks: MatrixMarks): TableCell {
+  const v = cellValue(row, year);
+  const mark = marks.mark(row, year);
+  const rank = marks.rank(row, year);
+  const style = markStyle[mark];
+  const text = mark === 'zero' ? '-' : amount(v);
+  const bold = style.bold || (mark === 'plain' && rank !== null);
+  const amountText = textCell(text, { fontSize: 8, bold, color: style.color, alignment: 'right' });
+  const framed = {
+    ...(style.fill ? { fillColor: style.fill } : {}),
+    ...(style.border ? { borderColor: [style.border, style.border, style.border, style.border] } : {}),
+  };
+  if (rank === null) return { ...amountText, ...framed } as TableCell;
+  return {
+    columns: [{ width: '*', text: '' }, { width: 'auto', stack: [rankBadge(rank)] }, { width: 'auto', ...amountText }],
+    columnGap: 2.5,
+    ...framed,
+  } as TableCell;
+}
+
+function matrixTable(m: MultiYearMatrixModel, marks: MatrixMarks): Content {
+  const years = m.years;
+  // No year columns: the month column stands alone.
+  // pdfmake adds each cell's side spacing and the line left of it to a
+  // column's width; the table's closing line comes on top of the last one.
+  const inner = (w: number, last: boolean) => w - 2 * cellSide - gridLine - (last ? gridLine : 0);
+  const widths = [inner(monthColumn, years.length === 0), ...years.map((_, i) => inner(yearColumns / years.length, i === years.length - 1))];
+  const headText = (text: string) => ({ ...textCell(text, { fontSize: 8.5, bold: true, color: ink, alignment: 'center' }), margin: [0, 0.5, 0, 0.5] });
+  const head: TableCell[] = [headText('MONTH'), ...years.map((y) => headText(String(y)))] as TableCell[];
+  const body: TableCell[][] = m.rows.map((r) => [
+    textCell(r.monthAbbr, { fontSize: 8, bold: true, color: ink, alignment: 'center' }),
+    ...years.map((y) => valueCell(r, y, marks)),
+  ]);
+  const totalText = (text: string, alignment: 'center' | 'right') => textCell(text, { fontSize: 8.5, bold: true, color: navy, alignment });
+  body.push([totalText('TOTAL', 'center'), ...years.map((y) => totalText(amount(yearTotal(m, y)), 'right'))]);
+  const totalsRow = body.length - 1;
+  return dataTable({
+    widths,
+    head: [head],
+    repeatHead: false,
+    headFill,
+    bodyFill: (row) => (row === totalsRow ? totalsFill : undefined),
+    body,
+    lines: grid(gridLine, ink),
+    spacing: { left: cellSide, right: cellSide, top: 3.5, bottom: 3.5 },
+  });
+}
+
+function topFiveStrip(marks: MatrixMarks): Content[] {
+  if (marks.topFive.length === 0) return [];
+  return [
+    gap(6),
+    roundedBox(
+      {
+        columns: [
+          { width: 'auto', ...textCell('TOP 5 RECORD MONTHS:', { fontSize: 7.5, bold: true, color: navy }) },
+          ...marks.topFive.map((e) => ({
+            width: '*' as const,
+            ...textCell(`#${e.rank}: ${e.monthAbbr} ${e.year} (${amount(e.value)})`, { fontSize: 7, bold: true, color: darkGreen, alignment: 'center' }),
+          })),
+        ],
+        columnGap: 6,
+      },
+      { fill: totalsFill, radius: 4, padding: [8, 4] },
+    ),
+  ];
+}
+
+/** The document of the matrix as held; `now` gives the time stamp of the closing line. */
+export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => new Date()): TDocumentDefinitions {
+  const marks = matrixMarks(m);
+  const closing = sideBySide(
+    textCell(`Generated via Korvu Varnel App | ${formatDateTime(now())}`, { fontSize: 7.5, color: pdfColor(0xff757575) }),
+    textCell(`Period: ${m.startYear} - ${m.endYear}`, { fontSize: 7.5, bold: true, color: pdfColor(0xff616161), alignment: 'right' }),
+  );
+  return a4Document({
+    ...matrixPage,
+    content: [block({ stack: [titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing] })],
+  });
+}
+
+export function generateMatrixPdf(m: MultiYearMatrixModel): Promise<Uint8Array> {
+  return renderPdf(matrixDocument(m));
+}

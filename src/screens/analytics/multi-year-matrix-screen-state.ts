@@ -1,0 +1,207 @@
+// Monthly net sales of a run of years side by side, for the group or one
+// branch, with its three exports: the landscape PDF in the print preview,
+// the same PDF shared as a file, and the server's spreadsheet shared as a file.
+
+import type { ShopModel } from '../../core/models/company-models';
+import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
+import { LoadSequence } from '../../core/providers/load-sequence';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import { errorText } from '../../platform/debug-log';
+import { temporaryDirectory, writeFileBytes } from '../../platform/files';
+import { httpRequest } from '../../platform/http';
+import { layoutPdf } from '../../platform/printing';
+import { shareFiles } from '../../platform/share';
+import { redFailure } from '../../ui/colors';
+import { ScreenState } from '../../ui/screen-state';
+import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
+import { matrixMarks, type MatrixMarks } from './matrix-marks';
+import {
+  generateMatrixPdf,
+  matrixExcelShareText,
+  matrixPdfShareText,
+  matrixPreviewFileName,
+  matrixSharedFileName,
+} from './multi-year-matrix-exports';
+import { yearChoices } from './year-choices';
+
+export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
+
+export type MatrixExport = 'excel' | 'pdf' | 'share';
+
+export class MultiYearMatrixScreenState extends ScreenState {
+  isLoading = true;
+  matrix: MultiYearMatrixModel | null = null;
+  shops: ShopModel[] = [];
+  selectedShopId: number | null = null;
+  startYear = 2023;
+  endYear = 2026;
+  /** The export running now, if any. */
+  exporting: MatrixExport | null = null;
+  private readonly loads = new LoadSequence();
+  private marksOf: { matrix: MultiYearMatrixModel; marks: MatrixMarks } | null = null;
+
+  constructor(
+    private readonly api: ApiService = apiService,
+    private readonly message: (m: SnackBarRequest) => void = showSnackBar,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.selectedShopId = null;
+    void this.loadShops();
+    void this.fetchMatrix();
+  }
+
+  /** Choices of both year fields. */
+  get years(): number[] {
+    return yearChoices(2020, 2028, this.now().getFullYear(), this.startYear, this.endYear);
+  }
+
+  get title(): string {
+    return this.matrix?.title ?? 'Sales Matrix Report';
+  }
+
+  /** The highlights and ranking of the matrix held. */
+  get marks(): MatrixMarks | null {
+    const m = this.matrix;
+    if (!m) return null;
+    if (this.marksOf?.matrix !== m) this.marksOf = { matrix: m, marks: matrixMarks(m) };
+    return this.marksOf.marks;
+  }
+
+  async loadShops(): Promise<void> {
+    try {
+      const shops = await this.api.getShops();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.shops = shops;
+      });
+    } catch {
+      // The branch list stays as it was.
+    }
+  }
+
+  /** Loads the matrix of the chosen range and branch; an answer to an older request is dropped. */
+  async fetchMatrix(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const matrix = await this.api.getMultiYearSalesMatrix({ startYear: this.startYear, endYear: this.endYear, shopId: this.selectedShopId });
+      if (!this.mounted || !this.loads.isLatest(ticket)) return;
+      this.matrix = matrix;
+    } catch {
+      // The previous matrix stays.
+    }
+    if (this.loads.end(ticket) && this.mounted) {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Any choice, the one shown included, reloads. */
+  chooseShop(id: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = id;
+    });
+    void this.fetchMatrix();
+  }
+
+  chooseStartYear(year: number): void {
+    this.setState(() => {
+      this.startYear = year;
+    });
+    void this.fetchMatrix();
+  }
+
+  chooseEndYear(year: number): void {
+    this.setState(() => {
+      this.endYear = year;
+    });
+    void this.fetchMatrix();
+  }
+
+  private async running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
+    this.setState(() => {
+      this.exporting = kind;
+    });
+    try {
+      await run();
+    } finally {
+      this.setState(() => {
+        if (this.exporting === kind) this.exporting = null;
+      });
+    }
+  }
+
+  private fail(text: string): void {
+    if (this.mounted) this.message({ message: text, background: redFailure, durationMs: 4000 });
+  }
+
+  /** The document in the print and preview dialog. */
+  async exportPdf(): Promise<void> {
+    const m = this.matrix;
+    if (!m) return;
+    await this.running('pdf', async () => {
+      try {
+        await layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title));
+      } catch (e) {
+        this.fail(`Error exporting PDF: ${errorText(e)}`);
+      }
+    });
+  }
+
+  /** The document as a file in the share sheet, with a one-line text. */
+  async sharePdfWhatsApp(): Promise<void> {
+    const m = this.matrix;
+    if (!m) return;
+    const { startYear, endYear } = this;
+    await this.running('share', async () => {
+      try {
+        const bytes = await generateMatrixPdf(m);
+        const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'pdf')}`;
+        await writeFileBytes(path, bytes);
+        await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));
+      } catch (e) {
+        this.fail(`Error sharing PDF: ${errorText(e)}`);
+      }
+    });
+  }
+
+  /** The address of the server's spreadsheet of the chosen range and branch. */
+  excelUrl(): string {
+    const query = [`start_year=${this.startYear}`, `end_year=${this.endYear}`];
+    if (this.selectedShopId !== null) query.push(`shop_id=${this.selectedShopId}`);
+    return `${this.api.baseUrl}${matrixExcelPath}?${query.join('&')}`;
+  }
+
+  /**
+   * Downloads the server's spreadsheet with the bearer token as the only
+   * header and shares it; a refusal or an empty file shares nothing.
+   */
+  async exportExcel(): Promise<void> {
+    const m = this.matrix;
+    if (!m) return;
+    const { startYear, endYear } = this;
+    const url = this.excelUrl();
+    const token = this.api.token;
+    await this.running('excel', async () => {
+      try {
+        const res = await httpRequest({ method: 'GET', url, headers: token === null ? {} : { Authorization: `Bearer ${token}` } });
+        if (res.status !== 200 || res.bytes.length === 0) {
+          this.fail('Failed to download Excel file');
+          return;
+        }
+        const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'xlsx')}`;
+        await writeFileBytes(path, res.bytes);
+        await shareFiles([path], matrixExcelShareText(m.title));
+      } catch (e) {
+        this.fail(`Error: ${errorText(e)}`);
+      }
+    });
+  }
+}

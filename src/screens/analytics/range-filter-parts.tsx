@@ -1,0 +1,75 @@
+// The range filter of the sales summary and the sales trend: two date
+// fields with an arrow between them, and a sideways row of preset chips.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import { argbToCss } from '../../ui/colors';
+import { formatDate } from '../../ui/formats';
+import { blueArgb, lineGrey, textDark, textGrey } from './analytics-parts';
+
+function DateField({ label, date, onTap, testId }: { label: string; date: Date; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '8px 10px', border: `1px solid ${lineGrey}`, borderRadius: '12px', bgcolor: '#F9FAFB' }}
+    >
+      <Typography sx={{ fontSize: 11, color: textGrey }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <CalendarMonthRounded sx={{ fontSize: 16, color: argbToCss(blueArgb) }} />
+        <Typography data-testid={`${testId}-value`} noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
+          {formatDate(date)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function DateRangeFields({ from, to, onFrom, onTo }: { from: Date; to: Date; onFrom: () => void; onTo: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <DateField label="From Date" date={from} onTap={onFrom} testId="from-date" />
+      <ArrowForwardRounded sx={{ color: '#9CA3AF', fontSize: 18, flexShrink: 0 }} />
+      <DateField label="End / To Date" date={to} onTap={onTo} testId="to-date" />
+    </Box>
+  );
+}
+
+export interface PresetChip {
+  label: string;
+  lit: boolean;
+  onTap: () => void;
+}
+
+export function PresetChips({ chips }: { chips: PresetChip[] }) {
+  return (
+    <Box data-testid="preset-chips" sx={{ mt: '12px', display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      {chips.map((c) => (
+        <ButtonBase
+          key={c.label}
+          role="checkbox"
+          aria-checked={c.lit}
+          aria-label={c.label}
+          onClick={c.onTap}
+          sx={{
+            flexShrink: 0,
+            height: 32,
+            px: '14px',
+            borderRadius: '16px',
+            bgcolor: c.lit ? argbToCss(blueArgb) : '#F3F4F6',
+            color: c.lit ? '#fff' : textGrey,
+            fontSize: 13,
+            fontWeight: c.lit ? 700 : 500,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {c.label}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,258 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import PieChartRounded from '@mui/icons-material/PieChartRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
+import { ReportsProvider } from '../../core/providers/reports-provider';
+import { argbToCss, withAlpha } from '../../ui/colors';
+import { showDatePickerDialog } from '../../ui/dialogs';
+import { formatGrouped } from '../../ui/formats';
+import { useRegistry, useWatch } from '../../ui/holders';
+import { NamedIcon } from '../../ui/icons';
+import { appNavigator } from '../../ui/navigator';
+import { useScreenState } from '../../ui/screen-state';
+import { BranchDailySalesDetailScreen } from '../lazy-screens';
+import { AnalyticsAppBar, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, textGrey } from './analytics-parts';
+import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
+import { DateRangeFields, PresetChips } from './range-filter-parts';
+
+const near = '#111928';
+
+/** The period's sales for the group and each branch; opened from the reports hub. */
+export function SalesSummaryScreen() {
+  const registry = useRegistry();
+  const state = useScreenState(() => new SalesSummaryScreenState(registry, showDatePickerDialog));
+  const reports = useWatch(ReportsProvider);
+  const summary = reports.summary;
+  const row = state.selectedRow(summary);
+
+  return (
+    <AnalyticsPage testId="sales-summary-screen">
+      <AnalyticsAppBar title="Sales Summary" actions={[{ tooltip: 'Refresh Report', icon: <RefreshRounded />, onClick: () => state.refresh() }]} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ m: '12px', p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: near, mb: '10px' }}>Filter by Date Range (From - To)</Typography>
+          <DateRangeFields from={reports.startDate} to={reports.endDate} onFrom={() => void state.selectFromDate()} onTo={() => void state.selectToDate()} />
+          <PresetChips
+            chips={summaryPresets.map((p) => ({ label: p.label, lit: reports.period === p.period, onTap: () => state.applyPreset(p.period) }))}
+          />
+        </Box>
+        {reports.isLoading ? (
+          <CentredSpinner testId="summary-loading" />
+        ) : (
+          <Box sx={{ px: '12px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <BranchTable summary={summary} selectedShopId={state.selectedShopId} onRow={(id) => state.tapRow(id)} onGroup={() => state.selectGroup()} />
+            <SummaryCard summary={summary} row={row} onGroup={() => state.selectGroup()} initialDate={reports.startDate} />
+            <Box sx={{ display: 'flex', gap: '10px' }}>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<ShareRounded />}
+                loading={state.exporting === 'excel'}
+                onClick={() => void state.shareExcel()}
+                sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+              >
+                {row ? `Excel (${row.shopName})` : 'Share Excel'}
+              </Button>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<ShareRounded />}
+                loading={state.exporting === 'pdf'}
+                onClick={() => void state.sharePdf()}
+                sx={{ bgcolor: argbToCss(0xffe02424), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+              >
+                {row ? `PDF (${row.shopName})` : 'Share PDF'}
+              </Button>
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </AnalyticsPage>
+  );
+}
+
+const columns = 'minmax(150px, 3fr) minmax(100px, 2fr) minmax(100px, 2fr)';
+
+function BranchTable({
+  summary,
+  selectedShopId,
+  onRow,
+  onGroup,
+}: {
+  summary: ReportSummaryModel | null;
+  selectedShopId: number | null;
+  onRow: (id: number) => void;
+  onGroup: () => void;
+}) {
+  const rows = summary?.shopTable ?? [];
+  const head = { fontSize: 12, fontWeight: 700, color: '#fff' } as const;
+  return (
+    <Box data-testid="summary-table" sx={{ bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '14px', overflowX: 'auto' }}>
+      <Box sx={{ minWidth: 'max-content', width: '100%' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: columns, gap: '8px', p: '10px 12px', bgcolor: argbToCss(navyArgb) }}>
+          <Typography sx={head}>Shop / Branch</Typography>
+          <Typography sx={{ ...head, textAlign: 'right' }}>Gross Sales</Typography>
+          <Typography sx={{ ...head, textAlign: 'right' }}>Net Sales</Typography>
+        </Box>
+        {rows.length === 0 ? (
+          <Typography data-testid="summary-empty" sx={{ p: '20px 12px', textAlign: 'center', color: textGrey, fontSize: 13 }}>
+            No sales records found for this date range.
+          </Typography>
+        ) : (
+          <>
+            {rows.map((r, i) => (
+              <TableRowButton key={`${r.shopId}-${i}`} row={r} on={r.shopId === selectedShopId} onTap={() => onRow(r.shopId)} />
+            ))}
+            <GroupRow summary={summary!} on={selectedShopId === null} onTap={onGroup} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ActiveBadge({ color }: { color: string }) {
+  return (
+    <Box component="span" data-testid="active-badge" sx={{ flexShrink: 0, px: '5px', py: '1px', borderRadius: '6px', bgcolor: color, color: '#fff', fontSize: 9, fontWeight: 800 }}>
+      ACTIVE
+    </Box>
+  );
+}
+
+function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boolean; onTap: () => void }) {
+  const c = argbToCss(row.color);
+  return (
+    <ButtonBase
+      data-testid="summary-row"
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columns,
+        gap: '8px',
+        width: '100%',
+        alignItems: 'center',
+        p: '10px 12px',
+        borderTop: `1px solid ${lineGrey}`,
+        bgcolor: on ? argbToCss(withAlpha(row.color, 0.08)) : 'transparent',
+        boxShadow: on ? `inset 4.5px 0 0 ${c}` : 'none',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <NamedIcon name={row.iconData} sx={{ fontSize: 18, color: on ? c : '#9CA3AF' }} />
+        <Typography data-testid="summary-row-name" noWrap sx={{ fontSize: 13, fontWeight: 700, color: on ? c : near, minWidth: 0 }}>
+          {row.shopName}
+        </Typography>
+        {on && <ActiveBadge color={c} />}
+      </Box>
+      <Typography sx={{ fontSize: 13, textAlign: 'right', color: near }}>{formatGrouped(row.grossSales, 2)}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'right', color: on ? c : near }}>{formatGrouped(row.netSales, 2)}</Typography>
+    </ButtonBase>
+  );
+}
+
+function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boolean; onTap: () => void }) {
+  const navy = argbToCss(navyArgb);
+  return (
+    <ButtonBase
+      data-testid="summary-total-row"
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columns,
+        gap: '8px',
+        width: '100%',
+        alignItems: 'center',
+        p: '12px',
+        borderTop: `1px solid ${lineGrey}`,
+        bgcolor: on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB',
+        boxShadow: on ? `inset 4.5px 0 0 ${navy}` : 'none',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <GroupsRounded sx={{ fontSize: 18, color: navy }} />
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
+          TOTAL (GROUP)
+        </Typography>
+        {on && <ActiveBadge color={navy} />}
+      </Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.grossSales, 2)}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.netSales, 2)}</Typography>
+    </ButtonBase>
+  );
+}
+
+function SummaryCard({
+  summary,
+  row,
+  onGroup,
+  initialDate,
+}: {
+  summary: ReportSummaryModel | null;
+  row: ReportShopTableRow | null;
+  onGroup: () => void;
+  initialDate: Date;
+}) {
+  const currency = row ? row.currency : (summary?.currency ?? 'AED');
+  const accent = row ? row.color : blueArgb;
+  const lines = summaryLines(summary, row);
+  return (
+    <Box
+      data-testid="summary-card"
+      sx={{
+        p: '14px',
+        borderRadius: '16px',
+        bgcolor: row ? argbToCss(withAlpha(row.color, 0.04)) : '#fff',
+        border: `1px solid ${row ? argbToCss(withAlpha(row.color, 0.4)) : lineGrey}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '10px' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '18px', bgcolor: argbToCss(withAlpha(accent, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {row ? <NamedIcon name={row.iconData} sx={{ color: argbToCss(row.color), fontSize: 20 }} /> : <PieChartRounded sx={{ color: argbToCss(blueArgb), fontSize: 20 }} />}
+        </Box>
+        <Typography data-testid="summary-card-title" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: near }}>
+          {row ? `${row.shopName} Summary` : 'Consolidated Summary (Group Total)'}
+        </Typography>
+        {row && (
+          <ButtonBase data-testid="group-total-pill" onClick={onGroup} sx={{ px: '8px', py: '4px', borderRadius: '10px', bgcolor: argbToCss(navyArgb), color: '#fff', fontSize: 11, fontWeight: 700 }}>
+            Group Total
+          </ButtonBase>
+        )}
+      </Box>
+      {lines.map((l) => {
+        const color = l.highlight ? argbToCss(accent) : l.bold ? near : '#6B7280';
+        return (
+          <Box key={l.label}>
+            {l.label === 'Net Sales' && <Box sx={{ my: '6px', height: '1px', bgcolor: lineGrey }} />}
+            <Box data-testid="summary-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
+              <Typography sx={{ fontSize: 13, fontWeight: l.bold ? 700 : 400, color }}>{l.label}</Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: l.bold ? 700 : 600, color, textAlign: 'right' }}>{`${currency} ${formatGrouped(l.amount, 2)}`}</Typography>
+            </Box>
+          </Box>
+        );
+      })}
+      {row && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<CalendarMonthRounded />}
+          onClick={() =>
+            void appNavigator.push(<BranchDailySalesDetailScreen shopId={row.shopId} shopName={row.shopName} currency={row.currency} initialDate={initialDate} />)
+          }
+          sx={{ mt: '10px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, color: argbToCss(row.color), borderColor: argbToCss(row.color) }}
+        >
+          {`View ${row.shopName} Monthly Breakdown`}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function MonthlyGrowthReportScreen() {
-  return <PlaceholderScaffold title="Monthly Growth Report" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function SalesSummaryScreen() {
-  return <PlaceholderScaffold title="Sales Summary" />;
-}

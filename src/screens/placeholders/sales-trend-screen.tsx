@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function SalesTrendScreen() {
-  return <PlaceholderScaffold title="Sales Trend & Analytics" />;
-}
