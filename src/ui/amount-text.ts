@@ -15,6 +15,18 @@ export function readAmount(text: string): number {
   return parseDecimal(text.replaceAll(',', '')) ?? 0;
 }
 
+/** What an amount field shows when its text is not a number. */
+export const invalidAmountMessage = 'Please enter a valid amount!';
+
+/**
+ * A text the amount rule reads as it stands: empty, or one decimal number
+ * once "," is dropped. "1.2.3" and "12a" are not, so they are refused rather
+ * than saved as 0.
+ */
+export function isAmountText(text: string): boolean {
+  return text.trim() === '' || parseDecimal(text.replaceAll(',', '')) !== null;
+}
+
 /**
  * The text an amount field keeps after a keystroke or a paste: digits, "," and
  * "." only. A leading "-" that the field already held (a stored negative round

@@ -4,13 +4,16 @@ import { ChangeNotifier } from '../change-notifier';
 import type { SalesEntryModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
-export class ApprovalsProvider extends ChangeNotifier {
+export class ApprovalsProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private pending: SalesEntryModel[] = [];
   private approved: SalesEntryModel[] = [];
   private tab = 'pending';
   private readonly loads = new LoadSequence();
+  /** Counts sign-outs, so that a decision of the old session changes no list of the new one. */
+  private session = 0;
 
   /** Entries with the status "SUBMITTED". */
   get pendingEntries(): readonly SalesEntryModel[] {
@@ -31,6 +34,15 @@ export class ApprovalsProvider extends ChangeNotifier {
     return this.tab;
   }
 
+  clearSession(): void {
+    this.session += 1;
+    this.loads.cancel();
+    this.pending = [];
+    this.approved = [];
+    this.tab = 'pending';
+    this.notifyListeners();
+  }
+
   async loadApprovals(): Promise<void> {
     const ticket = this.loads.begin();
     this.notifyListeners();
@@ -47,8 +59,10 @@ export class ApprovalsProvider extends ChangeNotifier {
 
   /** Approves an entry; only an accepted decision moves it to the approved list. */
   async approve(id: number): Promise<boolean> {
+    const session = this.session;
     const ok = await this.api.approveEntry(id);
     if (!ok) return false;
+    if (session !== this.session) return true;
     const i = this.pending.findIndex((e) => e.id === id);
     const entry = this.pending[i];
     if (entry !== undefined) {
@@ -61,8 +75,10 @@ export class ApprovalsProvider extends ChangeNotifier {
 
   /** Rejects an entry; only an accepted decision drops it from the pending list. */
   async reject(id: number): Promise<boolean> {
+    const session = this.session;
     const ok = await this.api.rejectEntry(id);
     if (!ok) return false;
+    if (session !== this.session) return true;
     this.pending = this.pending.filter((e) => e.id !== id);
     this.notifyListeners();
     return true;

@@ -4,12 +4,14 @@ import { ChangeNotifier } from '../change-notifier';
 import type { UserModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
+import type { SessionData } from './session-data';
 
 export class AuthProvider extends ChangeNotifier {
   private readonly api: ApiService = apiService;
   private currentUser: UserModel | null = null;
   private loading = false;
   private lastError: string | null = null;
+  private readonly sessionHolders: SessionData[] = [];
 
   get user(): UserModel | null {
     return this.currentUser;
@@ -48,9 +50,16 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** A holder whose data sign-out drops; returns it. */
+  clearsOnSignOut<T extends SessionData>(holder: T): T {
+    this.sessionHolders.push(holder);
+    return holder;
+  }
+
   /**
    * Signs out. The session in memory is gone even when a stored value cannot
-   * be removed, so the holder ends signed out in every case and says so.
+   * be removed, so the holder ends signed out in every case and says so, and
+   * every holder of the session's data is emptied.
    */
   async logout(): Promise<void> {
     try {
@@ -59,6 +68,7 @@ export class AuthProvider extends ChangeNotifier {
       debugPrint(`AuthProvider logout error: ${errorText(e)}`);
     }
     this.currentUser = null;
+    for (const holder of this.sessionHolders) holder.clearSession();
     this.notifyListeners();
   }
 

@@ -5,6 +5,7 @@ import type { CompanyModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
 export interface CompanyFields {
   name: string;
@@ -28,7 +29,7 @@ export interface ShopFields extends NewShopFields {
   colorHex: string;
 }
 
-export class CompanyProvider extends ChangeNotifier {
+export class CompanyProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private list: readonly CompanyModel[] = [];
   private selected: CompanyModel | null = null;
@@ -44,6 +45,13 @@ export class CompanyProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.loads.running;
+  }
+
+  clearSession(): void {
+    this.loads.cancel();
+    this.list = [];
+    this.selected = null;
+    this.notifyListeners();
   }
 
   async loadCompanies(): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeDebugLines } from '../../platform/debug-log';
 import { apiService } from '../services/api-service';
 import { CounterCashProvider } from './counter-cash-provider';
 import { notifiedUntil, recordNotifications, requestsArrived, useSignedInStandIn } from './holder-test-support';
@@ -123,6 +124,38 @@ describe('CounterCashProvider entries', () => {
     await h.fetchEntries();
     expect(remarks(h)).toEqual(['posted']);
     expect(h.entries[0]!.id).toBeGreaterThan(0);
+  });
+
+  it('keeps a posted device entry when a fetch that started before the post answers late without it', async () => {
+    const h = new CounterCashProvider(clock);
+    await h.init();
+    // The held reply was put together before the post: it has no record of it.
+    await standIn.fault({ path: reportPath, delayMs: 300, status: 200, body: { entries: [] } });
+    const before = (await standIn.requests()).filter((r) => r.path === reportPath).length;
+    const early = h.fetchEntries();
+    await requestsArrived(standIn, reportPath, before + 1);
+    await standIn.clearFaults();
+    await record(1, '2031-03-10', 200, 'posted');
+    h.addCounterEntry({ shopId: 1, remarks: 'posted', ...counter, postedToServer: true });
+    await early;
+    expect(h.entries.map((e) => [e.remarks, e.id < 0])).toEqual([['posted', true]]);
+
+    await h.fetchEntries();
+    expect(h.entries.map((e) => [e.remarks, e.id < 0])).toEqual([['posted', false]]);
+  });
+
+  it('fails a fetch for a day that is no date like any failed fetch, and adds nothing for it', async () => {
+    const h = new CounterCashProvider(clock);
+    await h.init();
+    h.setDate(new Date(Number.NaN));
+    await settled(h);
+    expect([h.isLoading, h.entries.length]).toEqual([false, 0]);
+    expect(h.addCounterEntry({ shopId: 1, remarks: '', ...counter })).toBe(false);
+    expect(h.entries).toHaveLength(0);
+    expect(takeDebugLines()).toEqual([
+      'CounterCashProvider fetchEntries error: Invalid time value',
+      'CounterCashProvider addCounterEntry error: Invalid time value',
+    ]);
   });
 
   it.each([

@@ -6,13 +6,15 @@
 // added on the device live in memory only; they are kept across fetches and
 // shown whenever their own day is the one fetched. An entry whose cash was
 // also posted to the server stands in for that record only until a fetch of
-// its day succeeds: from then on the server's record shows it, once.
+// its day succeeds: from then on the server's record shows it, once. Only a
+// fetch that started after the entry was added can hold that record.
 import { ChangeNotifier } from '../change-notifier';
 import { formatDate, formatPattern, wireDate } from '../formats';
 import { CounterCashEntryModel, type CashBalanceRecordItem, type ShopModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
 /** Amount in the currency times the rate gives "AED"; any other code counts one to one. */
 const ratesToAED: ReadonlyMap<string, number> = new Map([
@@ -42,6 +44,8 @@ interface LocalEntry {
   day: string;
   entry: CounterCashEntryModel;
   posted: boolean;
+  /** The last fetch started before it was added. */
+  after: number;
 }
 
 function fromRecord(r: CashBalanceRecordItem): CounterCashEntryModel {
@@ -63,7 +67,7 @@ function fromRecord(r: CashBalanceRecordItem): CounterCashEntryModel {
   });
 }
 
-export class CounterCashProvider extends ChangeNotifier {
+export class CounterCashProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private shopList: readonly ShopModel[] = [];
   private shop: ShopModel | null = null;
@@ -73,10 +77,25 @@ export class CounterCashProvider extends ChangeNotifier {
   private nextLocalId = -1;
   private readonly branchLoads = new LoadSequence();
   private readonly fetches = new LoadSequence();
+  /** Counts sign-outs. */
+  private session = 0;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
     this.date = now();
+  }
+
+  /** The entries added on the device go too; the branch and day chosen go back to all and today. */
+  clearSession(): void {
+    this.session += 1;
+    this.branchLoads.cancel();
+    this.fetches.cancel();
+    this.shopList = [];
+    this.shop = null;
+    this.date = this.now();
+    this.shown = [];
+    this.local = [];
+    this.notifyListeners();
   }
 
   get shops(): readonly ShopModel[] {
@@ -103,6 +122,7 @@ export class CounterCashProvider extends ChangeNotifier {
 
   /** Loads the branches, then the entries. The chosen branch and day stay. */
   async init(): Promise<void> {
+    const session = this.session;
     const ticket = this.branchLoads.begin();
     this.notifyListeners();
     try {
@@ -112,6 +132,8 @@ export class CounterCashProvider extends ChangeNotifier {
       // Asked again by the next fetch while the list is empty.
     }
     this.branchLoads.end(ticket);
+    // A sign-out meanwhile ends the old session's load here.
+    if (session !== this.session) return;
     await this.fetchEntries();
   }
 
@@ -119,11 +141,12 @@ export class CounterCashProvider extends ChangeNotifier {
   async fetchEntries(): Promise<void> {
     const ticket = this.fetches.begin();
     this.notifyListeners();
-    const day = wireDate(this.date);
     const shopFilter = this.shop === null ? null : String(this.shop.id);
+    let day: string | null = null;
     let fetched: readonly CounterCashEntryModel[] = [];
     let answered = false;
     try {
+      day = wireDate(this.date);
       if (this.shopList.length === 0) {
         const shops = await this.api.getShops();
         if (this.fetches.isLatest(ticket)) this.shopList = shops;
@@ -138,7 +161,8 @@ export class CounterCashProvider extends ChangeNotifier {
     }
     if (!this.fetches.end(ticket)) return;
     if (answered) {
-      const covers = (l: LocalEntry) => l.day === day && (shopFilter === null || String(l.entry.shopId) === shopFilter);
+      const covers = (l: LocalEntry) =>
+        l.after < ticket && l.day === day && (shopFilter === null || String(l.entry.shopId) === shopFilter);
       this.local = this.local.filter((l) => !(l.posted && covers(l)));
     }
     // A failed fetch shows no server entries rather than another day's.
@@ -157,15 +181,29 @@ export class CounterCashProvider extends ChangeNotifier {
     void this.fetchEntries();
   }
 
-  /** Adds an entry on the device for the chosen day; nothing is sent to the server. */
-  addCounterEntry(v: CounterEntryValues): void {
+  /**
+   * Adds an entry on the device for the chosen day; nothing is sent to the
+   * server. False (nothing added) when the chosen day is no date.
+   */
+  addCounterEntry(v: CounterEntryValues): boolean {
+    let day: string;
+    let entryDate: string;
+    let time: string;
+    try {
+      day = wireDate(this.date);
+      entryDate = formatDate(this.date);
+      time = formatPattern(this.now(), 'hh:mm a');
+    } catch (e) {
+      debugPrint(`CounterCashProvider addCounterEntry error: ${errorText(e)}`);
+      return false;
+    }
     const shop = this.shopList.find((s) => s.id === v.shopId) ?? this.shopList[0];
     const entry = new CounterCashEntryModel({
       // Local ids count down from -1, clear of each other and of the server's ids.
       id: this.nextLocalId--,
       shopId: v.shopId,
       shopName: shop?.name ?? '',
-      entryDate: formatDate(this.date),
+      entryDate,
       counterName: v.counterName,
       staffName: v.staffName,
       openingFloat: v.openingFloat,
@@ -174,12 +212,13 @@ export class CounterCashProvider extends ChangeNotifier {
       totalClosingCash: v.openingFloat + v.cashCollected + v.cardCollected,
       currency: v.currency,
       remarks: v.remarks,
-      time: formatPattern(this.now(), 'hh:mm a'),
+      time,
       status: 'VERIFIED',
     });
-    this.local = [{ day: wireDate(this.date), entry, posted: v.postedToServer === true }, ...this.local];
+    this.local = [{ day, entry, posted: v.postedToServer === true, after: this.fetches.current }, ...this.local];
     this.shown = [entry, ...this.shown];
     this.notifyListeners();
+    return true;
   }
 
   /** All entries with no branch chosen, else the chosen branch's entries (of any day in the list). */

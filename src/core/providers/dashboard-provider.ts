@@ -3,8 +3,9 @@ import { ChangeNotifier } from '../change-notifier';
 import type { DashboardOverviewModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
-export class DashboardProvider extends ChangeNotifier {
+export class DashboardProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private lastOverview: DashboardOverviewModel | null = null;
   private activity: number | null = null;
@@ -21,6 +22,13 @@ export class DashboardProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.loads.running;
+  }
+
+  clearSession(): void {
+    this.loads.cancel();
+    this.lastOverview = null;
+    this.activity = null;
+    this.notifyListeners();
   }
 
   /** Without arguments: the whole group, and the stored activity filter is cleared. */

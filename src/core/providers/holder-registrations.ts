@@ -1,6 +1,7 @@
 // The seven app-wide state holders, registered at the root in this order:
 // the session holder as the object the app entry made, the others by
-// factories that create each on its first lookup.
+// factories that create each on its first lookup. Sign-out empties each of
+// the others.
 import { ApprovalsProvider } from './approvals-provider';
 import { AuthProvider } from './auth-provider';
 import { CompanyProvider } from './company-provider';
@@ -16,10 +17,10 @@ export interface HolderRegistrar {
 
 export function registerHolders(registry: HolderRegistrar, auth: AuthProvider): void {
   registry.register(AuthProvider, auth);
-  registry.register(CompanyProvider, () => new CompanyProvider());
-  registry.register(DashboardProvider, () => new DashboardProvider());
-  registry.register(SalesEntryProvider, () => new SalesEntryProvider());
-  registry.register(ApprovalsProvider, () => new ApprovalsProvider());
-  registry.register(ReportsProvider, () => new ReportsProvider());
-  registry.register(CounterCashProvider, () => new CounterCashProvider());
+  registry.register(CompanyProvider, () => auth.clearsOnSignOut(new CompanyProvider()));
+  registry.register(DashboardProvider, () => auth.clearsOnSignOut(new DashboardProvider()));
+  registry.register(SalesEntryProvider, () => auth.clearsOnSignOut(new SalesEntryProvider()));
+  registry.register(ApprovalsProvider, () => auth.clearsOnSignOut(new ApprovalsProvider()));
+  registry.register(ReportsProvider, () => auth.clearsOnSignOut(new ReportsProvider()));
+  registry.register(CounterCashProvider, () => auth.clearsOnSignOut(new CounterCashProvider()));
 }

@@ -14,6 +14,11 @@ export class LoadSequence {
     return this.latest;
   }
 
+  /** The ticket of the run started last (0 before the first). */
+  get current(): number {
+    return this.latest;
+  }
+
   isLatest(ticket: number): boolean {
     return ticket === this.latest;
   }
@@ -23,6 +28,12 @@ export class LoadSequence {
     if (ticket !== this.latest) return false;
     this.busy = false;
     return true;
+  }
+
+  /** Makes every run started so far stale and ends the loading state. */
+  cancel(): void {
+    this.latest += 1;
+    this.busy = false;
   }
 
   /** The latest run has not ended yet. */

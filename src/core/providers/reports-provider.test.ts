@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeDebugLines } from '../../platform/debug-log';
 import { notifiedUntil, queryOf, recordNotifications, requestsArrived, useSignedInStandIn } from './holder-test-support';
 import { ReportsProvider } from './reports-provider';
 
@@ -82,5 +83,15 @@ describe('ReportsProvider', () => {
       [false, [3]],
     ]);
     expect(h.isLoading).toBe(false);
+  });
+
+  it('fails a range that is no date with a log line, sends nothing and ends the loading state', async () => {
+    const h = new ReportsProvider();
+    const before = (await standIn.requests()).length;
+    h.setDateRange(new Date(Number.NaN), new Date());
+    await settled(h);
+    expect([h.isLoading, h.summary]).toEqual([false, null]);
+    expect(await standIn.requests()).toHaveLength(before);
+    expect(takeDebugLines()).toEqual(['ReportsProvider loadReports error: Invalid time value']);
   });
 });

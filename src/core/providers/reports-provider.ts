@@ -5,11 +5,13 @@ import { ChangeNotifier } from '../change-notifier';
 import { wireDate } from '../formats';
 import type { ReportSummaryModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export class ReportsProvider extends ChangeNotifier {
+export class ReportsProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private lastSummary: ReportSummaryModel | null = null;
   private periodKey = 'custom';
@@ -23,6 +25,18 @@ export class ReportsProvider extends ChangeNotifier {
     const t = now();
     this.start = new Date(t.getFullYear(), t.getMonth(), 1);
     this.end = t;
+  }
+
+  /** Also the period, range and branch go back to this month to now, all branches. */
+  clearSession(): void {
+    this.loads.cancel();
+    const t = this.now();
+    this.lastSummary = null;
+    this.periodKey = 'custom';
+    this.shop = 'all';
+    this.start = new Date(t.getFullYear(), t.getMonth(), 1);
+    this.end = t;
+    this.notifyListeners();
   }
 
   get summary(): ReportSummaryModel | null {
@@ -60,8 +74,9 @@ export class ReportsProvider extends ChangeNotifier {
       const shopId = this.shop === 'all' ? null : this.shop;
       const summary = await this.api.getReportSummary(from, this.periodKey, to, { shopId });
       if (this.loads.isLatest(ticket)) this.lastSummary = summary;
-    } catch {
-      // The previous summary stays.
+    } catch (e) {
+      // A range that is no date; the previous summary stays.
+      debugPrint(`ReportsProvider loadReports error: ${errorText(e)}`);
     }
     if (this.loads.end(ticket)) this.notifyListeners();
   }

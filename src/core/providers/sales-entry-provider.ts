@@ -4,8 +4,10 @@ import { ChangeNotifier } from '../change-notifier';
 import { wireDate } from '../formats';
 import type { ShopModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { real, type JsonWritable } from '../../platform/json';
 import { LoadSequence } from './load-sequence';
+import type { SessionData } from './session-data';
 
 export interface SalesEntryValues {
   cashSale: number;
@@ -19,17 +21,30 @@ export interface SalesEntryValues {
   status: string;
 }
 
-export class SalesEntryProvider extends ChangeNotifier {
+export class SalesEntryProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private shopList: readonly ShopModel[] = [];
   private shop: ShopModel | null = null;
   private date: Date;
   private readonly loads = new LoadSequence();
   private submissions = 0;
+  /** Counts sign-outs, so that a submission of the old session ends no loading state of the new one. */
+  private session = 0;
 
-  constructor(now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => new Date()) {
     super();
     this.date = now();
+  }
+
+  /** Also the branch and day chosen go back to none and today. */
+  clearSession(): void {
+    this.session += 1;
+    this.loads.cancel();
+    this.submissions = 0;
+    this.shopList = [];
+    this.shop = null;
+    this.date = this.now();
+    this.notifyListeners();
   }
 
   get shops(): readonly ShopModel[] {
@@ -91,33 +106,44 @@ export class SalesEntryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Creates the entry of the chosen branch and day; true when the server accepted it. */
+  /**
+   * Creates the entry of the chosen branch and day; true when the server
+   * accepted it. A body that cannot be built (a day that is no date) fails
+   * the submission like a refused one.
+   */
   async submitEntry(values: SalesEntryValues): Promise<boolean> {
     const shop = this.shop;
     if (shop === null) return false;
+    const session = this.session;
     this.submissions += 1;
     this.notifyListeners();
-    const body = new Map<string, JsonWritable>([
-      ['shop', shop.id],
-      ['entry_date', wireDate(this.date)],
-      ['cash_sale', real(values.cashSale)],
-      ['credit_sale', real(values.creditSale)],
-      ['gross_sales', real(values.grossSales)],
-      ['discount_given', real(values.discountGiven)],
-      ['round_off', real(values.roundOff)],
-      ['sales_return', real(values.salesReturn)],
-      ['tax', real(values.tax)],
-      // The day's collection is the cash sale.
-      ['collection_today', real(values.cashSale)],
-      ['collection_mode', 'Cash'],
-      ['remarks', values.remarks],
-      ['status', values.status],
-    ]);
     try {
+      const body = new Map<string, JsonWritable>([
+        ['shop', shop.id],
+        ['entry_date', wireDate(this.date)],
+        ['cash_sale', real(values.cashSale)],
+        ['credit_sale', real(values.creditSale)],
+        ['gross_sales', real(values.grossSales)],
+        ['discount_given', real(values.discountGiven)],
+        ['round_off', real(values.roundOff)],
+        ['sales_return', real(values.salesReturn)],
+        ['tax', real(values.tax)],
+        // The day's collection is the cash sale.
+        ['collection_today', real(values.cashSale)],
+        ['collection_mode', 'Cash'],
+        ['remarks', values.remarks],
+        ['status', values.status],
+      ]);
       return await this.api.createSalesEntry(body);
+    } catch (e) {
+      debugPrint(`SalesEntryProvider submitEntry error: ${errorText(e)}`);
+      return false;
     } finally {
-      this.submissions -= 1;
-      this.notifyListeners();
+      if (session === this.session) {
+        this.submissions -= 1;
+        this.notifyListeners();
+      }
     }
   }
+
 }

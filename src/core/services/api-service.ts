@@ -734,8 +734,16 @@ export class ApiService {
     ]);
   }
 
-  /** The sales-summary spreadsheet's bytes, or null; writes no log line. */
-  downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
+  /** The sales-summary spreadsheet's bytes, or null (also for a date that is no date); writes no log line. */
+  async downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
+    let from: string;
+    let to: string;
+    try {
+      from = wireDate(fromDate);
+      to = wireDate(toDate);
+    } catch {
+      return null;
+    }
     const headers: Record<string, string> = { Accept: spreadsheetType };
     if (this.tokenValue !== null) headers['Authorization'] = `Bearer ${this.tokenValue}`;
     return this.call<Uint8Array | null>({
@@ -743,8 +751,8 @@ export class ApiService {
       method: 'GET',
       path: '/sales/export/excel/',
       query: [
-        ['from_date', wireDate(fromDate)],
-        ['to_date', wireDate(toDate)],
+        ['from_date', from],
+        ['to_date', to],
         ['shop_id', shopId],
       ],
       timeoutMs: none,

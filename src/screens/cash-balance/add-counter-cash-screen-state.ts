@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../platform/debug-log';
 import { formatGrouped, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export interface AddCounterCashPorts {
@@ -170,6 +170,10 @@ export class AddCounterCashScreenState extends ScreenState {
       this.ports.message(warning('Please enter Cash In Hand amount!'));
       return;
     }
+    if (!isAmountText(this.amountText)) {
+      this.ports.message(warning(invalidAmountMessage));
+      return;
+    }
     const amount = readAmount(this.amountText);
     this.setState(() => {
       this.isSaving = true;
@@ -202,6 +206,10 @@ export class AddCounterCashScreenState extends ScreenState {
           postedToServer: true,
         });
       }
+    } catch (e) {
+      // A record that cannot be built (a day that is no date) fails like a refusal.
+      debugPrint(`Save cash balance entry error: ${errorText(e)}`);
+      ok = false;
     } finally {
       if (this.mounted) {
         this.setState(() => {

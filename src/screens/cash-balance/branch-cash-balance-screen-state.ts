@@ -8,8 +8,8 @@ import { CounterCashProvider } from '../../core/providers/counter-cash-provider'
 import { shortestDecimal } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from '../../ui/amount-text';
-import { success, type ScreenMessage } from '../../ui/screen-message';
+import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
+import { failure, success, warning, type ScreenMessage } from '../../ui/screen-message';
 
 /** The selector's value for all branches. */
 export const allBranches = 0;
@@ -113,14 +113,19 @@ export class CounterEntryDialogState extends ScreenState {
 
   /**
    * Records the entry in the holder and gives the message to show, or null
-   * (nothing recorded, the dialog stays) while the cash field is empty.
+   * (nothing recorded, the dialog stays) while the cash field is empty. An
+   * amount that is not a number records nothing either: its message is shown
+   * and the dialog stays.
    */
-  save(): ScreenMessage | null {
+  save(): { message: ScreenMessage; recorded: boolean } | null {
     if (this.cash === '') return null;
+    if (![this.openingFloat, this.cash, this.card].every(isAmountText)) {
+      return { message: warning(invalidAmountMessage), recorded: false };
+    }
     // Thousands separators are dropped as in every amount field of the app.
     const cash = readAmount(this.cash);
     const staff = this.staff.trim() === '' ? this.staffName : this.staff.trim();
-    this.holder.addCounterEntry({
+    const added = this.holder.addCounterEntry({
       shopId: this.branchId,
       counterName: this.counter,
       staffName: staff,
@@ -130,6 +135,7 @@ export class CounterEntryDialogState extends ScreenState {
       cashCollected: cash,
       cardCollected: readAmount(this.card),
     });
-    return success(`Counter cash (${this.currency} ${shortestDecimal(cash)}) recorded under ${staff}!`);
+    if (!added) return { message: failure('Failed to record counter cash!'), recorded: false };
+    return { message: success(`Counter cash (${this.currency} ${shortestDecimal(cash)}) recorded under ${staff}!`), recorded: true };
   }
 }

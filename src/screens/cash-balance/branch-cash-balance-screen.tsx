@@ -308,10 +308,10 @@ function Caption({ children }: { children: ReactNode }) {
 function CounterEntryDialog({ state: initial, close }: { state: CounterEntryDialogState; close: () => void }) {
   const state = useScreenState(() => initial);
   const save = () => {
-    const message = state.save();
-    if (message === null) return;
-    close();
-    showScreenMessage(message);
+    const outcome = state.save();
+    if (outcome === null) return;
+    if (outcome.recorded) close();
+    showScreenMessage(outcome.message);
   };
   return (
     <>

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
+import { takeDebugLines } from '../../platform/debug-log';
+import { amberWarning } from '../../ui/colors';
+import type { ScreenMessage } from '../../ui/screen-message';
 import { useAppHolders } from '../screen-state-test-support';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 import { BranchCashBalanceScreenState } from './branch-cash-balance-screen-state';
@@ -19,6 +22,9 @@ describe('the add-entry dialog of the cash balance screen', () => {
     message?: string;
   }[] = [
     { name: 'an empty cash field records nothing', fields: { cash: '' }, recorded: null },
+    { name: 'a cash text that is no number records nothing and says so', fields: { cash: '1.2.3' }, recorded: null, message: 'Please enter a valid amount!' },
+    { name: 'so does a card or float text that is no number', fields: { cash: '100', card: '12a' }, recorded: null, message: 'Please enter a valid amount!' },
+    { name: 'or a float of two numbers', fields: { cash: '100', openingFloat: '5.0.0' }, recorded: null, message: 'Please enter a valid amount!' },
     {
       name: 'blanks only record 0',
       fields: { cash: '   ' },
@@ -68,11 +74,12 @@ describe('the add-entry dialog of the cash balance screen', () => {
 
     const shown = dialog.save();
     if (recorded === null) {
-      expect(shown).toBeNull();
+      if (message === undefined) expect(shown).toBeNull();
+      else expect([shown?.message.text, shown?.message.background, shown?.recorded]).toEqual([message, amberWarning, false]);
       expect(holder.entries).toHaveLength(before);
       return;
     }
-    expect(shown?.text).toBe(message);
+    expect([shown?.message.text, shown?.recorded]).toEqual([message, true]);
     const entry = holder.entries[0]!;
     expect({ cash: entry.cashCollected, closing: entry.totalClosingCash, staff: entry.staffName, shopId: entry.shopId, currency: entry.currency }).toEqual(recorded);
     expect(holder.filteredEntries.includes(entry)).toBe(recorded.shopId === 1);
@@ -96,5 +103,34 @@ describe('the cash accounts of the add counter cash screen', () => {
     expect(state.cashAccounts.map((a) => a.shopId)).toEqual([3, 3]);
     expect(state.selectedAccountId).toBe(state.cashAccounts[0]?.id);
     expect(state.accountName).toBe('Main Counter');
+  });
+});
+
+describe('saving on the add counter cash screen', () => {
+  async function screen(): Promise<{ state: AddCounterCashScreenState; messages: ScreenMessage[] }> {
+    const messages: ScreenMessage[] = [];
+    const state = new AddCounterCashScreenState(registry(), { message: (m) => messages.push(m), pop: () => {}, openCashAccountManagement: async () => {} });
+    await state.didFirstFrame();
+    return { state, messages };
+  }
+  const posts = async () => (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/api/sales/cash-balances/');
+
+  it.each(['1.2.3', '12a', '1,0.0.5'])('a cash in hand of "%s" shows the amber message and sends nothing', async (text) => {
+    const { state, messages } = await screen();
+    state.setAmount(text);
+    await state.handleSave();
+    expect(messages).toEqual([{ text: 'Please enter a valid amount!', background: amberWarning, durationMs: 4000 }]);
+    expect(await posts()).toEqual([]);
+  });
+
+  it('a day that is no date fails the save with the red message instead of an unhandled error', async () => {
+    const { state, messages } = await screen();
+    state.setAmount('100');
+    state.setDate(new Date(Number.NaN));
+    await state.handleSave();
+    expect(messages.map((m) => m.text)).toEqual(['Failed to save cash balance entry on server!']);
+    expect(state.isSaving).toBe(false);
+    expect(await posts()).toEqual([]);
+    expect(takeDebugLines()).toEqual(['Save cash balance entry error: Invalid time value']);
   });
 });

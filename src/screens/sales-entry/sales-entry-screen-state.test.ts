@@ -3,6 +3,7 @@ import type { RecordedRequest } from '../../../server/testing';
 import type { SalesEntryReportItem } from '../../core/models/index';
 import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
 import { apiService } from '../../core/services/api-service';
+import { takeDebugLines } from '../../platform/debug-log';
 import { formatFixed, wireDate } from '../../ui/formats';
 import { useAppHolders } from '../screen-state-test-support';
 import type { ScreenMessage } from '../../ui/screen-message';
@@ -139,5 +140,47 @@ describe('a new entry', () => {
     expect(await calls('POST', '/api/sales/entries/')).toHaveLength(1);
     expect(messages).toEqual([]);
     expect(await calls('GET', '/api/sales/dashboard/')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a cash sale of "1.2.3"', typed: { cashSale: '1.2.3' } },
+    { name: 'a tax of "12a"', typed: { cashSale: '100', tax: '12a' } },
+    { name: 'a round off of "1,2.3.4"', typed: { creditSale: '50', roundOff: '1,2.3.4' } },
+  ] as const)('$name shows the amber message and sends nothing', async ({ typed }) => {
+    await signIn('manager');
+    const state = form(null);
+    await state.didFirstFrame();
+    for (const [k, v] of Object.entries(typed)) state.setInput(k as 'cashSale', v);
+    await state.handleSave('APPROVED');
+    expect(messages).toEqual([{ text: 'Please enter a valid amount!', background: 0xfff59e0b, durationMs: 4000 }]);
+    expect(await calls('POST', '/api/sales/entries/')).toEqual([]);
+    expect(state.inputs.cashSale).toBe(typed.cashSale ?? '');
+  });
+
+  it('a day that is no date fails the save with the red message and leaves nothing loading', async () => {
+    await signIn('manager');
+    const state = form(null);
+    await state.didFirstFrame();
+    registry().lookup(SalesEntryProvider).setDate(new Date(Number.NaN));
+    state.setInput('cashSale', '100');
+    await state.handleSave('APPROVED');
+    expect(messages).toEqual([{ text: 'Failed to save sales entry on server!', background: 0xffe02424, durationMs: 3000, icon: 'error' }]);
+    expect([state.isSaving, registry().lookup(SalesEntryProvider).isLoading]).toEqual([false, false]);
+    expect(await calls('POST', '/api/sales/entries/')).toEqual([]);
+    expect(takeDebugLines()).toEqual(['SalesEntryProvider submitEntry error: Invalid time value']);
+  });
+});
+
+describe('a correction for a day that is no date', () => {
+  it('fails with the red message instead of an unhandled error', async () => {
+    await signIn('owner');
+    const line = await reportLine((e) => e.cashSale > 0);
+    const state = form(line);
+    await state.didFirstFrame();
+    registry().lookup(SalesEntryProvider).setDate(new Date(Number.NaN));
+    await state.handleSave('APPROVED');
+    expect(messages).toEqual([{ text: 'Failed to save sales entry on server!', background: 0xffe02424, durationMs: 3000, icon: 'error' }]);
+    expect([state.isSaving, pops]).toEqual([false, []]);
+    expect(takeDebugLines()).toEqual(['Save sales entry error: Invalid time value']);
   });
 });

@@ -11,7 +11,8 @@ import { real, type JsonWritable } from '../../platform/json';
 import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { readAmount } from '../../ui/amount-text';
+import { debugPrint, errorText } from '../../platform/debug-log';
+import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
@@ -181,6 +182,10 @@ export class SalesEntryScreenState extends ScreenState {
       this.ports.message(warning('Please enter Cash Sale or Credit Sale amount to save!'));
       return;
     }
+    if (!amountInputs.every((k) => isAmountText(this.inputs[k]))) {
+      this.ports.message(warning(invalidAmountMessage));
+      return;
+    }
     const gross = a.cashSale + a.creditSale;
     const e = this.editEntry;
     this.setState(() => {
@@ -203,6 +208,10 @@ export class SalesEntryScreenState extends ScreenState {
       } else {
         ok = await this.api.updateSalesEntry(e.id, this.updateBody(e, a, gross, status));
       }
+    } catch (err) {
+      // A body that cannot be built (a day that is no date) fails like a refusal.
+      debugPrint(`Save sales entry error: ${errorText(err)}`);
+      ok = false;
     } finally {
       if (this.mounted) this.setState(() => (this.isSaving = false));
     }
