@@ -10,8 +10,8 @@
 // | /api/core/companies/<id>/                     | PATCH, DELETE      | 200 company; 204                      |
 // | /api/core/activities/                         | GET, POST          | GET: bare array; POST: 201 activity   |
 // | /api/core/activities/<id>/                    | PATCH, DELETE      | 200 activity; 204                     |
-// | /api/core/users/                              | GET                | {"count", "results"}                  |
-// | /api/core/users/<id>/                         | DELETE             | 204                                   |
+// | /api/core/users/                              | GET, POST          | {"count", "results"}; POST: 201 user  |
+// | /api/core/users/<id>/                         | PATCH, DELETE      | 200 user; 204                         |
 // | /api/core/cash-accounts/[?shop_id]            | GET, POST          | GET: {"count", "results"}; POST: 201  |
 // | /api/core/cash-accounts/<id>/                 | PUT, DELETE        | 200 account; 204                      |
 // | /api/sales/entries/[?status&page]             | GET, POST          | GET: {"count","next","previous","results"}, 50 a page, newest first; POST: 201 entry |
@@ -39,11 +39,14 @@
 // (or {"detail": ...} for a body that is not a JSON object); unknown ids 404;
 // a refused right 403; a known path with another method 405.
 //
-// Rights kept here: approving and rejecting need "can_approve" (an entry
-// created as "APPROVED" by a user without it is stored as "SUBMITTED"), and
-// sales entries and cash balance records can be changed or deleted only
-// within the lock window of the system settings (owners always). Every
-// signed-in user reads all data; the client narrows it by assignments.
+// Rights (rights.ts): changes of master data, settings and users are for
+// owners and company managers; sales entries and cash balance records need
+// their right and one of the user's branches; approving and rejecting need
+// "can_approve" (an entry created as "APPROVED" by a user without it is
+// stored as "SUBMITTED"). Sales entries and cash balance records can be
+// changed or deleted only within the lock window of the system settings
+// (owners always). Every signed-in user reads all data; the client narrows
+// it by assignments.
 //
 // Dates are calendar dates of the machine the stand-in runs on ("today" is
 // its local date); "X-Timezone" is recorded but not applied.
@@ -58,6 +61,7 @@ import {
   type DemoData,
   type EntryStatus,
   type SalesEntry,
+  type Role,
   type Shop,
   type User,
 } from './demo-data';
@@ -87,6 +91,8 @@ import {
   type Json,
   type JsonMap,
 } from './views';
+import { hashPassword, verifyPassword } from './passwords';
+import { requireAdministrator, requireApprover, requireEntryRight } from './rights';
 import { writeXlsx, XLSX_CONTENT_TYPE } from './xlsx';
 
 export type ApiReply =
@@ -229,7 +235,7 @@ function login(c: ApiContext): ApiReply {
   const password = f.text('password', { required: true, nonEmpty: true });
   f.done();
   const user = c.data.users.find((u) => u.username === username);
-  if (!user || user.password === null || user.password !== password) {
+  if (!user || !verifyPassword(password ?? '', user.passwordHash)) {
     throw new ApiError(401, { detail: 'No active account found with the given credentials' });
   }
   return { status: 200, json: { access: c.issueToken(user), user: userJson(c.lookup, user) } };
@@ -378,6 +384,80 @@ function deleteActivity(c: ApiContext, id: number): ApiReply {
   return { status: 204 };
 }
 
+const ROLES: readonly Role[] = ['SUPER_ADMIN', 'COMPANY_MANAGER', 'SHOP_STAFF'];
+
+/** The fields of a user body; "password" only changes the stored hash. */
+function userFields(c: ApiContext, body: Body, existing: User | undefined) {
+  const creating = existing === undefined;
+  const f = Fields.body(body);
+  const username = f.text('username', { required: creating, nonEmpty: true });
+  if (username !== undefined && c.data.users.some((u) => u.username.toLowerCase() === username.trim().toLowerCase() && u !== existing)) {
+    f.fail('username', 'A user with that username already exists.');
+  }
+  const password = f.text('password', { nonEmpty: true });
+  let shops: number[] | undefined;
+  const rawShops = body.assigned_shops;
+  if (rawShops !== undefined) {
+    if (!Array.isArray(rawShops) || !rawShops.every((x) => Number.isSafeInteger(x))) f.fail('assigned_shops', 'Expected a list of items.');
+    else {
+      shops = [...new Set(rawShops as number[])];
+      const unknown = shops.find((id) => !c.lookup.shop(id));
+      if (unknown !== undefined) f.fail('assigned_shops', `Invalid pk "${unknown}" - object does not exist.`);
+    }
+  }
+  const out: Partial<User> = {
+    username: username?.trim(),
+    firstName: f.text('first_name'),
+    lastName: f.text('last_name'),
+    email: f.text('email'),
+    role: f.text('role', { oneOf: ROLES }) as Role | undefined,
+    phoneNumber: f.text('phone_number'),
+    assignedShopIds: shops,
+    canEnterSales: f.bool('can_enter_sales'),
+    canEnterCashBalance: f.bool('can_enter_cash_balance'),
+    canViewReports: f.bool('can_view_reports'),
+    canApprove: f.bool('can_approve'),
+  };
+  f.done();
+  if (out.phoneNumber === '') out.phoneNumber = null;
+  if (shops !== undefined) {
+    out.assignedCompanyIds = [...new Set(shops.map((id) => c.lookup.shop(id)?.companyId ?? 0))];
+  }
+  if (password !== undefined) out.passwordHash = hashPassword(password);
+  return Object.fromEntries(Object.entries(out).filter(([, v]) => v !== undefined)) as Partial<User>;
+}
+
+function createUser(c: ApiContext): ApiReply {
+  const fields = userFields(c, parseBody(c.bodyText), undefined);
+  const role = fields.role ?? 'SHOP_STAFF';
+  const user: User = {
+    id: c.data.next.user++,
+    username: '',
+    passwordHash: null,
+    email: '',
+    firstName: '',
+    lastName: '',
+    role,
+    companyId: null,
+    phoneNumber: null,
+    assignedCompanyIds: [],
+    assignedShopIds: [],
+    canEnterSales: true,
+    canEnterCashBalance: true,
+    canViewReports: role !== 'SHOP_STAFF',
+    canApprove: role !== 'SHOP_STAFF',
+    ...fields,
+  };
+  c.data.users.push(user);
+  return { status: 201, json: userJson(c.lookup, user) };
+}
+
+function updateUser(c: ApiContext, id: number): ApiReply {
+  const user = c.lookup.user(id) ?? raise(notFound());
+  Object.assign(user, userFields(c, parseBody(c.bodyText), user));
+  return { status: 200, json: userJson(c.lookup, user) };
+}
+
 function deleteUser(c: ApiContext, id: number): ApiReply {
   if (!c.lookup.user(id)) throw notFound();
   if (id === c.user.id) throw new ApiError(400, { detail: 'You cannot delete your own account.' });
@@ -494,6 +574,7 @@ function applyStatus(c: ApiContext, e: SalesEntry, status: EntryStatus): void {
 
 function createEntry(c: ApiContext): ApiReply {
   const { status, collectionToday, collectionMode, ...fields } = entryFields(c, parseBody(c.bodyText));
+  requireEntryRight(c.data, c.user, 'sales', fields.shopId);
   const entry: SalesEntry = {
     id: c.data.next.sale++,
     voucherNo: `SE${c.data.nextSalesVoucher++}`,
@@ -520,7 +601,9 @@ function lockedEntry<T extends { createdAt: number }>(c: ApiContext, entry: T | 
 
 function updateEntry(c: ApiContext, id: number): ApiReply {
   const entry = lockedEntry(c, c.data.sales.find((e) => e.id === id));
+  requireEntryRight(c.data, c.user, 'sales', entry.shopId);
   const { status, collectionToday, collectionMode, ...fields } = entryFields(c, parseBody(c.bodyText));
+  requireEntryRight(c.data, c.user, 'sales', fields.shopId);
   Object.assign(entry, fields);
   if (collectionToday !== undefined) entry.collectionToday = collectionToday;
   if (collectionMode !== undefined) entry.collectionMode = collectionMode;
@@ -529,14 +612,15 @@ function updateEntry(c: ApiContext, id: number): ApiReply {
 }
 
 function deleteEntry(c: ApiContext, id: number): ApiReply {
-  lockedEntry(c, c.data.sales.find((e) => e.id === id));
+  const entry = lockedEntry(c, c.data.sales.find((e) => e.id === id));
+  requireEntryRight(c.data, c.user, 'sales', entry.shopId);
   c.data.sales = c.data.sales.filter((e) => e.id !== id);
   return { status: 204 };
 }
 
 function decide(c: ApiContext, id: number, approve: boolean): ApiReply {
   const entry = c.data.sales.find((e) => e.id === id) ?? raise(notFound());
-  if (!c.user.canApprove) throw forbidden('You do not have permission to approve entries.');
+  requireApprover(c.user);
   let reason = '';
   if (!approve && c.bodyText !== '') {
     const f = Fields.body(parseBody(c.bodyText));
@@ -575,6 +659,7 @@ function createCashBalance(c: ApiContext): ApiReply {
   const account = exists(f, 'cash_account', accountId, (id) => c.lookup.account(id));
   if (account && shop && account.shopId !== shop.id) f.fail('cash_account', 'This cash account belongs to another branch.');
   f.done();
+  requireEntryRight(c.data, c.user, 'cash', shopId ?? 0);
   const record: CashBalance = {
     id: c.data.next.cash++,
     voucherNo: `CB${c.data.nextCashVoucher++}`,
@@ -599,6 +684,7 @@ function cashRecordJson(c: ApiContext, r: CashBalance): JsonMap {
 
 function updateCashBalance(c: ApiContext, id: number): ApiReply {
   const record = lockedEntry(c, c.data.cash.find((r) => r.id === id));
+  requireEntryRight(c.data, c.user, 'cash', record.shopId);
   const f = Fields.body(parseBody(c.bodyText));
   const cashInHand = f.number('cash_in_hand', { required: true, min: 0 });
   const remarks = f.text('remarks');
@@ -609,7 +695,8 @@ function updateCashBalance(c: ApiContext, id: number): ApiReply {
 }
 
 function deleteCashBalance(c: ApiContext, id: number): ApiReply {
-  lockedEntry(c, c.data.cash.find((r) => r.id === id));
+  const record = lockedEntry(c, c.data.cash.find((r) => r.id === id));
+  requireEntryRight(c.data, c.user, 'cash', record.shopId);
   c.data.cash = c.data.cash.filter((r) => r.id !== id);
   return { status: 204 };
 }
@@ -786,18 +873,32 @@ const route = (path: string, methods: Record<string, Handler>, open = false): Ro
   open,
 });
 
+/** A change only owners and company managers may make. */
+const admin =
+  (h: Handler): Handler =>
+  (c, id) => {
+    requireAdministrator(c.user);
+    return h(c, id);
+  };
+
 const ROUTES: Route[] = [
   route('/api/core/auth/login/', { POST: login }, true),
-  route('/api/core/shops/', { GET: (c) => ({ status: 200, json: c.data.shops.map((s) => shopJson(c.lookup, s)) }), POST: createShop }),
-  route('/api/core/shops/<id>/', { PATCH: updateShop, DELETE: deleteShop }),
-  route('/api/core/companies/', { GET: (c) => ({ status: 200, json: page(c.data.companies.map((x) => companyJson(c.lookup, x))) }), POST: createCompany }),
-  route('/api/core/companies/<id>/', { PATCH: updateCompany, DELETE: deleteCompany }),
-  route('/api/core/activities/', { GET: (c) => ({ status: 200, json: c.data.activities.map((a) => activityJson(c.lookup, a)) }), POST: createActivity }),
-  route('/api/core/activities/<id>/', { PATCH: updateActivity, DELETE: deleteActivity }),
-  route('/api/core/users/', { GET: (c) => ({ status: 200, json: page(c.data.users.map((u) => userJson(c.lookup, u))) }) }),
-  route('/api/core/users/<id>/', { DELETE: deleteUser }),
-  route('/api/core/cash-accounts/', { GET: listCashAccounts, POST: createCashAccount }),
-  route('/api/core/cash-accounts/<id>/', { PUT: updateCashAccount, DELETE: deleteCashAccount }),
+  route('/api/core/shops/', { GET: (c) => ({ status: 200, json: c.data.shops.map((s) => shopJson(c.lookup, s)) }), POST: admin(createShop) }),
+  route('/api/core/shops/<id>/', { PATCH: admin(updateShop), DELETE: admin(deleteShop) }),
+  route('/api/core/companies/', {
+    GET: (c) => ({ status: 200, json: page(c.data.companies.map((x) => companyJson(c.lookup, x))) }),
+    POST: admin(createCompany),
+  }),
+  route('/api/core/companies/<id>/', { PATCH: admin(updateCompany), DELETE: admin(deleteCompany) }),
+  route('/api/core/activities/', {
+    GET: (c) => ({ status: 200, json: c.data.activities.map((a) => activityJson(c.lookup, a)) }),
+    POST: admin(createActivity),
+  }),
+  route('/api/core/activities/<id>/', { PATCH: admin(updateActivity), DELETE: admin(deleteActivity) }),
+  route('/api/core/users/', { GET: (c) => ({ status: 200, json: page(c.data.users.map((u) => userJson(c.lookup, u))) }), POST: admin(createUser) }),
+  route('/api/core/users/<id>/', { PATCH: admin(updateUser), DELETE: admin(deleteUser) }),
+  route('/api/core/cash-accounts/', { GET: listCashAccounts, POST: admin(createCashAccount) }),
+  route('/api/core/cash-accounts/<id>/', { PUT: admin(updateCashAccount), DELETE: admin(deleteCashAccount) }),
   route('/api/sales/entries/', { GET: listEntries, POST: createEntry }),
   route('/api/sales/entries/<id>/', { PUT: updateEntry, DELETE: deleteEntry }),
   route('/api/sales/entries/<id>/approve/', { POST: (c, id) => decide(c, id, true) }),
@@ -805,7 +906,7 @@ const ROUTES: Route[] = [
   route('/api/sales/next-voucher/', { GET: nextVoucher }),
   route('/api/sales/cash-balances/', { POST: createCashBalance }),
   route('/api/sales/cash-balances/<id>/', { PUT: updateCashBalance, DELETE: deleteCashBalance }),
-  route('/api/sales/system-settings/', { GET: (c) => ({ status: 200, json: settingsJson(c) }), POST: updateSettings }),
+  route('/api/sales/system-settings/', { GET: (c) => ({ status: 200, json: settingsJson(c) }), POST: admin(updateSettings) }),
   route('/api/sales/dashboard/', {
     GET: (c) => {
       const f = Fields.query(c.query);

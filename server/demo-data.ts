@@ -9,6 +9,7 @@
 // and staff, "sara.qa" (cash balances only) and "yusuf.ksa" (sales only)
 // sign in with the same password, for the screens that depend on the flags.
 
+import { demoPasswordHash } from './passwords';
 import { addDays, addMonths, daysBetween, firstOfMonth, localMoment, localToday, parts, weekday, type Ymd } from './dates';
 
 export type Role = 'SUPER_ADMIN' | 'COMPANY_MANAGER' | 'SHOP_STAFF';
@@ -67,8 +68,8 @@ export interface Shop {
 export interface User {
   id: number;
   username: string;
-  /** A user without one cannot sign in. */
-  password: string | null;
+  /** "scrypt:<salt>:<hash>" (see passwords.ts); a user without one cannot sign in. */
+  passwordHash: string | null;
   email: string;
   firstName: string;
   lastName: string;
@@ -226,11 +227,16 @@ function masterData(): Pick<DemoData, 'companies' | 'activities' | 'shops' | 'us
     shop({ id: 5, companyId: 2, activityId: 3, name: 'Jeddah Corniche', code: 'JED-COR', country: 'Saudi Arabia', city: 'Jeddah', currency: 'SAR', iconType: 'flag', colorHex: '#DC2626', address: 'Corniche Road', contactPhone: '+966 12 555 0105' }),
     shop({ id: 6, companyId: 2, activityId: null, name: 'Muscat Grand', code: 'MCT-GRD', country: 'Oman', city: 'Muscat', currency: 'OMR', iconType: 'store', colorHex: '#0891B2', address: 'Al Khuwair', contactPhone: '+968 2455 0106' }),
   ];
-  const user = (u: Omit<User, 'canEnterSales' | 'canEnterCashBalance' | 'canViewReports' | 'canApprove'> & Partial<User>): User => ({
+  const user = ({
+    password,
+    ...u
+  }: Omit<User, 'passwordHash' | 'canEnterSales' | 'canEnterCashBalance' | 'canViewReports' | 'canApprove'> &
+    Partial<User> & { password: string }): User => ({
     canEnterSales: true,
     canEnterCashBalance: true,
     canViewReports: true,
     canApprove: u.role !== 'SHOP_STAFF',
+    passwordHash: demoPasswordHash(u.username, password),
     ...u,
   });
   const users: User[] = [

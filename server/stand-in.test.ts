@@ -210,3 +210,119 @@ describe('data changes', () => {
     expect((await call('DELETE', `/api/sales/entries/${line?.id}/`, { token: await standIn.tokenFor('owner') })).status).toBe(204);
   });
 });
+
+describe('rights', () => {
+  const sale = (shop: number) => ({ shop, entry_date: localToday(), cash_sale: 100, gross_sales: 100, status: 'SUBMITTED' });
+  const cash = (shop: number) => ({ shop, entry_date: localToday(), cash_in_hand: 50 });
+  const newUser = { username: 'new.one', first_name: 'New', last_name: 'One', email: '', role: 'SHOP_STAFF', assigned_shops: [1] };
+
+  // Each change once by branch staff (refused) and once by a company manager (allowed).
+  it.each([
+    ['POST', '/api/core/companies/', { name: 'New Co' }, 201],
+    ['PATCH', '/api/core/companies/2/', { name: 'Renamed' }, 200],
+    ['DELETE', '/api/core/companies/2/', undefined, 204],
+    ['POST', '/api/core/shops/', { company: 1, name: 'New Branch' }, 201],
+    ['PATCH', '/api/core/shops/1/', { name: 'Renamed' }, 200],
+    ['DELETE', '/api/core/shops/6/', undefined, 204],
+    ['POST', '/api/core/activities/', { name: 'Pharmacy' }, 201],
+    ['PATCH', '/api/core/activities/1/', { name: 'Phones' }, 200],
+    ['DELETE', '/api/core/activities/4/', undefined, 204],
+    ['POST', '/api/core/cash-accounts/', { shop: 1, name: 'Counter 3' }, 201],
+    ['PUT', '/api/core/cash-accounts/1/', { shop: 1, name: 'Front' }, 200],
+    ['DELETE', '/api/core/cash-accounts/2/', undefined, 204],
+    ['POST', '/api/sales/system-settings/', { entry_edit_lock_hours: 4, is_lock_enabled: true }, 200],
+    ['POST', '/api/core/users/', { ...newUser, password: 'secret12' }, 201],
+    ['PATCH', '/api/core/users/5/', { first_name: 'Yu' }, 200],
+    ['DELETE', '/api/core/users/5/', undefined, 204],
+  ])('%s %s is refused to branch staff and allowed to a manager', async (method, path, body, ok) => {
+    const refused = await call(method, path, { token: await standIn.tokenFor('staff'), body });
+    expect(refused.status).toBe(403);
+    expect(refused.json).toEqual({ detail: 'You do not have permission to perform this action.' });
+    expect((await call(method, path, { token: await standIn.tokenFor('manager'), body })).status).toBe(ok);
+  });
+
+  it.each([
+    ['staff', 'sales', 1, 201],
+    ['staff', 'sales', 3, 403],
+    ['staff', 'cash', 2, 201],
+    ['staff', 'cash', 4, 403],
+    ['sara.qa', 'sales', 4, 403],
+    ['sara.qa', 'cash', 4, 201],
+    ['yusuf.ksa', 'sales', 6, 201],
+    ['yusuf.ksa', 'cash', 5, 403],
+    ['manager', 'sales', 3, 201],
+    ['manager', 'sales', 4, 403],
+    ['owner', 'cash', 6, 201],
+  ] as const)('%s posting a %s entry for branch %i gets %i', async (username, kind, shop, status) => {
+    const token = await standIn.tokenFor(username);
+    const res =
+      kind === 'sales'
+        ? await call('POST', '/api/sales/entries/', { token, body: sale(shop) })
+        : await call('POST', '/api/sales/cash-balances/', { token, body: cash(shop) });
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps changes of a stored entry to users of its branch with the right', async () => {
+    const created = await call('POST', '/api/sales/cash-balances/', { token: await standIn.tokenFor('sara.qa'), body: cash(4) });
+    const path = `/api/sales/cash-balances/${created.json.id as number}/`;
+    expect((await call('PUT', path, { token: await standIn.tokenFor('staff'), body: { cash_in_hand: 1 } })).status).toBe(403);
+    expect((await call('DELETE', path, { token: await standIn.tokenFor('yusuf.ksa') })).status).toBe(403);
+    expect((await call('PUT', path, { token: await standIn.tokenFor('sara.qa'), body: { cash_in_hand: 1 } })).status).toBe(200);
+  });
+});
+
+describe('users', () => {
+  it('stores a created user with a hashed password that signs in and is never returned', async () => {
+    const token = await standIn.tokenFor('owner');
+    const body = {
+      username: ' lina.auh ',
+      first_name: 'Lina',
+      last_name: 'Haddad',
+      email: 'lina@example.com',
+      role: 'SHOP_STAFF',
+      phone_number: '+971 50 1112223',
+      assigned_shops: [2, 4],
+      can_enter_sales: true,
+      can_enter_cash_balance: false,
+      can_view_reports: false,
+      can_approve: false,
+      password: 'first-pass',
+    };
+    const created = await call('POST', '/api/core/users/', { token, body });
+    expect(created.status).toBe(201);
+    expect(created.text).not.toMatch(/first-pass|scrypt|password/);
+    expect(created.json).toMatchObject({
+      username: 'lina.auh',
+      assigned_shop_ids: [2, 4],
+      assigned_shop_names: ['Al Noor - Sharjah', 'Doha City Centre'],
+      assigned_company_ids: [1, 2],
+      can_enter_cash_balance: false,
+    });
+    const signIn = await call('POST', '/api/core/auth/login/', { body: { username: 'lina.auh', password: 'first-pass' } });
+    expect(signIn.status).toBe(200);
+    expect(signIn.text).not.toMatch(/first-pass|scrypt/);
+
+    const id = created.json.id as number;
+    // An edit without a password keeps it; one with a password replaces it.
+    expect((await call('PATCH', `/api/core/users/${id}/`, { token, body: { first_name: 'Leena' } })).json).toMatchObject({ first_name: 'Leena' });
+    expect((await call('POST', '/api/core/auth/login/', { body: { username: 'lina.auh', password: 'first-pass' } })).status).toBe(200);
+    await call('PATCH', `/api/core/users/${id}/`, { token, body: { password: 'second-pass' } });
+    expect((await call('POST', '/api/core/auth/login/', { body: { username: 'lina.auh', password: 'first-pass' } })).status).toBe(401);
+    expect((await call('POST', '/api/core/auth/login/', { body: { username: 'lina.auh', password: 'second-pass' } })).status).toBe(200);
+
+    const list = await call<{ results: Record<string, unknown>[] }>('GET', '/api/core/users/', { token });
+    expect(list.text).not.toMatch(/scrypt|pass/);
+    expect(list.json.results.map((u) => u.username)).toContain('lina.auh');
+  });
+
+  it.each([
+    ['a taken username', { username: 'STAFF', password: 'secret12' }, 'username'],
+    ['no username', { password: 'secret12' }, 'username'],
+    ['an unknown branch', { username: 'x.y', assigned_shops: [99] }, 'assigned_shops'],
+    ['an unknown role', { username: 'x.y', role: 'ROOT' }, 'role'],
+  ])('refuses a user with %s', async (_name, body, field) => {
+    const res = await call('POST', '/api/core/users/', { token: await standIn.tokenFor('owner'), body });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.json)).toEqual([field]);
+  });
+});

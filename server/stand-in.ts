@@ -66,7 +66,7 @@ const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 const GUEST: User = {
   id: 0,
   username: '',
-  password: null,
+  passwordHash: null,
   email: '',
   firstName: '',
   lastName: '',

@@ -109,6 +109,18 @@ describe('init', () => {
     expect(debugLines()).toEqual([]);
   });
 
+  it.each([
+    ['no zone name', 'Mars/Olympus'],
+    ['a line break', 'Asia/Dubai\nX-Other: 1'],
+    ['an empty text', ''],
+  ])('ignores a stored zone with %s and sends the default', async (_what, zone) => {
+    await preferences.set('app_timezone', zone);
+    await apiService.init();
+    expect(apiService.timezone).toBe('Asia/Kolkata');
+    await apiService.getShops();
+    expect((await lastTo(shopsPath)).headers['x-timezone']).toBe('Asia/Kolkata');
+  });
+
   it('moves a token kept only in the preferences into the credential store', async () => {
     await preferences.set('access_token', 'legacy-token');
     await apiService.init();

@@ -114,8 +114,8 @@ interface Call<T> {
   fallback: () => T;
   /** How a failure is logged: "<name> error: ", "<name> exception: ", or not at all. */
   failure?: 'error' | 'exception' | 'silent';
-  /** Also log another status as "<name> failed: <status> <body>". */
-  logStatus?: boolean;
+  /** Also log another status as "<name> failed: <status> <body>" ("body": false leaves the body out). */
+  logStatus?: boolean | { body: false };
 }
 
 const yes = () => true;
@@ -159,7 +159,9 @@ export class ApiService {
   /** Restores the session from device storage; sends nothing. */
   async init(): Promise<void> {
     this.tokenValue = await this.restoreToken();
-    this.timezoneValue = (await preferences.get(timezoneKey)) ?? defaultTimezone;
+    const zone = await preferences.get(timezoneKey);
+    // A stored value that names no zone (a line break in it would fail every request) is ignored.
+    this.timezoneValue = zone !== null && isZoneName(zone) ? zone : defaultTimezone;
     const stored = await preferences.get(userKey);
     if (stored !== null) {
       try {
@@ -319,7 +321,8 @@ export class ApiService {
     try {
       const res = await this.send(c.method, c.path, c);
       if (!c.ok.includes(res.status)) {
-        if (c.logStatus) debugPrint(`${c.name} failed: ${res.status} ${res.text}`);
+        if (c.logStatus === true) debugPrint(`${c.name} failed: ${res.status} ${res.text}`);
+        else if (c.logStatus) debugPrint(`${c.name} failed: ${res.status}`);
         return c.fallback();
       }
       return c.read(res);
@@ -461,6 +464,36 @@ export class ApiService {
 
   getUsers(): Promise<UserModel[]> {
     return this.getList('getUsers', '/core/users/', (j) => UserModel.fromJson(j), short);
+  }
+
+  /** The body may hold a password, so a refusal is logged without the reply's text. */
+  createUser(body: JsonBody): Promise<UserModel | null> {
+    return this.call<UserModel | null>({
+      name: 'createUser',
+      method: 'POST',
+      path: '/core/users/',
+      body,
+      timeoutMs: short,
+      ok: [201, 200],
+      read: (res) => UserModel.fromJson(decodeObject(res)),
+      fallback: nothing,
+      logStatus: { body: false },
+    });
+  }
+
+  /** As `createUser`, for a stored user; the answer is the server's record. */
+  updateUser(id: number, body: JsonBody): Promise<UserModel | null> {
+    return this.call<UserModel | null>({
+      name: 'updateUser',
+      method: 'PATCH',
+      path: `/core/users/${id}/`,
+      body,
+      timeoutMs: short,
+      ok: [200],
+      read: (res) => UserModel.fromJson(decodeObject(res)),
+      fallback: nothing,
+      logStatus: { body: false },
+    });
   }
 
   deleteUser(id: number): Promise<boolean> {
@@ -762,6 +795,16 @@ export class ApiService {
       failure: 'silent',
       headers,
     });
+  }
+}
+
+function isZoneName(zone: string): boolean {
+  if (!/^[A-Za-z0-9_+\-/]+$/.test(zone)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
   }
 }
 
