@@ -116,6 +116,8 @@ export interface SalesEntry {
   approvedBy: number | null;
   approvedAt: number | null;
   rejectionReason: string | null;
+  /** Typed in later from paper: no time of day is known. */
+  noTime?: boolean;
 }
 
 export interface CashBalance {
@@ -132,6 +134,8 @@ export interface CashBalance {
   remarks: string;
   enteredBy: number;
   createdAt: number;
+  /** Typed in later from paper: no time of day is known. */
+  noTime?: boolean;
 }
 
 export interface Settings {
@@ -318,9 +322,11 @@ export function buildDemoData(now: Date = new Date()): DemoData {
         rejectionReason = 'Cash sale does not match the register';
       }
       const approver = shop.companyId === 1 ? 2 : 1;
+      // Muscat keeps paper slips: the last three days before today were typed in later, without voucher or time.
+      const fromPaper = shop.id === 6 && age >= 1 && age <= 3;
       const entry: SalesEntry = {
         id: sales.length + 1,
-        voucherNo: `SE${1000001 + sales.length}`,
+        voucherNo: fromPaper ? '' : `SE${1000001 + sales.length}`,
         shopId: shop.id,
         entryDate: d,
         cashSale,
@@ -340,6 +346,7 @@ export function buildDemoData(now: Date = new Date()): DemoData {
         approvedBy: status === 'SUBMITTED' ? null : approver,
         approvedAt: status === 'SUBMITTED' ? null : Math.min(createdAt + 10 * 3_600_000, nowMs),
         rejectionReason,
+        ...(fromPaper ? { noTime: true } : {}),
       };
       sales.push(entry);
 
@@ -354,7 +361,7 @@ export function buildDemoData(now: Date = new Date()): DemoData {
         const who = master.users.find((u) => u.id === enteredBy);
         cash.push({
           id: cash.length + 1,
-          voucherNo: `CB${1000001 + cash.length}`,
+          voucherNo: fromPaper ? '' : `CB${1000001 + cash.length}`,
           shopId: shop.id,
           accountId: acct.id,
           accountName: acct.name,
@@ -365,6 +372,7 @@ export function buildDemoData(now: Date = new Date()): DemoData {
           remarks: ra() < 0.1 ? 'Counted at closing' : '',
           enteredBy,
           createdAt: createdAt + 10 * 60_000,
+          ...(fromPaper ? { noTime: true } : {}),
         });
       }
     }

@@ -4,15 +4,15 @@ import { lazyScreen } from '../widgets/lazy-screen';
 // them, so an opener names a screen and never the file it lives in.
 
 // Reports and analytics.
-export const ReportsHubScreen = lazyScreen(() => import('./placeholders/reports-hub-screen').then((m) => m.ReportsHubScreen));
+export const ReportsHubScreen = lazyScreen(() => import('./reports/reports-hub-screen').then((m) => m.ReportsHubScreen));
 export const SalesEntryReportScreen = lazyScreen(() =>
-  import('./placeholders/sales-entry-report-screen').then((m) => m.SalesEntryReportScreen),
+  import('./reports/sales-entry-report-screen').then((m) => m.SalesEntryReportScreen),
 );
 export const CashEntryReportScreen = lazyScreen(() =>
-  import('./placeholders/cash-entry-report-screen').then((m) => m.CashEntryReportScreen),
+  import('./reports/cash-entry-report-screen').then((m) => m.CashEntryReportScreen),
 );
 export const CashBalanceReportScreen = lazyScreen(() =>
-  import('./placeholders/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
+  import('./reports/cash-balance-report-screen').then((m) => m.CashBalanceReportScreen),
 );
 export const SalesSummaryScreen = lazyScreen(() => import('./analytics/sales-summary-screen').then((m) => m.SalesSummaryScreen));
 export const SalesTrendScreen = lazyScreen(() => import('./analytics/sales-trend-screen').then((m) => m.SalesTrendScreen));

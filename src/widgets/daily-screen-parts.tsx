@@ -70,6 +70,7 @@ export interface DailyAppBarAction {
   tooltip: string;
   icon: ReactNode;
   onClick: () => void;
+  disabled?: boolean;
 }
 
 export function DailyAppBar({
@@ -101,9 +102,16 @@ export function DailyAppBar({
         </Box>
         {actions.map((a) => (
           <Tooltip key={a.tooltip} title={a.tooltip}>
-            <IconButton aria-label={a.tooltip} sx={{ color: '#fff' }} onClick={a.onClick}>
-              {a.icon}
-            </IconButton>
+            <span>
+              <IconButton
+                aria-label={a.tooltip}
+                disabled={a.disabled}
+                sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}
+                onClick={a.onClick}
+              >
+                {a.icon}
+              </IconButton>
+            </span>
           </Tooltip>
         ))}
       </Toolbar>

@@ -20,6 +20,7 @@ import {
   textCell,
   type PageSetup,
 } from '../../core/services/pdf';
+import { fileNameSafe } from '../../core/file-names';
 import { renderPdf } from '../../platform/pdf';
 import { formatDateTime, formatGrouped, formatMoney, formatPattern, formatPercent1 } from '../../ui/formats';
 import type { BreakdownDay, DailyBreakdown } from './branch-daily-sales-detail-screen-reply';
@@ -44,7 +45,7 @@ export function monthLabel(year: number, month: number): string {
  * "_", and so does each character that file systems refuse or that is a control character.
  */
 export function dailySalesFileName(shopName: string, year: number, month: number): string {
-  const name = shopName.replace(/\s+/gu, '_').replace(/[/\\:*?"<>|\p{Cc}]/gu, '_');
+  const name = fileNameSafe(shopName.replace(/\s+/gu, '_'));
   return `${name}_Daily_Sales_${formatPattern(new Date(year, month - 1, 1), 'yyyy_MM')}.pdf`;
 }
 

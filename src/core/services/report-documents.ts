@@ -1,0 +1,413 @@
+// The entry and cash reports as they leave the app: four A4 documents for the
+// print preview (sales entries, cash entries, the cash balance report and one
+// branch's cash detail) and their texts for a messenger. Every builder is
+// pure: data in, document definition or text out.
+//
+// The documents share one frame: a heading row underlined by a black rule,
+// then totals, then tables ruled by a black grid whose header row repeats on
+// every page the table runs onto.
+
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { renderPdf } from '../../platform/pdf';
+import { fileNameSafe } from '../file-names';
+import { formatDate, formatGrouped, formatMoney, formatPattern } from '../formats';
+import type { CashBalanceRecordItem, CashBalanceReportData, ShopCashGroup } from '../models/cash-balance-report-model';
+import type { CashEntryReportData, SalesEntryReportData } from '../models/entry-report-models';
+import {
+  a4Document,
+  contentWidth,
+  dataTable,
+  evenColumns,
+  gap,
+  grid,
+  headCell,
+  roundedBox,
+  rule,
+  sideBySide,
+  textCell,
+  type CellSpacing,
+  type PageSetup,
+} from './pdf';
+
+const page: PageSetup = { orientation: 'portrait', margins: 24 };
+const mm = 72 / 25.4;
+
+const black = '#000000';
+const blue = '#1565c0';
+const deepBlue = '#0d47a1';
+const grey = '#616161';
+const lightGrey = '#757575';
+const green = '#2e7d32';
+
+const amount = (x: number) => formatGrouped(x, 2);
+
+// ------------------------------------------------------------ shared frame
+
+/** A row of two blocks pushed to the two sides, a 1-point black rule 1 mm under it, then 5 mm of space. */
+function heading(left: Content, right: Content, centred: boolean): Content {
+  return {
+    stack: [sideBySide(left, right, { centred }), rule(contentWidth(page), { color: black, thickness: 1, margin: [0, 1 * mm, 0, 5 * mm] })],
+  };
+}
+
+interface Total {
+  label: string;
+  value: string;
+  color: string;
+  size: number;
+}
+
+/** A rounded box across the page with its figures side by side: a small grey label over a bold value. */
+function totalsBox(fill: string, totals: readonly Total[]): Content {
+  return roundedBox(
+    evenColumns(
+      totals.map((t) => ({
+        stack: [
+          textCell(t.label, { fontSize: 9, color: grey, alignment: 'center' }),
+          { ...textCell(t.value, { fontSize: t.size, bold: true, color: t.color, alignment: 'center' }), margin: [0, 3, 0, 0] },
+        ],
+      })),
+      12,
+    ),
+    { fill, radius: 8, padding: 12, unbreakable: true },
+  );
+}
+
+interface GridSpec {
+  head: readonly string[];
+  rows: readonly (readonly string[])[];
+  headFill: string;
+  headSize: number;
+  bodySize: number;
+  spacing: CellSpacing;
+  /** Vertical place of body texts (default middle). */
+  valign?: 'top' | 'middle';
+  /** Relative column widths. */
+  weights: readonly number[];
+}
+
+/** A table ruled by a 1-point black grid, its header texts centred, its header row repeated on each page. */
+function gridTable(spec: GridSpec): Content {
+  const total = spec.weights.reduce((a, b) => a + b, 0);
+  const head: TableCell[] = spec.head.map((h) =>
+    headCell(h, { fontSize: spec.headSize, alignment: 'center', verticalAlignment: 'middle' }),
+  );
+  const body: TableCell[][] = spec.rows.map((r) =>
+    r.map((text) => textCell(text, { fontSize: spec.bodySize, color: black, alignment: 'left', verticalAlignment: spec.valign ?? 'middle' })),
+  );
+  return dataTable({
+    widths: spec.weights.map((w) => `${((w / total) * 100).toFixed(4)}%`),
+    head: [head],
+    headFill: spec.headFill,
+    body,
+    lines: grid(1, black),
+    spacing: spec.spacing,
+  });
+}
+
+const entrySpacing: CellSpacing = { left: 6, right: 6, top: 4, bottom: 4 };
+
+function entryHeading(companyName: string, title: string, from: Date, to: Date): Content {
+  return heading(
+    {
+      stack: [
+        textCell(companyName, { fontSize: 18, bold: true, color: blue }),
+        textCell(title, { fontSize: 12, bold: true, color: grey }),
+      ],
+    },
+    textCell(`${formatDate(from)} - ${formatDate(to)}`, { fontSize: 10, color: lightGrey, alignment: 'right' }),
+    true,
+  );
+}
+
+/** The text of a messenger: every line, the last included, ends with a line break. */
+function lines(all: readonly string[]): string {
+  return all.map((l) => `${l}\n`).join('');
+}
+
+const dashes = '-'.repeat(35);
+const doubleRule = '═'.repeat(27);
+const period = (from: Date, to: Date) => `📅 Period: ${formatDate(from)} to ${formatDate(to)}`;
+
+/** Lays out and writes a document; yields the finished PDF's bytes. */
+export function renderReportPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
+  return renderPdf(doc);
+}
+
+// ------------------------------------------------------ sales entry report
+
+export function salesEntryReportFileName(from: Date): string {
+  return `Sales_Entry_Report_${formatPattern(from, 'yyyyMMdd')}.pdf`;
+}
+
+export function salesEntryReportDocument(r: SalesEntryReportData, from: Date, to: Date): TDocumentDefinitions {
+  const s = r.summary;
+  const base = r.baseCurrency;
+  return a4Document({
+    ...page,
+    content: [
+      entryHeading(r.companyName, 'DAILY SALES ENTRY REPORT', from, to),
+      gap(12),
+      totalsBox('#e3f2fd', [
+        { label: 'Total Net Sales', value: formatMoney(base, s.totalNetSales), color: deepBlue, size: 12 },
+        { label: 'Cash Sales', value: formatMoney(base, s.totalCashSales), color: green, size: 12 },
+        { label: 'Credit Sales', value: formatMoney(base, s.totalCreditSales), color: '#ef6c00', size: 12 },
+        { label: 'Total Entries', value: String(s.totalEntriesCount), color: '#212121', size: 12 },
+      ]),
+      gap(16),
+      gridTable({
+        head: ['Voucher No', 'Date', 'Branch', 'Entered By', 'Net Sales', 'Cash Sale', 'Credit Sale', 'Status'],
+        rows: r.entries.map((e) => [
+          e.voucherNo,
+          e.formattedEntryDate,
+          e.shopName,
+          e.enteredByName,
+          formatMoney(e.currency, e.netSales),
+          formatMoney(e.currency, e.cashSale),
+          formatMoney(e.currency, e.creditSale),
+          e.status,
+        ]),
+        headFill: blue,
+        headSize: 9,
+        bodySize: 8,
+        spacing: entrySpacing,
+        weights: [1.15, 1.05, 1.4, 1.1, 1.3, 1.3, 1.3, 1.05],
+      }),
+    ],
+  });
+}
+
+export function salesEntryReportShareText(r: SalesEntryReportData, from: Date, to: Date): string {
+  const s = r.summary;
+  const base = r.baseCurrency;
+  const out = [
+    `📊 *${r.companyName}*`,
+    '📑 *DAILY SALES ENTRY REPORT*',
+    period(from, to),
+    dashes,
+    `💰 *Total Net Sales:* ${formatMoney(base, s.totalNetSales)}`,
+    `💵 *Total Cash Sales:* ${formatMoney(base, s.totalCashSales)}`,
+    `💳 *Total Credit Sales:* ${formatMoney(base, s.totalCreditSales)}`,
+    `🏷️ *Total Discount:* ${formatMoney(base, s.totalDiscount)}`,
+    `🔄 *Total Returns:* ${formatMoney(base, s.totalSalesReturn)}`,
+    `📝 *Total Entries:* ${s.totalEntriesCount}`,
+    dashes,
+    'Detailed Entries:',
+  ];
+  for (const e of r.entries) {
+    out.push(`• ${e.formattedEntryDate} | *${e.shopName}*`);
+    out.push(`  👤 User: ${e.enteredByName}`);
+    out.push(`  💵 Net: ${formatMoney(e.currency, e.netSales)} (Cash: ${amount(e.cashSale)}, Credit: ${amount(e.creditSale)})`);
+    if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
+  }
+  return lines(out);
+}
+
+// ------------------------------------------------------- cash entry report
+
+export function cashEntryReportFileName(from: Date): string {
+  return `Cash_Entry_Report_${formatPattern(from, 'yyyyMMdd')}.pdf`;
+}
+
+export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: Date): TDocumentDefinitions {
+  const s = r.summary;
+  return a4Document({
+    ...page,
+    content: [
+      entryHeading(r.companyName, 'CASH ENTRY & ACCOUNT REPORT', from, to),
+      gap(12),
+      totalsBox('#e0f2f1', [
+        { label: 'Total Cash In Hand', value: formatMoney(r.baseCurrency, s.totalCashInHand), color: '#004d40', size: 14 },
+        { label: 'Total Entries Count', value: String(s.totalEntriesCount), color: '#212121', size: 14 },
+      ]),
+      gap(16),
+      gridTable({
+        head: ['Date & Time', 'Branch', 'Cash Account', 'Entered By', 'Cash In Hand', 'Remarks'],
+        rows: r.entries.map((e) => [
+          `${e.formattedEntryDate} ${e.createdTime}`,
+          e.shopName,
+          e.cashAccountName,
+          e.enteredByName,
+          formatMoney(e.currency, e.cashInHand),
+          e.remarks,
+        ]),
+        headFill: '#00695c',
+        headSize: 9,
+        bodySize: 8,
+        spacing: entrySpacing,
+        weights: [1.4, 1.4, 1.4, 1.2, 1.4, 1.6],
+      }),
+    ],
+  });
+}
+
+export function cashEntryReportShareText(r: CashEntryReportData, from: Date, to: Date): string {
+  const s = r.summary;
+  const out = [
+    `📊 *${r.companyName}*`,
+    '💰 *CASH ENTRY REPORT*',
+    period(from, to),
+    dashes,
+    `💵 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, s.totalCashInHand)}`,
+    `📝 *Total Updates:* ${s.totalEntriesCount}`,
+    dashes,
+    'Detailed Cash Entries:',
+  ];
+  for (const e of r.entries) {
+    out.push(`• ${e.formattedEntryDate} ${e.createdTime} | *${e.shopName}*`);
+    out.push(`  👤 User: ${e.enteredByName} | 🏦 Account: ${e.cashAccountName}`);
+    out.push(`  💰 Cash In Hand: ${formatMoney(e.currency, e.cashInHand)}`);
+    if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
+  }
+  return lines(out);
+}
+
+// ----------------------------------------------------- cash balance report
+
+const cashSpacing: CellSpacing = { left: 6, right: 6, top: 6, bottom: 6 };
+const detailSpacing: CellSpacing = { left: 6, right: 6, top: 5, bottom: 5 };
+
+function cashHeading(leftTitle: string, leftSubtitle: string, rightLabel: string, rightValue: string, rightCount: string): Content {
+  return heading(
+    {
+      stack: [textCell(leftTitle, { fontSize: 18, bold: true, color: deepBlue }), textCell(leftSubtitle, { fontSize: 12, color: grey })],
+    },
+    {
+      stack: [
+        textCell(rightLabel, { fontSize: 10, color: grey, alignment: 'right' }),
+        textCell(rightValue, { fontSize: 16, bold: true, color: green, alignment: 'right' }),
+        textCell(rightCount, { fontSize: 9, color: lightGrey, alignment: 'right' }),
+      ],
+    },
+    false,
+  );
+}
+
+const dateAndTime = (e: CashBalanceRecordItem) => `${e.entryDate}\n${e.createdTime}`;
+const remarksOrDash = (e: CashBalanceRecordItem) => (e.remarks === '' ? '-' : e.remarks);
+
+export const cashBalanceReportFileName = 'Cash_Balance_Report.pdf';
+export const cashBalanceReportShareSubject = 'Cash Balance Report';
+
+export function cashBalanceReportDocument(r: CashBalanceReportData): TDocumentDefinitions {
+  return a4Document({
+    ...page,
+    content: [
+      cashHeading(
+        'KORVU VARNEL GROUP',
+        'Cash Balance Audit & User Log Report',
+        'Total Cash In Hand',
+        formatMoney(r.baseCurrency, r.totalCashBalance),
+        `${r.totalEntriesCount} Total Updates`,
+      ),
+      gap(14),
+      gridTable({
+        head: ['Date & Time', 'Branch', 'Cash Account', 'Entered By', 'Currency', 'Cash In Hand', 'Remarks'],
+        rows: r.entries.map((e) => [dateAndTime(e), e.shopName, e.accountName, e.enteredBy, e.currency, amount(e.cashInHand), remarksOrDash(e)]),
+        headFill: blue,
+        headSize: 9.5,
+        bodySize: 8.5,
+        spacing: cashSpacing,
+        weights: [1.2, 1.4, 1.4, 1.3, 0.9, 1.2, 1.4],
+      }),
+    ],
+  });
+}
+
+export function cashBalanceReportShareText(r: CashBalanceReportData): string {
+  const out = [
+    '📋 *KORVU VARNEL - CASH BALANCE REPORT*',
+    `🏢 *Company:* ${r.companyName}`,
+    `💰 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, r.totalCashBalance)}`,
+    `📝 *Total Entries:* ${r.totalEntriesCount}`,
+    dashes,
+  ];
+  for (const e of r.entries) {
+    out.push(`📍 *${e.shopName}* [${e.accountName}] (${e.entryDate} ${e.createdTime})`);
+    out.push(`   💵 *Amount:* ${formatMoney(e.currency, e.cashInHand)}`);
+    out.push(`   👤 *Entered By:* ${e.enteredBy}`);
+    if (e.remarks !== '') out.push(`   📝 *Notes:* ${e.remarks}`);
+    out.push('');
+  }
+  out.push('Generated via Korvu Varnel App.');
+  return lines(out);
+}
+
+// ------------------------------------------------------ branch cash detail
+
+/** "<branch>_Cash_Balance.pdf", the branch name made safe for a file name (blanks kept). */
+export function branchCashDetailFileName(shopName: string): string {
+  return `${fileNameSafe(shopName)}_Cash_Balance.pdf`;
+}
+
+export function branchCashDetailShareSubject(shopName: string): string {
+  return `${shopName} - Cash Balance Report`;
+}
+
+const caption = (text: string): Content => ({ ...textCell(text, { fontSize: 12, bold: true, color: deepBlue }), margin: [0, 0, 0, 6] });
+
+export function branchCashDetailDocument(g: ShopCashGroup, companyName: string): TDocumentDefinitions {
+  const content: Content[] = [
+    cashHeading(
+      companyName,
+      `Branch Cash Balance & Entry Audit: ${g.shopName}`,
+      'Branch Cash In Hand',
+      formatMoney(g.currency, g.totalCash),
+      `${g.entryCount} Updates (${g.accounts.length} Accounts)`,
+    ),
+    gap(14),
+  ];
+  if (g.accounts.length > 0) {
+    content.push(
+      caption('Cash Accounts Summary'),
+      gridTable({
+        head: ['Cash Account', 'Account Type', 'Updates', `Balance (${g.currency})`],
+        rows: g.accounts.map((a) => [a.accountName, a.accountType, String(a.entryCount), amount(a.totalCash)]),
+        headFill: blue,
+        headSize: 9,
+        bodySize: 8.5,
+        spacing: detailSpacing,
+        valign: 'top',
+        weights: [2, 1.6, 1, 1.6],
+      }),
+      gap(14),
+    );
+  }
+  content.push(
+    caption('Cash Entry History & Audit Log'),
+    gridTable({
+      head: ['Date & Time', 'Cash Account', 'Entered By', `Amount (${g.currency})`, 'Remarks'],
+      rows: g.entries.map((e) => [dateAndTime(e), e.accountName, e.enteredBy, amount(e.cashInHand), remarksOrDash(e)]),
+      headFill: deepBlue,
+      headSize: 9,
+      bodySize: 8.5,
+      spacing: detailSpacing,
+      weights: [1.2, 1.5, 1.4, 1.3, 1.6],
+    }),
+  );
+  return a4Document({ ...page, content });
+}
+
+export function branchCashDetailShareText(g: ShopCashGroup, companyName: string): string {
+  const out = [
+    '📋 *KORVU VARNEL - BRANCH CASH BALANCE REPORT*',
+    `🏢 *Company:* ${companyName}`,
+    `🏬 *Branch:* ${g.shopName}`,
+    `💰 *Total Cash In Hand:* ${formatMoney(g.currency, g.totalCash)}`,
+    `🏦 *Cash Accounts:* ${g.accounts.length}`,
+    `📝 *Total Updates:* ${g.entryCount}`,
+    doubleRule,
+  ];
+  if (g.accounts.length > 0) {
+    out.push('📌 *CASH ACCOUNTS BREAKDOWN:*');
+    for (const a of g.accounts) {
+      out.push(`• *${a.accountName}*: ${formatMoney(g.currency, a.totalCash)} (${a.entryCount} updates)`);
+      for (const e of a.entries) {
+        out.push(`   ↳ [${e.entryDate} ${e.createdTime}] ${formatMoney(e.currency, e.cashInHand)} (By: ${e.enteredBy})`);
+      }
+    }
+    out.push(doubleRule);
+  }
+  out.push('Generated via Korvu Varnel App.');
+  return lines(out);
+}

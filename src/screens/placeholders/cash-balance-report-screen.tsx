@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function CashBalanceReportScreen() {
-  return <PlaceholderScaffold title="Cash Balance Report" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function CashEntryReportScreen() {
-  return <PlaceholderScaffold title="Cash Entry Report" />;
-}

@@ -1,0 +1,57 @@
+// One branch of the cash balance report: its accounts as an accordion, at
+// most one open, and the branch's exports. It loads nothing itself.
+
+import type { ShopCashGroup } from '../../core/models/index';
+import {
+  branchCashDetailDocument,
+  branchCashDetailFileName,
+  branchCashDetailShareSubject,
+  branchCashDetailShareText,
+  renderReportPdf,
+} from '../../core/services/report-documents';
+import { layoutPdf } from '../../platform/printing';
+import { shareText } from '../../platform/share';
+import type { ShowMessage } from '../../ui/screen-message';
+import { ScreenState } from '../../ui/screen-state';
+import { reportingFailure } from '../../widgets/report-screen-state';
+
+export interface BranchCashDetailArgs {
+  group: ShopCashGroup;
+  companyName: string;
+  baseCurrency: string;
+}
+
+/** "1 Update Recorded", else "<n> Updates Recorded". */
+export function updatesRecordedText(n: number): string {
+  return n === 1 ? '1 Update Recorded' : `${n} Updates Recorded`;
+}
+
+export class BranchCashDetailScreenState extends ScreenState {
+  expandedAccountIndex: number | null = null;
+
+  constructor(
+    readonly args: BranchCashDetailArgs,
+    private readonly message: ShowMessage,
+  ) {
+    super();
+  }
+
+  /** A header tap: closes the open card, or opens this one (closing any other). */
+  toggleAccount(index: number): void {
+    this.setState(() => {
+      this.expandedAccountIndex = this.expandedAccountIndex === index ? null : index;
+    });
+  }
+
+  async exportPdf(): Promise<void> {
+    const { group, companyName } = this.args;
+    await reportingFailure(this.message, async () =>
+      layoutPdf(await renderReportPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
+    );
+  }
+
+  async shareViaText(): Promise<void> {
+    const { group, companyName } = this.args;
+    await reportingFailure(this.message, () => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
+  }
+}

@@ -1,0 +1,131 @@
+// How much cash the branches hold: one total for the scope (a company or one
+// branch) and one group per branch, as the server computes them; the filters,
+// the exports and the screens opened from here.
+
+import type { ActivityModel, CashBalanceReportData, CompanyModel, ShopModel } from '../../core/models/index';
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import {
+  cashBalanceReportDocument,
+  cashBalanceReportFileName,
+  cashBalanceReportShareSubject,
+  cashBalanceReportShareText,
+  renderReportPdf,
+} from '../../core/services/report-documents';
+import { layoutPdf } from '../../platform/printing';
+import { shareText } from '../../platform/share';
+import type { HolderRegistry } from '../../ui/holders';
+import type { ShowMessage } from '../../ui/screen-message';
+import { defaultCompany, ReportScreenState, reportingFailure } from '../../widgets/report-screen-state';
+
+export class CashBalanceReportScreenState extends ReportScreenState<CashBalanceReportData> {
+  companies: readonly CompanyModel[] = [];
+  selectedCompany: CompanyModel | null = null;
+  activities: readonly ActivityModel[] = [];
+  selectedActivityId: number | null = null;
+  shops: readonly ShopModel[] = [];
+  selectedShopId: number | null = null;
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    private readonly message: ShowMessage,
+    private readonly api: ApiService = apiService,
+  ) {
+    super(null, false);
+  }
+
+  override didFirstFrame(): void {
+    void this.loadInitialData();
+  }
+
+  loadInitialData(): Promise<void> {
+    return this.openWith(async () => {
+      const companies = await this.api.getCompanies();
+      const activities = await this.api.getActivities();
+      const shops = await this.api.getShops();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.companies = companies;
+        this.activities = activities;
+        this.shops = shops;
+        if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
+      });
+    }, null);
+  }
+
+  protected override requestReport(): Promise<CashBalanceReportData | null> {
+    return this.api.getCashBalanceReport(this.selectedShopId === null ? 'all' : String(this.selectedShopId), {
+      companyId: this.selectedCompany?.id ?? null,
+      activityId: this.selectedActivityId,
+    });
+  }
+
+  /** The branches the selector offers: all, or those of the selected company. */
+  get branchChoices(): readonly ShopModel[] {
+    const c = this.selectedCompany;
+    return c === null ? this.shops : this.shops.filter((s) => s.companyId === c.id);
+  }
+
+  /** The name over the total: the company's (or "Company Consolidated"), or the chosen branch's. */
+  get scopeCaption(): string {
+    if (this.selectedShopId === null) return this.selectedCompany?.name ?? 'Company Consolidated';
+    const choices = this.branchChoices;
+    return (choices.find((s) => s.id === this.selectedShopId) ?? choices[0])?.name ?? '';
+  }
+
+  /** What the branch detail is opened with. */
+  get detailCompanyName(): string {
+    return this.selectedCompany?.name ?? 'Korvu Varnel';
+  }
+
+  get detailBaseCurrency(): string {
+    return this.reportData?.baseCurrency ?? 'AED';
+  }
+
+  selectAllActivities(): void {
+    if (this.selectedActivityId === null) return;
+    this.setState(() => {
+      this.selectedActivityId = null;
+    });
+    void this.fetchReport();
+  }
+
+  toggleActivity(id: number): void {
+    this.setState(() => {
+      this.selectedActivityId = this.selectedActivityId === id ? null : id;
+    });
+    void this.fetchReport();
+  }
+
+  selectCompany(id: number): void {
+    this.setState(() => {
+      this.selectedCompany = this.companies.find((c) => c.id === id) ?? this.selectedCompany;
+      this.selectedShopId = null;
+    });
+    void this.fetchReport();
+  }
+
+  selectShop(id: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = id;
+    });
+    void this.fetchReport();
+  }
+
+  /** A screen pushed from here came back: reload only after a saved entry. */
+  returnedFrom(result: unknown): void {
+    if (result === true && this.mounted) void this.fetchReport();
+  }
+
+  async exportPdf(): Promise<void> {
+    const r = this.reportData;
+    if (!r) return;
+    await reportingFailure(this.message, async () => layoutPdf(await renderReportPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
+  }
+
+  async shareViaText(): Promise<void> {
+    const r = this.reportData;
+    if (!r) return;
+    await reportingFailure(this.message, () => shareText(cashBalanceReportShareText(r), cashBalanceReportShareSubject));
+  }
+}

@@ -1,0 +1,196 @@
+// The cash balance entries of a date range with their total, narrowed by
+// branch, user and cash account; the edit sheet, delete and the exports.
+
+import type { CashAccountModel, CashEntryReportData, CashEntryReportItem } from '../../core/models/index';
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import {
+  cashEntryReportDocument,
+  cashEntryReportFileName,
+  cashEntryReportShareText,
+  renderReportPdf,
+} from '../../core/services/report-documents';
+import { real, type JsonWritable } from '../../platform/json';
+import { layoutPdf } from '../../platform/printing';
+import { shareText } from '../../platform/share';
+import { parseDecimal } from '../../ui/amount-text';
+import { formatFixed } from '../../ui/formats';
+import type { HolderRegistry } from '../../ui/holders';
+import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+import { ScreenState } from '../../ui/screen-state';
+import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
+import { defaultCompany, reportingFailure } from '../../widgets/report-screen-state';
+
+export const invalidAmountText = 'Please enter a valid amount!';
+
+/**
+ * The amount the sheet opens with: two decimals without grouping for a
+ * positive amount, the stored figure as it stands for a negative one (so an
+ * edit of the remarks alone keeps it), and nothing for 0.
+ */
+export function initialAmountText(cashInHand: number): string {
+  return cashInHand === 0 ? '' : formatFixed(cashInHand, 2);
+}
+
+/** The amount to send: 0 for an empty field, null for text that is no number once "," is removed. */
+export function sheetAmount(text: string): number | null {
+  const t = text.replaceAll(',', '');
+  if (t.trim() === '') return 0;
+  return parseDecimal(t);
+}
+
+/** The edit sheet of one entry: its two texts and whether the update is under way. */
+export class CashEditSheetState extends ScreenState {
+  amountText: string;
+  remarksText: string;
+  saving = false;
+
+  constructor(
+    readonly entry: CashEntryReportItem,
+    private readonly save: (sheet: CashEditSheetState) => Promise<void>,
+  ) {
+    super();
+    this.amountText = initialAmountText(entry.cashInHand);
+    this.remarksText = entry.remarks;
+  }
+
+  setAmount(text: string): void {
+    this.setState(() => {
+      this.amountText = text;
+    });
+  }
+
+  setRemarks(text: string): void {
+    this.setState(() => {
+      this.remarksText = text;
+    });
+  }
+
+  /** "Update Cash Entry": one update at a time. */
+  submit(): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    return this.save(this);
+  }
+}
+
+export interface CashEntryReportPorts extends EntryReportPorts {
+  /** Closes the open edit sheet. */
+  closeSheet(sheet: CashEditSheetState): void;
+}
+
+export class CashEntryReportScreenState extends EntryReportState<CashEntryReportData> {
+  cashAccounts: readonly CashAccountModel[] = [];
+  selectedCashAccountId: number | null = null;
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    private readonly cashPorts: CashEntryReportPorts,
+    now: () => Date = () => new Date(),
+    private readonly api: ApiService = apiService,
+  ) {
+    super(cashPorts, now, 'Fetch cash entry report error: ');
+  }
+
+  override didFirstFrame(): void {
+    void this.loadInitialData();
+  }
+
+  private get message(): ShowMessage {
+    return this.cashPorts.message;
+  }
+
+  loadInitialData(): Promise<void> {
+    return this.openWith(async () => {
+      const companies = await this.api.getCompanies();
+      const shops = await this.api.getShops();
+      const users = await this.api.getUsers();
+      const accounts = await this.api.getCashAccounts();
+      this.setState(() => {
+        this.companies = companies;
+        this.shops = shops;
+        this.users = users;
+        this.cashAccounts = accounts;
+        if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
+      });
+    }, 'Cash entry report init error: ');
+  }
+
+  protected override requestReport(): Promise<CashEntryReportData | null> {
+    return this.api.getCashEntryReport({
+      ...this.range,
+      shopId: this.selectedShopId === null ? 'all' : String(this.selectedShopId),
+      userId: this.selectedUserId === null ? 'all' : String(this.selectedUserId),
+      cashAccountId: this.selectedCashAccountId === null ? 'all' : String(this.selectedCashAccountId),
+      companyId: this.companyId,
+    });
+  }
+
+  /** The accounts the drop-down offers: all, or the chosen branch's. */
+  get offeredAccounts(): readonly CashAccountModel[] {
+    const shop = this.selectedShopId;
+    return shop === null ? this.cashAccounts : this.cashAccounts.filter((a) => a.shopId === shop);
+  }
+
+  protected override shopChanged(): void {
+    this.selectedCashAccountId = null;
+  }
+
+  selectCashAccount(id: number | null): void {
+    this.setState(() => {
+      this.selectedCashAccountId = id;
+    });
+    void this.fetchReport();
+  }
+
+  protected override deleteOnServer(id: number): Promise<boolean> {
+    return this.api.deleteCashBalanceEntry(id);
+  }
+
+  /** A fresh sheet for the entry. */
+  editSheet(entry: CashEntryReportItem): CashEditSheetState {
+    return new CashEditSheetState(entry, (sheet) => this.updateEntry(sheet));
+  }
+
+  private async updateEntry(sheet: CashEditSheetState): Promise<void> {
+    const amount = sheetAmount(sheet.amountText);
+    if (amount === null) {
+      this.message(warning(invalidAmountText));
+      return;
+    }
+    sheet.setState(() => {
+      sheet.saving = true;
+    });
+    const e = sheet.entry;
+    const body = new Map<string, JsonWritable>([
+      ['cash_in_hand', real(amount)],
+      ['remarks', sheet.remarksText.trim()],
+    ]);
+    const ok = await this.api.updateCashBalanceEntry(e.id, body);
+    if (!this.mounted) return;
+    this.cashPorts.closeSheet(sheet);
+    if (ok) {
+      this.message(success(`Voucher ${e.voucherNo} updated successfully!`));
+      void this.fetchReport();
+    } else {
+      this.message(failure('Failed to update entry'));
+    }
+  }
+
+  /** The held report in the print and preview dialog. */
+  async exportPdf(): Promise<void> {
+    const r = this.reportData;
+    if (!r) return;
+    const from = this.fromDate;
+    const to = this.toDate;
+    await reportingFailure(this.message, async () =>
+      layoutPdf(await renderReportPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)),
+    );
+  }
+
+  /** The held report's text in the share sheet, without a subject. */
+  async shareViaText(): Promise<void> {
+    const r = this.reportData;
+    if (!r) return;
+    await reportingFailure(this.message, () => shareText(cashEntryReportShareText(r, this.fromDate, this.toDate)));
+  }
+}

@@ -1,0 +1,120 @@
+// The state the two entry reports (sales entries, cash entries) share: a date
+// range set by presets or picked by hand, the company asked for, branch and
+// user filters, and the delete of one entry after a confirmation.
+
+import type { CompanyModel, ShopModel, UserModel } from '../core/models/index';
+import { wireDate } from '../core/formats';
+import { failure, success, type ShowMessage } from '../ui/screen-message';
+import { pickedRange, presetRange, ReportScreenState, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
+
+/** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
+export interface EntryReportPorts {
+  /** Opens the calendar on `initial` within the bounds; null when dismissed. */
+  pickDay(initial: Date, first: Date, last: Date): Promise<Date | null>;
+  /** True when the user confirmed the delete of the voucher of the branch. */
+  confirmDelete(voucher: string, branch: string): Promise<boolean>;
+  message: ShowMessage;
+}
+
+export const deleteFailedText = 'Delete failed / time limit expired';
+
+/** The text a user shows as in the user drop-downs: the full name, else the user name. */
+export function userLabel(u: UserModel): string {
+  return u.fullName !== '' ? u.fullName : u.username;
+}
+
+export abstract class EntryReportState<R> extends ReportScreenState<R> {
+  fromDate: Date;
+  toDate: Date;
+  selectedPreset = 'Today';
+  companies: readonly CompanyModel[] = [];
+  selectedCompany: CompanyModel | null = null;
+  shops: readonly ShopModel[] = [];
+  selectedShopId: number | null = null;
+  users: readonly UserModel[] = [];
+  selectedUserId: number | null = null;
+
+  protected constructor(
+    protected readonly ports: EntryReportPorts,
+    protected readonly now: () => Date,
+    fetchErrorPrefix: string,
+  ) {
+    super(fetchErrorPrefix, true);
+    const t = now();
+    this.fromDate = t;
+    this.toDate = t;
+  }
+
+  protected get range(): { fromDate: string; toDate: string } {
+    return { fromDate: wireDate(this.fromDate), toDate: wireDate(this.toDate) };
+  }
+
+  protected get companyId(): number | null {
+    return this.selectedCompany?.id ?? null;
+  }
+
+  /** Sets the range of a preset chip (also of the lit one) and fetches again. */
+  applyPreset(label: string): void {
+    const now = this.now();
+    this.setState(() => {
+      this.selectedPreset = label;
+      const r = presetRange(label, now);
+      if (r) {
+        this.fromDate = r.from;
+        this.toDate = r.to;
+      }
+    });
+    void this.fetchReport();
+  }
+
+  /** Opens the calendar for one end of the range; a picked day makes the range custom and fetches again. */
+  async pickDate(isFrom: boolean): Promise<void> {
+    const picked = await this.ports.pickDay(isFrom ? this.fromDate : this.toDate, reportCalendarFirst, reportCalendarLast);
+    if (picked === null || !this.mounted) return;
+    this.setState(() => {
+      this.selectedPreset = 'Custom';
+      const r = pickedRange(isFrom, picked, this.fromDate, this.toDate);
+      this.fromDate = r.from;
+      this.toDate = r.to;
+    });
+    void this.fetchReport();
+  }
+
+  selectShop(id: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = id;
+      this.shopChanged();
+    });
+    void this.fetchReport();
+  }
+
+  /** What else a branch change clears, in the same state change. */
+  protected shopChanged(): void {}
+
+  selectUser(id: number | null): void {
+    this.setState(() => {
+      this.selectedUserId = id;
+    });
+    void this.fetchReport();
+  }
+
+  /** A screen pushed from here (edit, add) came back: fetch again only after an accepted save. */
+  returnedFrom(result: unknown): void {
+    if (result === true && this.mounted) void this.fetchReport();
+  }
+
+  protected abstract deleteOnServer(id: number): Promise<boolean>;
+
+  /** Asks first; on yes deletes the entry and tells how it went; fetches again after a delete. */
+  async confirmDeleteEntry(id: number, voucher: string, branch: string): Promise<void> {
+    if (!(await this.ports.confirmDelete(voucher, branch))) return;
+    const ok = await this.deleteOnServer(id);
+    if (!this.mounted) return;
+    if (ok) {
+      this.ports.message(success(`Voucher ${voucher} deleted successfully`));
+      void this.fetchReport();
+    } else {
+      this.ports.message(failure(deleteFailedText));
+    }
+  }
+}

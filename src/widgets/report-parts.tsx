@@ -1,0 +1,383 @@
+// Pieces the report screens share: the filter panel with its preset chips,
+// activity chips, date fields and drop-downs; the spinner and empty bodies;
+// the small chips of the entry cards; and the delete confirmation.
+
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import type { ActivityModel } from '../core/models/index';
+import { argbToCss } from '../ui/colors';
+import { showDatePickerDialog, showDialog } from '../ui/dialogs';
+import { formatDate, formatGrouped } from '../ui/formats';
+import { NamedIcon } from '../ui/icons';
+import { blue, inputSx, textDark, textGrey } from './daily-screen-parts';
+import { presetLabels } from './report-screen-state';
+
+const red = '#DC2626';
+
+/** The white panel above a report's body; it stays while the body loads. */
+export function FilterPanel({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="report-filters"
+      sx={{ flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E5E7EB', p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A choice chip: filled blue with white bold text when lit, light grey otherwise. */
+export function ChoiceChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick: () => void }) {
+  return (
+    <ButtonBase
+      role="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        height: 32,
+        px: '12px',
+        borderRadius: '16px',
+        border: `1px solid ${selected ? argbToCss(blue) : '#E5E7EB'}`,
+        bgcolor: selected ? argbToCss(blue) : '#F3F4F6',
+        color: selected ? '#fff' : textDark,
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function ChipRow({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      {children}
+    </Box>
+  );
+}
+
+/** "Today" … "This Year"; the chip whose label is `selected` is lit. */
+export function PresetChips({ selected, onTap }: { selected: string; onTap: (label: string) => void }) {
+  return (
+    <ChipRow testId="preset-chips">
+      {presetLabels.map((l) => (
+        <ChoiceChip key={l} label={l} selected={l === selected} onClick={() => onTap(l)} />
+      ))}
+    </ChipRow>
+  );
+}
+
+/** "All Activities", then one chip per activity with its icon; absent without activities. */
+export function ActivityChips({
+  activities,
+  selectedId,
+  onAll,
+  onToggle,
+}: {
+  activities: readonly ActivityModel[];
+  selectedId: number | null;
+  onAll: () => void;
+  onToggle: (id: number) => void;
+}) {
+  if (activities.length === 0) return null;
+  return (
+    <ChipRow testId="activity-chips">
+      <ChoiceChip label="All Activities" selected={selectedId === null} onClick={onAll} />
+      {activities.map((a) => {
+        const lit = a.id === selectedId;
+        return (
+          <ChoiceChip
+            key={a.id}
+            label={a.name}
+            selected={lit}
+            icon={<NamedIcon name={a.iconData} sx={{ fontSize: 16, color: lit ? '#fff' : argbToCss(a.color) }} />}
+            onClick={() => onToggle(a.id)}
+          />
+        );
+      })}
+    </ChipRow>
+  );
+}
+
+function DateField({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-start', p: '6px 10px', borderRadius: '12px', border: '1px solid #E5E7EB', bgcolor: '#fff', textAlign: 'left' }}
+    >
+      <CalendarMonthRounded sx={{ fontSize: 18, color: argbToCss(blue) }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: textGrey, lineHeight: 1.2 }}>{label}</Typography>
+        <Typography data-testid={`${label === 'From Date' ? 'from' : 'end'}-date`} noWrap sx={{ fontSize: 14, fontWeight: 600, color: textDark }}>
+          {formatDate(date)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** "From Date" and "End Date" side by side. */
+export function DateFields({ from, to, onPick }: { from: Date; to: Date; onPick: (isFrom: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '10px' }}>
+      <DateField label="From Date" date={from} onTap={() => onPick(true)} />
+      <DateField label="End Date" date={to} onTap={() => onPick(false)} />
+    </Box>
+  );
+}
+
+/** The calendar of the report screens, tinted blue. */
+export function pickReportDay(initial: Date, first: Date, last: Date): Promise<Date | null> {
+  return showDatePickerDialog({ initial, first, last });
+}
+
+export interface SelectChoice<V> {
+  value: V;
+  label: string;
+  /** What the item shows instead of its label. */
+  node?: ReactNode;
+}
+
+/**
+ * A drop-down of a filter row. Its first choice stands for no filter and is
+ * shown (as the hint) while the value is none; long names are cut.
+ */
+export function FilterSelect<V extends string | number>({
+  testId,
+  label,
+  icon,
+  allLabel,
+  allNode,
+  choices,
+  value,
+  onChange,
+  flex,
+  noneItem = true,
+}: {
+  testId: string;
+  label?: string;
+  icon?: ReactNode;
+  allLabel: string;
+  allNode?: ReactNode;
+  choices: readonly SelectChoice<V>[];
+  value: V | null;
+  onChange: (v: V | null) => void;
+  flex?: number;
+  /** False for a drop-down that always holds a choice. */
+  noneItem?: boolean;
+}) {
+  const key = (v: V | null) => (v === null ? '' : String(v));
+  const known = value !== null && choices.some((c) => c.value === value);
+  return (
+    <TextField
+      select
+      data-testid={testId}
+      label={label}
+      size="small"
+      value={known ? key(value) : ''}
+      onChange={(ev) => {
+        const picked = choices.find((c) => key(c.value) === ev.target.value);
+        onChange(picked ? picked.value : null);
+      }}
+      sx={{ ...inputSx, flex: flex ?? 1, minWidth: 0 }}
+      slotProps={{
+        inputLabel: label === undefined ? undefined : { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (v) => {
+            const c = choices.find((x) => key(x.value) === v);
+            return (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+                {icon}
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>
+                  {c ? c.label : allLabel}
+                </Box>
+              </Box>
+            );
+          },
+        },
+      }}
+    >
+      {noneItem && <MenuItem value="">{allNode ?? allLabel}</MenuItem>}
+      {choices.map((c) => (
+        <MenuItem key={key(c.value)} value={key(c.value)}>
+          {c.node ?? (
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {c.label}
+            </Box>
+          )}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A row of drop-downs whose widths follow their `flex` ratio. */
+export function FilterRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '8px', minWidth: 0 }}>{children}</Box>;
+}
+
+/** The body while a report loads. */
+export function ReportSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '32px' }}>
+      <CircularProgress data-testid="report-loading" />
+    </Box>
+  );
+}
+
+/** The body when there is nothing to list: a large grey icon over the text. */
+export function ReportEmpty({ Icon, text }: { Icon: ComponentType<SvgIconProps>; text: string }) {
+  return (
+    <Box
+      data-testid="report-empty"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', p: '32px 16px', textAlign: 'center' }}
+    >
+      <Icon sx={{ fontSize: 56, color: '#9CA3AF' }} />
+      <Typography sx={{ fontSize: 14, color: textGrey }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A small rounded chip: an optional icon and a text, cut with an ellipsis when long. */
+export function InfoChip({ testId, icon, text, color, background }: { testId?: string; icon?: ReactNode; text: string; color: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', minWidth: 0, maxWidth: '100%', px: '8px', py: '2px', borderRadius: '8px', bgcolor: background, color, fontSize: 11, fontWeight: 700 }}
+    >
+      {icon}
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/** A grey line with an icon and a text, as the date and time of an entry card. */
+export function IconText({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: textGrey, fontSize: 12, minWidth: 0 }}>
+      {icon}
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+/** "Edit" and the red "Delete" at the right of an entry card. */
+export function EntryActions({ editColor, editIcon, deleteIcon, onEdit, onDelete }: {
+  editColor: string;
+  editIcon: ReactNode;
+  deleteIcon: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '8px', borderTop: '1px solid #F3F4F6' }}>
+      <Button size="small" startIcon={editIcon} onClick={onEdit} sx={{ textTransform: 'none', fontWeight: 700, color: editColor }}>
+        Edit
+      </Button>
+      <Button size="small" startIcon={deleteIcon} onClick={onDelete} sx={{ textTransform: 'none', fontWeight: 700, color: red }}>
+        Delete
+      </Button>
+    </Box>
+  );
+}
+
+/** The delete confirmation of an entry report; true only for "Delete". */
+export async function confirmEntryDelete(title: string, voucher: string, branch: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 700 }}>
+        <WarningAmberRounded sx={{ color: red }} />
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: textDark }}>
+          {`Are you sure you want to delete Voucher ${voucher} (${branch})? This will permanently remove this record.`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<DeleteRounded />}
+          onClick={() => close(true)}
+          sx={{ textTransform: 'none', fontWeight: 700, bgcolor: red, '&:hover': { bgcolor: '#B91C1C' } }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+/** The dark card of the cash balance screens: a caption, the updates pill and the total. */
+export function CashTotalCard({
+  icon,
+  caption,
+  updates,
+  currency,
+  total,
+  note,
+}: {
+  icon: ReactNode;
+  caption: string;
+  updates: number;
+  currency: string;
+  total: number;
+  note?: string;
+}) {
+  return (
+    <Box data-testid="cash-total-card" sx={{ p: '16px', borderRadius: '18px', color: '#fff', background: 'linear-gradient(135deg, #072146, #1E293B)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        {icon}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.65)' }}>Total Cash In Hand Balance</Typography>
+          <Typography data-testid="scope-caption" noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+            {caption}
+          </Typography>
+        </Box>
+        <Box data-testid="updates-pill" sx={{ flexShrink: 0, px: '10px', py: '3px', borderRadius: '12px', bgcolor: 'rgba(22,163,74,0.25)', color: '#86EFAC', fontSize: 12, fontWeight: 700 }}>
+          {`${updates} Updates`}
+        </Box>
+      </Box>
+      <Box sx={{ mt: '12px', display: 'flex', alignItems: 'baseline', gap: '8px', flexWrap: 'wrap' }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#60A5FA' }}>{currency}</Typography>
+        <Typography data-testid="total-amount" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.1 }}>
+          {formatGrouped(total, 2)}
+        </Typography>
+        {note !== undefined && (
+          <Typography data-testid="total-note" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
+            {note}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

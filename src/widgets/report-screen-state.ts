@@ -1,0 +1,131 @@
+// What the report screens' states share: the date presets and picked dates of
+// the entry reports, the choice of the company a report is asked for, the
+// rule that only the newest fetch is shown, and exports that report their
+// failure instead of dropping it.
+
+import type { CompanyModel, UserModel } from '../core/models/index';
+import { debugPrint, errorText } from '../platform/debug-log';
+import { redFailure } from '../ui/colors';
+import type { ShowMessage } from '../ui/screen-message';
+import { ScreenState } from '../ui/screen-state';
+
+export const presetLabels = ['Today', 'Yesterday', 'This Week', 'This Month', 'This Year'] as const;
+
+/** The range of a preset chip for the moment `now`; null for a label that is no preset. */
+export function presetRange(label: string, now: Date): { from: Date; to: Date } | null {
+  switch (label) {
+    case 'Today':
+      return { from: now, to: now };
+    case 'Yesterday': {
+      const d = new Date(now.getTime() - 24 * 3_600_000);
+      return { from: d, to: d };
+    }
+    case 'This Week': {
+      // Monday is day 1 of the week, Sunday day 7.
+      const weekday = now.getDay() === 0 ? 7 : now.getDay();
+      const from = new Date(now);
+      from.setDate(now.getDate() - (weekday - 1));
+      return { from, to: now };
+    }
+    case 'This Month':
+      return { from: new Date(now.getFullYear(), now.getMonth(), 1), to: now };
+    case 'This Year':
+      return { from: new Date(now.getFullYear(), 0, 1), to: now };
+    default:
+      return null;
+  }
+}
+
+/** The range after a picked date: the other end follows when the two would cross. */
+export function pickedRange(isFrom: boolean, picked: Date, from: Date, to: Date): { from: Date; to: Date } {
+  if (isFrom) return { from: picked, to: to < picked ? picked : to };
+  return { from: from > picked ? picked : from, to: picked };
+}
+
+/** The company a report is asked for: the signed-in user's, else the first of the list. */
+export function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
+  if (companies.length === 0) return null;
+  return companies.find((c) => user !== null && c.id === user.company) ?? companies[0] ?? null;
+}
+
+/** The calendar of the report screens offers these days. */
+export const reportCalendarFirst = new Date(2020, 0, 1);
+export const reportCalendarLast = new Date(2030, 0, 1);
+
+/** The red snack bar of a failed export: the error as it reads. */
+export async function reportingFailure(message: ShowMessage, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    message({ text: errorText(e), background: redFailure, durationMs: 4000 });
+  }
+}
+
+/**
+ * A report screen's state: a loading flag and the report held, filled by
+ * fetches that may overlap. Only the answer of the newest fetch is stored,
+ * and only the newest fetch ends the loading state.
+ */
+export abstract class ReportScreenState<R> extends ScreenState {
+  isLoading: boolean;
+  reportData: R | null = null;
+  private fetchSeq = 0;
+
+  protected constructor(
+    private readonly fetchErrorPrefix: string | null,
+    initiallyLoading: boolean,
+  ) {
+    super();
+    this.isLoading = initiallyLoading;
+  }
+
+  /** Asks the server for the report under the current filters. */
+  protected abstract requestReport(): Promise<R | null>;
+
+  /** Fetches the report for the current filters; also the pull-to-refresh action. */
+  async fetchReport(): Promise<void> {
+    const seq = ++this.fetchSeq;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const answer = await this.requestReport();
+      if (!this.mounted || seq !== this.fetchSeq) return;
+      this.reportData = answer;
+    } catch (e) {
+      if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
+    } finally {
+      if (this.mounted && seq === this.fetchSeq) {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  /**
+   * Runs the opening load: the filter lists, then the first fetch. The
+   * loading state ends with it unless a newer fetch has started meanwhile.
+   */
+  protected async openWith(loadLists: () => Promise<void>, initErrorPrefix: string | null): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    let fetched = false;
+    try {
+      await loadLists();
+      if (!this.mounted) return;
+      fetched = true;
+      await this.fetchReport();
+    } catch (e) {
+      if (initErrorPrefix !== null) debugPrint(`${initErrorPrefix}${errorText(e)}`);
+    } finally {
+      // A fetch of its own has ended the loading state already; one started by the user ends it itself.
+      if (this.mounted && !fetched && this.fetchSeq === 0) {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+}
