@@ -820,8 +820,9 @@ function growth(kind: 'monthly' | 'yearly') {
 function yearSpan(f: Fields): { startYear: number; endYear: number } {
   const startYear = yearQuery(f, 'start_year');
   const endYear = yearQuery(f, 'end_year');
-  if (startYear && endYear && (endYear < startYear || endYear - startYear > 10)) {
-    f.fail('end_year', 'The range must run forwards and span at most 11 years.');
+  // A range that runs backwards is answered with no year columns.
+  if (startYear && endYear && endYear - startYear > 10) {
+    f.fail('end_year', 'The range must span at most 11 years.');
   }
   return { startYear, endYear };
 }

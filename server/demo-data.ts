@@ -292,6 +292,8 @@ export function buildDemoData(now: Date = new Date()): DemoData {
   const sales: SalesEntry[] = [];
   const cash: CashBalance[] = [];
   const startYear = parts(start).year;
+  // Muscat Grand was closed for a refit for a whole month, 14 months ago.
+  const refitMonth = addMonths(firstOfMonth(today), -14);
 
   for (let d = start; d <= today; d = addDays(d, 1)) {
     const age = daysBetween(d, today);
@@ -300,11 +302,12 @@ export function buildDemoData(now: Date = new Date()): DemoData {
       const profile = PROFILES[shop.id];
       if (!profile) continue;
       const r = seededRandom(`sale:${shop.id}:${d}`);
-      const closed = r() < 0.03 || (shop.id === 6 && weekday(d) === 5);
+      const closed = r() < 0.03 || (shop.id === 6 && weekday(d) === 5) || (shop.id === 6 && firstOfMonth(d) === refitMonth);
       // The staff's branches have a full last week; the last two branches have not reported today.
       const fullWeek = shop.id <= 4 && age < 7;
       if (!fullWeek && (closed || (age === 0 && shop.id >= 5))) continue;
-      const trend = 1 + 0.09 * (year - startYear + (month - 1) / 12);
+      // Every branch grows about 9 % a year, but Jeddah Corniche shrinks as fast.
+      const trend = 1 + (shop.id === 5 ? -0.09 : 0.09) * (year - startYear + (month - 1) / 12);
       const level = profile.base * (WEEKDAY_FACTOR[weekday(d)] ?? 1) * (MONTH_FACTOR[month - 1] ?? 1) * trend;
       const gross = round2(level * (0.8 + 0.4 * r()));
       const discount = round2(gross * (0.005 + 0.02 * r()));
@@ -378,6 +381,8 @@ export function buildDemoData(now: Date = new Date()): DemoData {
     }
   }
 
+  tieBestMonths(sales, 6, parts(today).year - 1);
+
   return {
     ...master,
     sales,
@@ -396,4 +401,28 @@ export function buildDemoData(now: Date = new Date()): DemoData {
     nextSalesVoucher: 1000001 + sales.length,
     nextCashVoucher: 1000001 + cash.length,
   };
+}
+
+/**
+ * Raises the second best month of the branch's year to the best one's net
+ * sales, on that month's last entry, so that the year has two peak months
+ * (as the multi-year matrix shows them).
+ */
+function tieBestMonths(sales: SalesEntry[], shopId: number, year: number): void {
+  const months = new Map<number, { net: number; last: SalesEntry }>();
+  for (const e of sales) {
+    const p = parts(e.entryDate);
+    if (e.shopId !== shopId || p.year !== year || e.status === 'REJECTED') continue;
+    const m = months.get(p.month);
+    months.set(p.month, { net: (m?.net ?? 0) + e.netSales, last: e });
+  }
+  const ranked = [...months.values()].sort((a, b) => b.net - a.net);
+  const [best, second] = ranked;
+  if (!best || !second) return;
+  const diff = round2(round2(best.net) - round2(second.net));
+  const e = second.last;
+  e.grossSales = round2(e.grossSales + diff);
+  e.cashSale = round2(e.cashSale + diff);
+  e.collectionToday = e.cashSale;
+  e.netSales = round2(e.netSales + diff);
 }

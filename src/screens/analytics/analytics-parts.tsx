@@ -17,7 +17,6 @@ import { appNavigator } from '../../ui/navigator';
 
 export const navyArgb = 0xff072146;
 export const blueArgb = 0xff1e5ae6;
-export const pageBackground = '#F7F9FC';
 export const textDark = '#111928';
 export const textGrey = '#6B7280';
 export const lineGrey = '#E5E7EB';
@@ -97,13 +96,7 @@ export function AnalyticsAppBar({
   );
 }
 
-export function AnalyticsPage({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
-      {children}
-    </Box>
-  );
-}
+export { DailyPage as AnalyticsPage } from '../../widgets/daily-screen-parts';
 
 export function CentredSpinner({ testId = 'loading' }: { testId?: string }) {
   return (

@@ -19,6 +19,7 @@ import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
+import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
 import {
   AnalyticsAppBar,
   AnalyticsPage,
@@ -37,9 +38,6 @@ import {
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
 import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';
-
-export const calendarFirst = new Date(2020, 0, 1);
-export const calendarLast = new Date(2030, 0, 1);
 
 export function GrowthReportView({ kind }: { kind: GrowthKind }) {
   const state = useScreenState(() => new GrowthReportScreenState(kind));

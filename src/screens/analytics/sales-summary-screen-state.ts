@@ -12,9 +12,8 @@ import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
+import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
 
-export const summaryCalendarFirst = new Date(2020, 0, 1);
-export const summaryCalendarLast = new Date(2030, 0, 1);
 
 /** The chips in their order, with the period key each sets. */
 export const summaryPresets = [
@@ -117,7 +116,7 @@ export class SalesSummaryScreenState extends ScreenState {
 
   async selectFromDate(): Promise<void> {
     const r = this.reports;
-    const picked = await this.pickDate({ initial: r.startDate, first: summaryCalendarFirst, last: summaryCalendarLast, helpText: 'SELECT FROM DATE (START)' });
+    const picked = await this.pickDate({ initial: r.startDate, first: calendarFirst, last: calendarLast, helpText: 'SELECT FROM DATE (START)' });
     if (!picked) return;
     const reports = this.reports;
     reports.setDateRange(picked, picked > reports.endDate ? picked : reports.endDate);
@@ -125,7 +124,7 @@ export class SalesSummaryScreenState extends ScreenState {
 
   async selectToDate(): Promise<void> {
     const r = this.reports;
-    const picked = await this.pickDate({ initial: r.endDate, first: summaryCalendarFirst, last: summaryCalendarLast, helpText: 'SELECT TO DATE (END)' });
+    const picked = await this.pickDate({ initial: r.endDate, first: calendarFirst, last: calendarLast, helpText: 'SELECT TO DATE (END)' });
     if (!picked) return;
     const reports = this.reports;
     reports.setDateRange(picked < reports.startDate ? picked : reports.startDate, picked);

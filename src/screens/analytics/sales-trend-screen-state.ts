@@ -12,10 +12,10 @@ import { redFailure } from '../../ui/colors';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
+import { calendarFirst } from '../../widgets/daily-screen-parts';
 import type { DatePicker } from './sales-summary-screen-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const trendCalendarFirst = new Date(2020, 0, 1);
 
 export const trendPresets = ['Today', 'This Week', 'This Month', 'This Year'] as const;
 
@@ -121,7 +121,7 @@ export class SalesTrendScreenState extends ScreenState {
   }
 
   async pickFromDate(): Promise<void> {
-    const picked = await this.pickDate({ initial: this.fromDate, first: trendCalendarFirst, last: this.lastSelectable });
+    const picked = await this.pickDate({ initial: this.fromDate, first: calendarFirst, last: this.lastSelectable });
     if (!picked || !this.mounted) return;
     this.setState(() => {
       this.fromDate = picked;
