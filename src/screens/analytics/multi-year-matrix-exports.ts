@@ -98,13 +98,21 @@ function titleBand(title: string): Content {
   );
 }
 
+/** "#1" on a small rounded dark blue label, as high as the amount beside it. */
 function rankBadge(rank: number): Content {
-  return roundedBox(textCell(`#${rank}`, { fontSize: 5.5, bold: true, color: white }), {
-    fill: navy,
-    radius: 2,
-    padding: [2.5, 0.5],
-    shrinkToContent: true,
-  });
+  const text = `#${rank}`;
+  // Roboto bold digits and "#" advance about 0.6 em.
+  const width = text.length * 5.5 * 0.6 + 5;
+  const height = 7.5;
+  return {
+    stack: [
+      { canvas: [{ type: 'rect', x: 0, y: 1, w: width, h: height, r: 2, color: navy }] },
+      { text, fontSize: 5.5, bold: true, color: white, alignment: 'center', width, relativePosition: { x: 0, y: -height + 0.5 }, lineHeight: 1 },
+    ],
+    width,
+    // The label takes the room of its canvas only.
+    margin: [0, 0, 0, 0],
+  } as Content;
 }
 
 function valueCell(row: MonthMatrixRow, year: number, marks: MatrixMarks): TableCell {
