@@ -398,6 +398,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       else res.destroy();
     });
   });
+  // Clients keep connections open between calls (Node's fetch does); closing an
+  // idle one after Node's 5 s default races a client that reuses it at that
+  // moment, which then reads a reset. Idle connections are kept far longer.
+  server.keepAliveTimeout = 120_000;
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
