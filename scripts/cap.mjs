@@ -2,11 +2,24 @@
 // The CLI's launcher refuses Node 20 by a version check alone; the commands
 // this project uses (add, copy, sync, update) work on Node 20, so this calls
 // the CLI's own entry point directly, past that check.
+// Before the CLI runs, the Android package's version is refreshed from
+// package.json (see android-version.mjs).
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAndroidVersion } from './android-version.mjs';
 
 process.chdir(dirname(dirname(fileURLToPath(import.meta.url))));
+if (existsSync('android/app')) {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
+  try {
+    writeAndroidVersion('android', version);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
 const require = createRequire(import.meta.url);
 const cli = require('@capacitor/cli');
 await cli.run();
