@@ -359,7 +359,7 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
       const probe = window.benchProbe!;
       probe.markEvent('pdfTap', 'click', 'button');
       probe.watch('pdfShared', () =>
-        [...document.querySelectorAll('[data-testid="share-sheet"] a')].some((a) => a.textContent?.endsWith('.pdf') === true),
+        document.querySelector('[data-testid="share-sheet"] a[download$=".pdf"]') !== null,
       );
     });
     await startProfile(page, cdp);

@@ -124,12 +124,12 @@ test.describe('branch breakdown', () => {
     const sheet = page.getByTestId('share-sheet');
 
     await page.getByRole('button', { name: 'Share PDF', exact: true }).click();
-    await expect(sheet.getByRole('link')).toHaveText(`KORVU_Sales_Summary_${fileDate}_to_${fileDate}.pdf`);
+    await expect(sheet.getByTestId('share-file-name')).toHaveText(`KORVU_Sales_Summary_${fileDate}_to_${fileDate}.pdf`);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Share Excel', exact: true }).click();
-    await expect(sheet.getByRole('link')).toHaveText(`KORVU_Sales_Summary_${fileDate}_to_${fileDate}.csv`);
+    await expect(sheet.getByTestId('share-file-name')).toHaveText(`KORVU_Sales_Summary_${fileDate}_to_${fileDate}.csv`);
   });
 });
 
@@ -189,7 +189,7 @@ test.describe('branch daily detail', () => {
 
     await screen.getByRole('button', { name: 'Share PDF / WhatsApp' }).click();
     await options.getByText('Share PDF File').click();
-    await expect(sheet.getByRole('link')).toHaveText(fileName);
+    await expect(sheet.getByTestId('share-file-name')).toHaveText(fileName);
   });
 
   test('a refused load shows the server error with "Retry", which loads again', async ({ page, request }) => {

@@ -39,6 +39,16 @@ export const korvuTheme = createTheme({
   typography: {
     fontFamily: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
   },
+  components: {
+    MuiButton: {
+      styleOverrides: {
+        // A save in progress (`loading`) disables its button; MUI draws the
+        // spinner in the faint disabled grey, which vanishes on the disabled
+        // background. This one can be seen on every variant.
+        loadingIndicator: ({ theme }) => ({ color: theme.palette.text.secondary }),
+      },
+    },
+  },
 });
 
 export interface KorvuAppProps {

@@ -11,12 +11,22 @@ interface PdfMake {
 
 let loading: Promise<PdfMake> | undefined;
 
+/** The writer's code could not be fetched (offline, or a build replaced on the server meanwhile). */
+export class PdfWriterUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The PDF writer could not be loaded. Check the connection and try again.');
+    this.name = 'PdfWriterUnavailableError';
+  }
+}
+
 function loadPdfMake(): Promise<PdfMake> {
   loading ??= (async () => {
     const [pdfMakeModule, fontsModule] = await Promise.all([
       import('pdfmake/build/pdfmake'),
       import('pdfmake/build/vfs_fonts'),
-    ]);
+    ]).catch((e: unknown) => {
+      throw new PdfWriterUnavailableError(e);
+    });
     const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMake;
     const vfs = ((fontsModule as { default?: unknown }).default ?? fontsModule) as Record<string, string>;
     pdfMake.addVirtualFileSystem(vfs);

@@ -13,6 +13,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './navigator';
+import { snackBarClearance } from './snack-bar';
 
 type Kind = 'dialog' | 'sheet';
 
@@ -138,7 +139,7 @@ export function DialogHost() {
             anchor="bottom"
             open={o.open}
             onClose={dismiss}
-            slotProps={{ transition: { onExited }, paper: { sx: sheetPaper } }}
+            slotProps={{ transition: { onExited }, paper: { sx: sheetPaper, ...snackBarClearance } }}
           >
             {o.render(o.close)}
           </Drawer>

@@ -1,7 +1,10 @@
 // The one messenger of the app: short messages at the bottom, one at a time.
 // A new message closes the one on screen, and shows once that has left.
+// A message sits above whatever bar holds the bottom of the screen (the
+// bottom navigation, a screen's action bar, a bottom sheet): those carry
+// `snackBarClearance`, and the one that can be seen lifts the message.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss } from './colors';
@@ -76,12 +79,48 @@ class SnackBarMessenger {
 
 const messenger = new SnackBarMessenger();
 
+const clearanceAttribute = 'data-snack-bar-clearance';
+const hostAttribute = 'data-snack-bar-host';
+/** Spread on a bar at the bottom of the screen, so that messages show above it. */
+export const snackBarClearance = { [clearanceAttribute]: '' } as const;
+
+/** How far from the bottom of the window the highest bar in sight reaches, in px. */
+export function bottomClearance(): number {
+  let clearance = 0;
+  for (const el of document.querySelectorAll<HTMLElement>(`[${clearanceAttribute}]`)) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) continue;
+    // In sight, not under another page or a hidden tab: the bar itself is what is hit
+    // there, once the message (which may be covering it) is left out.
+    const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 8));
+    const hit = hits.find((h) => !h.closest(`[${hostAttribute}]`));
+    if (!hit || !el.contains(hit)) continue;
+    clearance = Math.max(clearance, window.innerHeight - box.top);
+  }
+  return clearance;
+}
+
+/** The clearance while a message is on screen: pages and sheets may come and go meanwhile. */
+function useBottomClearance(active: boolean): number {
+  const [clearance, setClearance] = useState(0);
+  // Measured before the message is first painted, so it never starts over a bar.
+  useLayoutEffect(() => {
+    if (!active) return;
+    const measure = () => setClearance(bottomClearance());
+    measure();
+    const timer = setInterval(measure, 150);
+    return () => clearInterval(timer);
+  }, [active]);
+  return clearance;
+}
+
 export function showSnackBar(request: SnackBarRequest): void {
   messenger.show(request);
 }
 
 export function SnackBarHost() {
   const { current, open } = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
+  const clearance = useBottomClearance(current !== null);
   if (!current) return null;
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not dismiss the message.
@@ -94,6 +133,8 @@ export function SnackBarHost() {
       autoHideDuration={current.durationMs}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      {...{ [hostAttribute]: '' }}
+      sx={{ bottom: { xs: clearance + 8, sm: clearance + 24 }, transition: 'bottom 150ms ease-out' }}
       slotProps={{ transition: { onExited: () => messenger.exited(current.id) } }}
     >
       <SnackbarContent

@@ -1,6 +1,7 @@
 // In the browser, sharing and printing end here: the share sheet shows the
-// shared text (with a Copy button) or offers each file for download under its
-// exact name; a PDF opens in a preview with Print and a download.
+// shared text (with a Copy button) or each file as a card (its name, size and
+// a download under its exact name), with the browser's own share of the
+// files where it has one; a PDF opens in a preview with Print and a download.
 
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -9,12 +10,14 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import Link from '@mui/material/Link';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
 import { webSurface, type WebSurfaceEvent } from '../platform/web-surface';
 import { appNavigator } from './navigator';
+import { snackBarClearance } from './snack-bar';
 
 interface Shown {
   id: number;
@@ -72,29 +75,109 @@ function ShareTextBody({ text, subject }: { text: string; subject?: string }) {
   );
 }
 
-function FileLink({ name, blob }: { name: string; blob: Blob }) {
-  const url = useObjectUrl(blob);
+/**
+ * A file name that wraps between its words (after "_", "-", "." and blanks
+ * inside the name), never inside its extension.
+ */
+export function FileName({ name }: { name: string }) {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : '';
+  const words = stem.split(/(?<=[_\-.\s])/);
   return (
-    <ListItem disableGutters>
-      <Link href={url} download={name}>
-        {name}
-      </Link>
-    </ListItem>
+    <>
+      {words.map((w, i) => (
+        <span key={i}>
+          {i === words.length - 1 ? <span style={{ whiteSpace: 'nowrap' }}>{w + extension}</span> : w}
+          {i < words.length - 1 && <wbr />}
+        </span>
+      ))}
+    </>
   );
 }
 
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+function FileCard({ name, blob }: { name: string; blob: Blob }) {
+  const url = useObjectUrl(blob);
+  const isPdf = name.toLowerCase().endsWith('.pdf');
+  return (
+    <Box
+      data-testid="share-file"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: 1, borderColor: 'divider', borderRadius: 2, bgcolor: 'grey.50' }}
+    >
+      {isPdf ? (
+        <PictureAsPdfRounded sx={{ color: '#E02424', fontSize: 36, flexShrink: 0 }} />
+      ) : (
+        <InsertDriveFileRounded sx={{ color: 'text.secondary', fontSize: 36, flexShrink: 0 }} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="share-file-name" sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'break-word', lineHeight: 1.35 }}>
+          <FileName name={name} />
+        </Typography>
+        <Typography data-testid="share-file-size" sx={{ fontSize: 12, color: 'text.secondary', mt: 0.25 }}>
+          {formatFileSize(blob.size)}
+        </Typography>
+      </Box>
+      <Button
+        component="a"
+        href={url}
+        download={name}
+        variant="outlined"
+        size="small"
+        startIcon={<DownloadRounded />}
+        aria-label={`Download ${name}`}
+        sx={{ flexShrink: 0, textTransform: 'none' }}
+      >
+        Download
+      </Button>
+    </Box>
+  );
+}
+
+/** The browser's own share of these files (Web Share with files), where it has one. */
+function browserShareOf(files: { name: string; blob: Blob }[], text?: string): (() => Promise<void>) | null {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return null;
+  const asFiles = files.map((f) => new File([f.blob], f.name, { type: f.blob.type }));
+  const data: ShareData = text ? { files: asFiles, text } : { files: asFiles };
+  try {
+    if (!navigator.canShare(data)) return null;
+  } catch {
+    return null;
+  }
+  return async () => {
+    try {
+      await navigator.share(data);
+    } catch {
+      // Dismissed, or refused by the system: the files stay offered here.
+    }
+  };
+}
+
 function ShareFilesBody({ files, text }: { files: { name: string; blob: Blob }[]; text?: string }) {
+  const [share] = useState(() => browserShareOf(files, text));
   return (
     <>
-      <Typography variant="h6" component="h2">
-        Share
-      </Typography>
-      {text && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>{text}</Typography>}
-      <List dense>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="h6" component="h2">
+          Share
+        </Typography>
+        {share && (
+          <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void share()} sx={{ textTransform: 'none' }}>
+            Share via…
+          </Button>
+        )}
+      </Box>
+      {text && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{text}</Typography>}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1.5, overflowY: 'auto' }}>
         {files.map((f, i) => (
-          <FileLink key={i} name={f.name} blob={f.blob} />
+          <FileCard key={i} name={f.name} blob={f.blob} />
         ))}
-      </List>
+      </Box>
     </>
   );
 }
@@ -126,7 +209,9 @@ function PdfPreview({ open, name, blob, onClose, onExited }: PdfPreviewProps) {
       slotProps={{ transition: { onExited }, paper: { sx: { height: '90dvh' } } }}
     >
       <Box data-testid="pdf-preview" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <DialogTitle sx={{ fontSize: 16, wordBreak: 'break-all' }}>{name}</DialogTitle>
+        <DialogTitle data-testid="pdf-preview-title" sx={{ fontSize: 16, overflowWrap: 'break-word' }}>
+          <FileName name={name} />
+        </DialogTitle>
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
           {url && <iframe ref={frame} src={url} title={name} style={{ width: '100%', height: '100%', border: 0 }} />}
         </Box>
@@ -187,7 +272,7 @@ export function WebSurfaceHost() {
             onClose={() => close(s)}
             slotProps={{
               transition: { onExited: () => drop(s) },
-              paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } },
+              paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' }, ...snackBarClearance },
             }}
           >
             <Box data-testid="share-sheet" sx={{ p: 2, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

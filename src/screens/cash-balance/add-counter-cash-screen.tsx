@@ -197,12 +197,12 @@ export function AddCounterCashScreen() {
           <Button
             variant="contained"
             fullWidth
-            disabled={state.isSaving}
-            startIcon={state.isSaving ? undefined : <CheckRounded />}
+            loading={state.isSaving}
+            startIcon={<CheckRounded />}
             onClick={() => void state.handleSave()}
             sx={{ height: 50, borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 15, bgcolor: argbToCss(green) }}
           >
-            {state.isSaving ? <CircularProgress size={22} sx={{ color: '#fff' }} data-testid="cash-saving" /> : 'Save Cash Balance Entry'}
+            Save Cash Balance Entry
           </Button>
         </Box>
       </Box>

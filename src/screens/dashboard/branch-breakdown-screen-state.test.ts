@@ -169,7 +169,7 @@ describe('exports of the breakdown', () => {
       throw new Error('The share sheet is not available');
     });
     await state.sharePdf(reports().summary);
-    expect(messages).toEqual([{ message: 'Error: The share sheet is not available', background: redFailure, durationMs: 4000 }]);
+    expect(messages).toEqual([{ message: 'Error sharing PDF: The share sheet is not available', background: redFailure, durationMs: 4000 }]);
     state.dispose();
   });
 });

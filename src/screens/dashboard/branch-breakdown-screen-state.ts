@@ -10,6 +10,7 @@ import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
 import { redFailure } from '../../ui/colors';
+import { exportFailureText } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -211,7 +212,7 @@ export class BranchBreakdownScreenState extends ScreenState {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
     const company = this.companies.selectedCompany;
-    await this.reportFailure(() =>
+    await this.reportFailure('Error sharing PDF: ', () =>
       PdfReportService.shareSalesSummaryPdf(this.startDate, s, this.endDate, {
         companyName: company?.name ?? 'Korvu Varnel',
         tagline: company?.tagline ?? 'GROUP OF COMPANIES',
@@ -223,14 +224,14 @@ export class BranchBreakdownScreenState extends ScreenState {
   async shareExcel(summary: ReportSummaryModel | null): Promise<void> {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
-    await this.reportFailure(() => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
+    await this.reportFailure('Error sharing Excel: ', () => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
   }
 
-  private async reportFailure(run: () => Promise<void>): Promise<void> {
+  private async reportFailure(lead: string, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (e) {
-      this.message({ message: String(e), background: redFailure, durationMs: 4000 });
+      this.message({ message: lead + exportFailureText(e), background: redFailure, durationMs: 4000 });
     }
   }
 }

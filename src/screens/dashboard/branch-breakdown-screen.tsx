@@ -25,6 +25,7 @@ import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
+import { snackBarClearance } from '../../ui/snack-bar';
 import { BranchDailySalesDetailScreen } from './branch-daily-sales-detail-screen';
 import { dark, DrillDownAppBar, EmptyCard, GrowthArrowPill, muted, navy } from './drill-down-parts';
 import {
@@ -118,7 +119,7 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
         </Box>
       </Box>
 
-      <Box sx={{ flexShrink: 0, display: 'flex', gap: '12px', p: '12px 16px', bgcolor: '#fff', borderTop: `1px solid ${border}` }}>
+      <Box {...snackBarClearance} sx={{ flexShrink: 0, display: 'flex', gap: '12px', p: '12px 16px', bgcolor: '#fff', borderTop: `1px solid ${border}` }}>
         <Button
           fullWidth
           variant="contained"

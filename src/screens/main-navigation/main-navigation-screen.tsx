@@ -15,6 +15,7 @@ import { AuthProvider } from '../../core/providers/auth-provider';
 import { argbToCss } from '../../ui/colors';
 import { useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
+import { snackBarClearance } from '../../ui/snack-bar';
 import { lazyScreen } from '../../widgets/lazy-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { ReportsHubScreen, SettingsScreen } from '../lazy-screens';
@@ -81,6 +82,7 @@ export function MainNavigationScreen() {
         })}
       </Box>
       <BottomNavigation
+        {...snackBarClearance}
         showLabels
         value={state.currentIndex}
         onChange={(_, index: number) => state.selectTab(index)}

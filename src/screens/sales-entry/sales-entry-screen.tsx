@@ -178,7 +178,7 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
           </Button>
           <Button
             variant="contained"
-            disabled={state.isSaving}
+            loading={state.isSaving}
             onClick={() => void state.handleSave('APPROVED')}
             sx={{
               flex: 2,
@@ -189,7 +189,7 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
               bgcolor: argbToCss(state.isEditing ? darkBlue : blue),
             }}
           >
-            {state.isSaving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : state.isEditing ? 'Update Entry' : 'Save & Submit'}
+            {state.isEditing ? 'Update Entry' : 'Save & Submit'}
           </Button>
         </Box>
       </Box>

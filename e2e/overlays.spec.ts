@@ -1,0 +1,149 @@
+// What sits over the screens: snack bars clear the bars at the bottom, the
+// share sheet's file card, the preview's title, a save's spinner, and the
+// text of an export that fails.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addFault, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+
+failOnPageErrors();
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandIn(request);
+  await page.goto('/');
+  await signIn(page);
+  mkdirSync(screensDir, { recursive: true });
+});
+
+async function snap(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400); // ripples and fades
+  await page.screenshot({ path: `${screensDir}/${name}.png` });
+}
+
+/** The snack bar's bottom edge is at or above the top edge of `bar`. */
+async function expectAbove(snack: Locator, bar: Locator) {
+  await expect(async () => {
+    const a = (await snack.boundingBox())!;
+    const b = (await bar.boundingBox())!;
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+  }).toPass({ timeout: 2000 });
+}
+
+/** How many line boxes the element's text takes. */
+function lines(el: Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
+test('a snack bar shows above the bottom navigation', async ({ page }) => {
+  await page.getByRole('button', { name: 'Refresh Dashboard' }).click();
+  // This one shows for 700 ms only: both edges are read at once.
+  const [snackBottom, navTop] = await page.waitForFunction(() => {
+    const snack = document.querySelector('[data-testid="snack-bar"]');
+    const nav = document.querySelector('.MuiBottomNavigation-root');
+    if (!snack || !nav || snack.textContent !== 'Refreshing dashboard data...') return null;
+    return [snack.getBoundingClientRect().bottom, nav.getBoundingClientRect().top];
+  }).then((h) => h.jsonValue() as Promise<[number, number]>);
+  expect(snackBottom).toBeLessThanOrEqual(navTop);
+  await page.screenshot({ path: `${screensDir}/snack-bar-over-navigation.png` });
+});
+
+test.describe('the branch breakdown exports', () => {
+  async function openBreakdown(page: Page) {
+    await page.getByTestId('metric-card-Daily Growth').click();
+    const screen = page.getByTestId('branch-breakdown-screen');
+    await expect(screen.getByTestId('branch-card').first()).toBeVisible();
+    return screen;
+  }
+
+  test('a PDF writer that cannot load gives a short red message above the action bar', async ({ page }) => {
+    await page.route(/\/assets\/(pdfmake|vfs_fonts)-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const screen = await openBreakdown(page);
+    await screen.getByRole('button', { name: 'Share PDF', exact: true }).click();
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('Error sharing PDF: The PDF writer could not be loaded. Check the connection and try again.');
+    await expect(snack).toHaveCSS('background-color', 'rgb(224, 36, 36)');
+    await expectAbove(snack, screen.getByRole('button', { name: 'Share PDF', exact: true }));
+    await snap(page, 'export-failure-over-action-bar');
+
+    // Once the connection is back, the next tap writes the document.
+    await page.unrouteAll();
+    await expect(snack).toHaveCount(0, { timeout: 10_000 });
+    await screen.getByRole('button', { name: 'Share PDF', exact: true }).click();
+    await expect(page.getByTestId('share-file')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('the share sheet shows the file as a card with its whole name, its size and a download', async ({ page }) => {
+    const screen = await openBreakdown(page);
+    await screen.getByRole('button', { name: 'Share PDF', exact: true }).click();
+    const card = page.getByTestId('share-file');
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    const name = card.getByTestId('share-file-name');
+    await expect(name).toHaveText(/^KORVU_Sales_Summary_\d{2}\w{3}\d{4}_to_\d{2}\w{3}\d{4}\.pdf$/);
+    const fileName = (await name.textContent())!;
+    // Wrapped, not cut: the whole name in sight, on more than one line, ".pdf" in one piece.
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await lines(name)).toBeGreaterThan(1);
+    expect(await lines(name.locator('span[style*="nowrap"]'))).toBe(1);
+    await expect(card.getByTestId('share-file-size')).toHaveText(/^\d+(\.\d)? KB$/);
+    await expect(card.getByRole('link', { name: `Download ${fileName}` })).toHaveAttribute('download', fileName);
+    // Headless Chromium here has no share of files: the sheet offers none.
+    await expect(page.getByRole('button', { name: 'Share via…' })).toHaveCount(0);
+    await snap(page, 'share-sheet-file-card');
+  });
+});
+
+test("the preview's title breaks between the words of the file name", async ({ page }) => {
+  await page.getByTestId('metric-card-Daily Growth').click();
+  await page.getByTestId('branch-card').first().click();
+  const screen = page.getByTestId('branch-daily-detail-screen');
+  await expect(screen.getByTestId('day-card').first()).toBeVisible();
+  await screen.getByRole('button', { name: 'Preview & Print PDF' }).click();
+  const title = page.getByTestId('pdf-preview-title');
+  await expect(title).toHaveText(/_Daily_Sales_\d{4}_\d{2}\.pdf$/, { timeout: 20_000 });
+  expect(await lines(title.locator('span[style*="nowrap"]'))).toBe(1);
+  // Every line but the last ends where a word of the name ends.
+  const lineEnds = await title.evaluate((node) => {
+    const text = node.textContent ?? '';
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const tops: number[] = [];
+    let offset = 0;
+    const breaks: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (let i = 0; i < n.textContent!.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        const top = Math.round(r.getBoundingClientRect().top);
+        if (tops.length > 0 && top !== tops[tops.length - 1]) breaks.push(text.slice(0, offset + i));
+        tops.push(top);
+      }
+      offset += n.textContent!.length;
+    }
+    return breaks;
+  });
+  for (const before of lineEnds) expect(before).toMatch(/[_\-. ]$/);
+  await snap(page, 'pdf-preview-title');
+});
+
+test('a save in progress shows its spinner on the disabled button', async ({ page, request }) => {
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Entry' }).click();
+  await page.locator('[data-tab="Entry"]').getByRole('button', { name: 'Sales Entry' }).click();
+  const form = page.locator('[data-route-depth]').last().getByTestId('sales-entry-screen');
+  await expect(form.getByTestId('branch-select')).not.toBeEmpty();
+  await form.getByLabel('Cash Sale').pressSequentially('500');
+  await addFault(request, { method: 'POST', path: '/api/sales/entries/', delayMs: 3000 });
+  const save = form.getByRole('button', { name: 'Save & Submit' });
+  await save.click();
+  await expect(save).toBeDisabled();
+  const spinner = save.getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  // Drawn in the secondary text colour, not the faint disabled grey.
+  await expect(spinner).toHaveCSS('color', 'rgba(0, 0, 0, 0.6)');
+  await page.screenshot({ path: `${screensDir}/save-in-progress.png` });
+  await expect(page.getByTestId('snack-bar')).toHaveText('Saved! Daily Sales Entry recorded successfully.', { timeout: 10_000 });
+  await expect(save).toBeEnabled();
+});
