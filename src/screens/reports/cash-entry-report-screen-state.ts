@@ -13,15 +13,13 @@ import {
 import { real, type JsonWritable } from '../../platform/json';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { parseDecimal } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { formatFixed } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
 import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
 import { defaultCompany, reportingFailure } from '../../widgets/report-screen-state';
-
-export const invalidAmountText = 'Please enter a valid amount!';
 
 /**
  * The amount the sheet opens with: two decimals without grouping for a
@@ -34,9 +32,7 @@ export function initialAmountText(cashInHand: number): string {
 
 /** The amount to send: 0 for an empty field, null for text that is no number once "," is removed. */
 export function sheetAmount(text: string): number | null {
-  const t = text.replaceAll(',', '');
-  if (t.trim() === '') return 0;
-  return parseDecimal(t);
+  return isAmountText(text) ? readAmount(text) : null;
 }
 
 /** The edit sheet of one entry: its two texts and whether the update is under way. */
@@ -154,7 +150,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   private async updateEntry(sheet: CashEditSheetState): Promise<void> {
     const amount = sheetAmount(sheet.amountText);
     if (amount === null) {
-      this.message(warning(invalidAmountText));
+      this.message(warning(invalidAmountMessage));
       return;
     }
     sheet.setState(() => {
