@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInputText, parseDecimal, readAmount } from './amount-text';
+import { amountInputText, isAmountText, parseDecimal, readAmount } from './amount-text';
 
 describe('amount rule of the forms', () => {
   it.each([
@@ -26,6 +26,19 @@ describe('amount rule of the forms', () => {
     ['Infinity', null],
   ])('a plain decimal %j parses as %j', (text, value) => {
     expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    ['', true],
+    ['1,250.75', true],
+    ['1,2,5,0', true],
+    ['-12.50', true],
+    ['12a', false],
+    ['1.2.3', false],
+    ['1.250,75', false],
+    [',', false],
+  ])('%j is an amount text: %s', (text, ok) => {
+    expect(isAmountText(text)).toBe(ok);
   });
 });
 

@@ -20,11 +20,15 @@ export const invalidAmountMessage = 'Please enter a valid amount!';
 
 /**
  * A text the amount rule reads as it stands: empty, or one decimal number
- * once "," is dropped. "1.2.3" and "12a" are not, so they are refused rather
- * than saved as 0.
+ * once "," is dropped, with "," only grouping the whole part. "1.2.3", "12a"
+ * and "1.250,75" (a comma after the point) are not, so they are refused
+ * rather than saved as 0 or as another number.
  */
 export function isAmountText(text: string): boolean {
-  return text.trim() === '' || parseDecimal(text.replaceAll(',', '')) !== null;
+  if (text.trim() === '') return true;
+  const point = text.indexOf('.');
+  if (point >= 0 && text.indexOf(',', point) >= 0) return false;
+  return parseDecimal(text.replaceAll(',', '')) !== null;
 }
 
 /**
