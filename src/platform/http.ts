@@ -28,7 +28,7 @@ export class HttpConnectionError extends Error {
     readonly timedOut = false,
   ) {
     super(message);
-    this.name = timedOut ? 'TimeoutException' : 'ClientException';
+    this.name = 'HttpConnectionError';
   }
 }
 
@@ -76,23 +76,27 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       headers,
     };
   } catch (e) {
-    if (timedOut) {
-      throw new HttpConnectionError(`TimeoutException after ${formatDuration(req.timeoutMs ?? 0)}: Future not completed`, true);
-    }
-    throw new HttpConnectionError(`ClientException: ${e instanceof Error ? e.message : String(e)}, uri=${req.url}`);
+    if (timedOut) throw new HttpConnectionError(`Request timed out after ${formatDuration(req.timeoutMs ?? 0)}`, true);
+    throw new HttpConnectionError(`Connection failed: ${connectionFailure(e)}`);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
 }
 
-/** "0:00:08.000000", the way the log lines have always shown a time-out. */
+/** A time-out as the messages give it: "8 s", "0.8 s". */
 export function formatDuration(ms: number): string {
-  const totalMicros = Math.round(ms * 1000);
-  const micros = totalMicros % 1_000_000;
-  const totalSeconds = Math.floor(totalMicros / 1_000_000);
-  const h = Math.floor(totalSeconds / 3600);
-  const m = Math.floor((totalSeconds % 3600) / 60);
-  const sec = totalSeconds % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${h}:${two(m)}:${two(sec)}.${String(micros).padStart(6, '0')}`;
+  return `${Number((ms / 1000).toFixed(3))} s`;
+}
+
+/**
+ * Why the connection failed, in the transport's own words: the underlying
+ * cause where the runtime wraps it ("fetch failed" says nothing), else the
+ * error's message.
+ */
+function connectionFailure(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause: unknown = e.cause;
+  const inner = cause instanceof Error ? cause.message : typeof cause === 'string' ? cause : '';
+  const text = inner !== '' ? inner : e.message;
+  return text === '' ? 'no answer' : text;
 }

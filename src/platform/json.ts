@@ -37,7 +37,7 @@ export class JsonSyntaxError extends Error {
     message: string,
     readonly offset: number,
   ) {
-    super(`FormatException: ${message} (at offset ${offset})`);
+    super(`Not valid JSON: ${message.charAt(0).toLowerCase()}${message.slice(1)} at offset ${offset}`);
     this.name = 'JsonSyntaxError';
   }
 }

@@ -1,41 +1,84 @@
 // Typed access to the members of a decoded JSON object.
 //
 // A missing member or JSON null gives the caller's default; any other value
-// of the wrong JSON type throws, which fails the whole record.
+// of the wrong JSON type throws, which fails the whole record. So does a
+// number the app cannot hold as it was written: an integer beyond
+// +/- (2^53 - 1), which would silently become another id, or a number too
+// large for any double ("1e400").
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 
+/** What a member should hold. */
+export type JsonKind = 'text' | 'integer' | 'number' | 'true or false' | 'list' | 'object';
+
+const article: Record<JsonKind, string> = {
+  text: 'text',
+  integer: 'an integer',
+  number: 'a number',
+  'true or false': 'true or false',
+  list: 'a list',
+  object: 'an object',
+};
+
+/** A reply of the wrong shape: `key` names the member (or "reply" for the whole of it). */
 export class JsonTypeError extends Error {
-  constructor(key: string, expected: string, actual: JsonValue | undefined) {
-    super(`type '${jsonTypeName(actual)}' is not a subtype of type '${expected}' in type cast (key "${key}")`);
-    this.name = 'TypeError';
+  constructor(key: string, expected: JsonKind, actual: JsonValue | undefined, message?: string) {
+    const where = key === 'reply' ? 'the reply' : `"${key}"`;
+    super(message ?? `Unexpected reply: ${where} is ${jsonTypeName(actual)} where ${article[expected]} belongs`);
+    this.name = 'JsonTypeError';
   }
 }
 
+/** A number the app cannot hold exactly as the reply wrote it. */
+export class JsonRangeError extends JsonTypeError {
+  constructor(key: string, expected: JsonKind, actual: JsonNumber) {
+    const shown = actual.lexeme.length > 40 ? `${actual.lexeme.slice(0, 40)}…` : actual.lexeme;
+    super(key, expected, actual, `Unexpected reply: "${key}" is ${shown}, a number out of range`);
+    this.name = 'JsonRangeError';
+  }
+}
+
+/** The plain name of a decoded value's kind, as error texts give it. */
 export function jsonTypeName(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'Null';
-  if (typeof v === 'string') return 'String';
-  if (typeof v === 'boolean') return 'bool';
-  if (v instanceof JsonNumber) return v.isInteger ? 'int' : 'double';
-  if (Array.isArray(v)) return 'List<dynamic>';
-  return '_Map<String, dynamic>';
+  if (v === undefined) return 'missing';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonNumber) return v.isInteger ? 'an integer' : 'a decimal number';
+  if (Array.isArray(v)) return 'a list';
+  return 'an object';
+}
+
+/** The integer a number holds, when it is one that a double holds exactly; null for a number with a fraction or exponent. */
+function exactInteger(v: JsonNumber, key: string): number | null {
+  if (!v.isInteger) return null;
+  const x = v.value;
+  if (!Number.isSafeInteger(x)) throw new JsonRangeError(key, 'integer', v);
+  return x;
+}
+
+/** The number's value; a number too large for a double is an error. */
+function finiteValue(v: JsonNumber, key: string): number {
+  const x = v.value;
+  if (!Number.isFinite(x)) throw new JsonRangeError(key, 'number', v);
+  return x;
 }
 
 /** The value as a JSON object, or a type error. */
 export function asObject(v: JsonValue | undefined, what = 'value'): JsonObject {
   if (v instanceof Map) return v;
-  throw new JsonTypeError(what, 'Map<String, dynamic>', v);
+  throw new JsonTypeError(what, 'object', v);
 }
 
 export function asList(v: JsonValue | undefined, what = 'value'): JsonValue[] {
   if (Array.isArray(v)) return v;
-  throw new JsonTypeError(what, 'List<dynamic>', v);
+  throw new JsonTypeError(what, 'list', v);
 }
 
 export function optString(o: JsonObject, key: string): string | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
-  throw new JsonTypeError(key, 'String?', v);
+  throw new JsonTypeError(key, 'text', v);
 }
 
 export function str(o: JsonObject, key: string, dflt: string): string {
@@ -45,8 +88,11 @@ export function str(o: JsonObject, key: string, dflt: string): string {
 export function optInt(o: JsonObject, key: string): number | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
-  if (v instanceof JsonNumber && v.isInteger) return v.value;
-  throw new JsonTypeError(key, 'int?', v);
+  if (v instanceof JsonNumber) {
+    const x = exactInteger(v, key);
+    if (x !== null) return x;
+  }
+  throw new JsonTypeError(key, 'integer', v);
 }
 
 export function int(o: JsonObject, key: string, dflt: number): number {
@@ -56,8 +102,8 @@ export function int(o: JsonObject, key: string, dflt: number): number {
 export function optReal(o: JsonObject, key: string): number | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
-  if (v instanceof JsonNumber) return v.value;
-  throw new JsonTypeError(key, 'num?', v);
+  if (v instanceof JsonNumber) return finiteValue(v, key);
+  throw new JsonTypeError(key, 'number', v);
 }
 
 export function realField(o: JsonObject, key: string, dflt: number): number {
@@ -68,7 +114,7 @@ export function optBool(o: JsonObject, key: string): boolean | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
   if (typeof v === 'boolean') return v;
-  throw new JsonTypeError(key, 'bool?', v);
+  throw new JsonTypeError(key, 'true or false', v);
 }
 
 export function bool(o: JsonObject, key: string, dflt: boolean): boolean {
@@ -79,14 +125,14 @@ export function optList(o: JsonObject, key: string): JsonValue[] | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
   if (Array.isArray(v)) return v;
-  throw new JsonTypeError(key, 'List<dynamic>?', v);
+  throw new JsonTypeError(key, 'list', v);
 }
 
 export function optObject(o: JsonObject, key: string): JsonObject | null {
   const v = o.get(key);
   if (v === undefined || v === null) return null;
   if (v instanceof Map) return v;
-  throw new JsonTypeError(key, 'Map<String, dynamic>?', v);
+  throw new JsonTypeError(key, 'object', v);
 }
 
 /** Each element of a list member made into a record; a wrong element fails the whole list. */
@@ -102,7 +148,7 @@ export function stringList(o: JsonObject, key: string): string[] {
   if (list === null) return [];
   return list.map((e) => {
     if (typeof e === 'string') return e;
-    throw new JsonTypeError(key, 'String', e);
+    throw new JsonTypeError(key, 'text', e);
   });
 }
 
@@ -111,8 +157,11 @@ export function intList(o: JsonObject, key: string): number[] {
   const list = optList(o, key);
   if (list === null) return [];
   return list.map((e) => {
-    if (e instanceof JsonNumber && e.isInteger) return e.value;
-    throw new JsonTypeError(key, 'int', e);
+    if (e instanceof JsonNumber) {
+      const x = exactInteger(e, key);
+      if (x !== null) return x;
+    }
+    throw new JsonTypeError(key, 'integer', e);
   });
 }
 
@@ -121,7 +170,15 @@ export function nestedObject(o: JsonObject, key: string): JsonObject {
   return optObject(o, key) ?? new Map<string, JsonValue>();
 }
 
-/** The value when it is a JSON integer (no fraction, no exponent), else null; never throws. */
+/** The value when it is a JSON integer (no fraction, no exponent) that a double holds exactly, else null; never throws. */
 export function integerValue(v: JsonValue | undefined): number | null {
-  return v instanceof JsonNumber && v.isInteger ? v.value : null;
+  return v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : null;
+}
+
+/** Any JSON number truncated toward zero (2024.0 gives 2024); a type error for anything else or one out of range. */
+export function truncatedInteger(v: JsonValue | undefined, key: string): number {
+  if (!(v instanceof JsonNumber)) throw new JsonTypeError(key, 'number', v);
+  const x = Math.trunc(v.value);
+  if (!Number.isSafeInteger(x)) throw new JsonRangeError(key, 'integer', v);
+  return x;
 }

@@ -1,6 +1,6 @@
 // The month-by-year sales matrix of a run of years.
-import { JsonNumber, type JsonObject } from '../../platform/json';
-import { JsonTypeError, listOf, optInt, optList, optObject, realField, str, int } from './json-fields';
+import type { JsonObject } from '../../platform/json';
+import { listOf, truncatedInteger, optInt, optList, optObject, realField, str, int } from './json-fields';
 
 /**
  * Sales by year: each key of the JSON object, in the reply's order, with its
@@ -16,10 +16,7 @@ function salesByYear(json: JsonObject, key: string): ReadonlyMap<string, number>
 
 /** Column years: any JSON number, truncated toward zero (2024.0 gives 2024). */
 function yearList(json: JsonObject, key: string): number[] {
-  return (optList(json, key) ?? []).map((e) => {
-    if (e instanceof JsonNumber) return Math.trunc(e.value);
-    throw new JsonTypeError(key, 'num', e);
-  });
+  return (optList(json, key) ?? []).map((e) => truncatedInteger(e, key));
 }
 
 export interface MonthMatrixRowFields {

@@ -554,9 +554,10 @@ const same = (v: unknown) => (r: unknown) => expect(r).toEqual(v);
 const statusCases: StatusCase[] = [
   // lists
   ['getShops 500', 'GET', '/api/core/shops/', status(500, 'x'), () => apiService.getShops(), [], []],
-  ['getShops unreachable', 'GET', '/api/core/shops/', drop, () => apiService.getShops(), [], ['getShops error: ClientException']],
-  ['getUsers element with a text id', 'GET', '/api/core/users/', status(200, '[{"id":"7"}]'), () => apiService.getUsers(), [], ['getUsers error: type \'String\'']],
-  ['getCompanies not JSON', 'GET', '/api/core/companies/', status(200, '{'), () => apiService.getCompanies(), [], ['getCompanies error: FormatException']],
+  ['getShops unreachable', 'GET', '/api/core/shops/', drop, () => apiService.getShops(), [], ['getShops error: Connection failed: ']],
+  ['getUsers element with a text id', 'GET', '/api/core/users/', status(200, '[{"id":"7"}]'), () => apiService.getUsers(), [], ['getUsers error: Unexpected reply: "id" is text where an integer belongs']],
+  ['getShops element with an id out of range', 'GET', '/api/core/shops/', status(200, '[{"id":9007199254740993}]'), () => apiService.getShops(), [], ['getShops error: Unexpected reply: "id" is 9007199254740993, a number out of range']],
+  ['getCompanies not JSON', 'GET', '/api/core/companies/', status(200, '{'), () => apiService.getCompanies(), [], ['getCompanies error: Not valid JSON: ']],
   ['getActivities 401', 'GET', '/api/core/activities/', status(401), () => apiService.getActivities(), [], []],
   ['getCashAccounts 404', 'GET', '/api/core/cash-accounts/', status(404), () => apiService.getCashAccounts(), [], []],
   ['getCashAccounts unreachable', 'GET', '/api/core/cash-accounts/', drop, () => apiService.getCashAccounts(), [], ['getCashAccounts error: ']],
@@ -566,16 +567,16 @@ const statusCases: StatusCase[] = [
   ['createShop 201', 'POST', '/api/core/shops/', status(201, { id: 9, name: 'N' }), () => apiService.createShop({}), (r: unknown) => expect(r).toMatchObject({ id: 9, name: 'N', country: 'UAE' }), []],
   ['createShop 200', 'POST', '/api/core/shops/', status(200, { id: 9 }), () => apiService.createShop({}), (r: unknown) => expect(r).toBeInstanceOf(ShopModel), []],
   ['createShop 400', 'POST', '/api/core/shops/', status(400, '{"name":["This field is required."]}'), () => apiService.createShop({}), null, ['createShop failed: 400 {"name":["This field is required."]}']],
-  ['createShop unreachable', 'POST', '/api/core/shops/', drop, () => apiService.createShop({}), null, ['createShop exception: ClientException']],
-  ['createShop 201 not JSON', 'POST', '/api/core/shops/', status(201, 'created'), () => apiService.createShop({}), null, ['createShop exception: FormatException']],
+  ['createShop unreachable', 'POST', '/api/core/shops/', drop, () => apiService.createShop({}), null, ['createShop exception: Connection failed: ']],
+  ['createShop 201 not JSON', 'POST', '/api/core/shops/', status(201, 'created'), () => apiService.createShop({}), null, ['createShop exception: Not valid JSON: ']],
   ['createCompany 400', 'POST', '/api/core/companies/', status(400, 'bad'), () => apiService.createCompany({}), null, ['createCompany failed: 400 bad']],
-  ['createCompany 201 array', 'POST', '/api/core/companies/', status(201, '[]'), () => apiService.createCompany({}), null, ['createCompany exception: type']],
+  ['createCompany 201 array', 'POST', '/api/core/companies/', status(201, '[]'), () => apiService.createCompany({}), null, ['createCompany exception: Unexpected reply: the reply is a list where an object belongs']],
   ['createCompany 201', 'POST', '/api/core/companies/', status(201, { id: 3 }), () => apiService.createCompany({}), (r: unknown) => expect(r).toBeInstanceOf(CompanyModel), []],
   ['createActivity 403', 'POST', '/api/core/activities/', status(403, 'no'), () => apiService.createActivity({}), null, ['createActivity failed: 403 no']],
-  ['createActivity unreachable', 'POST', '/api/core/activities/', drop, () => apiService.createActivity({}), null, ['createActivity error: ClientException']],
+  ['createActivity unreachable', 'POST', '/api/core/activities/', drop, () => apiService.createActivity({}), null, ['createActivity error: Connection failed: ']],
   ['updateActivity 200', 'PATCH', '/api/core/activities/3/', status(200, { id: 3, name: 'X' }), () => apiService.updateActivity(3, {}), (r: unknown) => expect(r).toMatchObject({ id: 3, name: 'X' }), []],
   ['updateActivity 201', 'PATCH', '/api/core/activities/3/', status(201, { id: 3 }), () => apiService.updateActivity(3, {}), null, []],
-  ['updateActivity not JSON', 'PATCH', '/api/core/activities/3/', status(200, 'ok'), () => apiService.updateActivity(3, {}), null, ['updateActivity error: FormatException']],
+  ['updateActivity not JSON', 'PATCH', '/api/core/activities/3/', status(200, 'ok'), () => apiService.updateActivity(3, {}), null, ['updateActivity error: Not valid JSON: ']],
   // flags of the master data
   ['updateShop 204', 'PATCH', '/api/core/shops/1/', status(204), () => apiService.updateShop(1, {}), false, []],
   ['updateShop unreachable', 'PATCH', '/api/core/shops/1/', drop, () => apiService.updateShop(1, {}), false, []],
@@ -625,10 +626,10 @@ const statusCases: StatusCase[] = [
   ['deleteSalesEntry unreachable', 'DELETE', '/api/sales/entries/3/', drop, () => apiService.deleteSalesEntry(3), false, ['deleteSalesEntry error: ']],
   ['getNextVoucherNo CASH 500', 'GET', '/api/sales/next-voucher/', status(500), () => apiService.getNextVoucherNo('CASH'), 'CB1000001', []],
   ['getNextVoucherNo other type 500', 'GET', '/api/sales/next-voucher/', status(500), () => apiService.getNextVoucherNo('sales'), 'CB1000001', []],
-  ['getNextVoucherNo SALES unreachable', 'GET', '/api/sales/next-voucher/', drop, () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: ClientException']],
+  ['getNextVoucherNo SALES unreachable', 'GET', '/api/sales/next-voucher/', drop, () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: Connection failed: ']],
   ['getNextVoucherNo {}', 'GET', '/api/sales/next-voucher/', status(200, {}), () => apiService.getNextVoucherNo('SALES'), '', []],
   ['getNextVoucherNo null number', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: null }), () => apiService.getNextVoucherNo('CASH'), '', []],
-  ['getNextVoucherNo number', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: 5 }), () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: type \'int\'']],
+  ['getNextVoucherNo number', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: 5 }), () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: Unexpected reply: "voucher_no" is an integer where text belongs']],
   ['getNextVoucherNo array', 'GET', '/api/sales/next-voucher/', status(200, '[]'), () => apiService.getNextVoucherNo('CASH'), 'CB1000001', ['getNextVoucherNo error: ']],
   ['getNextVoucherNo text', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: 'CB42' }), () => apiService.getNextVoucherNo('CASH'), 'CB42', []],
   ['createCashBalanceEntry 200', 'POST', '/api/sales/cash-balances/', status(200), () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), true, []],
@@ -646,11 +647,11 @@ const statusCases: StatusCase[] = [
   // dashboard and reports
   ['getDashboardOverview 500', 'GET', '/api/sales/dashboard/', status(500), () => apiService.getDashboardOverview(), isDefaultOverview, []],
   ['getDashboardOverview bad company', 'GET', '/api/sales/dashboard/', status(200, { company: 'x' }), () => apiService.getDashboardOverview(), isDefaultOverview, ['getDashboardOverview error: ']],
-  ['getDashboardOverview unreachable', 'GET', '/api/sales/dashboard/', drop, () => apiService.getDashboardOverview(), isDefaultOverview, ['getDashboardOverview error: ClientException']],
+  ['getDashboardOverview unreachable', 'GET', '/api/sales/dashboard/', drop, () => apiService.getDashboardOverview(), isDefaultOverview, ['getDashboardOverview error: Connection failed: ']],
   ['getReportSummary 404', 'GET', '/api/sales/reports/', status(404), () => apiService.getReportSummary('a', 'b', 'c'), isEmptySummary, []],
   ['getReportSummary unreachable', 'GET', '/api/sales/reports/', drop, () => apiService.getReportSummary('a', 'b', 'c'), isEmptySummary, ['getReportSummary error: ']],
   ['getCashBalanceReport 500', 'GET', '/api/sales/cash-balance-report/', status(500), () => apiService.getCashBalanceReport(null), null, []],
-  ['getCashBalanceReport not JSON', 'GET', '/api/sales/cash-balance-report/', status(200, 'x'), () => apiService.getCashBalanceReport(null), null, ['getCashBalanceReport error: FormatException']],
+  ['getCashBalanceReport not JSON', 'GET', '/api/sales/cash-balance-report/', status(200, 'x'), () => apiService.getCashBalanceReport(null), null, ['getCashBalanceReport error: Not valid JSON: ']],
   ['getBranchAnnualGrowth 400', 'GET', '/api/sales/branch-annual-growth/', status(400), () => apiService.getBranchAnnualGrowth({ mode: 'mom', shopId: 1, year: 2025 }), null, []],
   ['getBranchAnnualGrowth unreachable', 'GET', '/api/sales/branch-annual-growth/', drop, () => apiService.getBranchAnnualGrowth({ mode: 'mom', shopId: 1, year: 2025 }), null, ['getBranchAnnualGrowth error: ']],
   ['getSalesEntryReport 500', 'GET', '/api/sales/sales-entry-report/', status(500), () => apiService.getSalesEntryReport({ fromDate: 'a', toDate: 'b', shopId: 'all', userId: 'all', status: 'all' }), null, []],
@@ -715,8 +716,9 @@ describe('the branch daily breakdown raises its failures', () => {
   it.each([
     ['status 404', { status: 404, body: 'Not found' }, 'Exception: Server returned 404: Not found'],
     ['status 500 with JSON', { status: 500, body: '{"detail":"x"}' }, 'Exception: Server returned 500: {"detail":"x"}'],
-    ['an array', { status: 200, body: '[1]' }, /^TypeError: type 'List<dynamic>'/],
-    ['no connection', { drop: true }, /^ClientException: /],
+    ['a long error page, quoted in part', { status: 502, body: `<html>${'x'.repeat(200_000)}</html>` }, `Exception: Server returned 502: <html>${'x'.repeat(294)}…`],
+    ['an array', { status: 200, body: '[1]' }, /^Unexpected reply: the reply is a list where an object belongs$/],
+    ['no connection', { drop: true }, /^Connection failed: /],
   ] as const)('%s', async (_label, reply, text) => {
     await standIn.fault({ path, ...reply });
     const error: unknown = await apiService.getBranchDailyBreakdown(1, 2026, 1).then(
@@ -725,7 +727,7 @@ describe('the branch daily breakdown raises its failures', () => {
     );
     expect(error).toBeInstanceOf(Error);
     if (typeof text === 'string') expect(String(error)).toBe(text);
-    else expect(String(error)).toMatch(text);
+    else expect((error as Error).message).toMatch(text);
     expect(debugLines()).toEqual([]);
   });
 });
@@ -800,7 +802,7 @@ describe('time-outs', () => {
   // Time-outs run at a twentieth of their length: 8 s -> 400 ms, 10 s -> 500 ms.
   const scale = 0.05;
   const lateMs = 900;
-  const shown: Record<Limit, string> = { '8 s': '0:00:00.400000', '10 s': '0:00:00.500000', none: '' };
+  const shown: Record<Limit, string> = { '8 s': '0.4 s', '10 s': '0.5 s', none: '' };
 
   it('every endpoint waits as long as its table says', async () => {
     scaleTimeoutsForTesting(scale);
@@ -818,7 +820,7 @@ describe('time-outs', () => {
       expect(() => late(result), `${name} gave up at ${limit}`).toThrow();
       if (logs) {
         const label = name === 'createShop' || name === 'createCompany' ? 'exception' : 'error';
-        expectedLines.push(`${name} ${label}: TimeoutException after ${shown[limit]}: Future not completed`);
+        expectedLines.push(`${name} ${label}: Request timed out after ${shown[limit]}`);
       }
     });
     expect([...debugLines()].sort()).toEqual(expectedLines.sort());
@@ -828,7 +830,7 @@ describe('time-outs', () => {
     scaleTimeoutsForTesting(scale);
     await standIn.fault({ method: 'POST', path: '/api/core/auth/login/', delayMs: lateMs });
     expect(await apiService.login('owner', 'demo1234')).toEqual({ success: false, error: 'Invalid credentials' });
-    expect(debugLines()).toEqual([`Login error: TimeoutException after ${shown['8 s']}: Future not completed`]);
+    expect(debugLines()).toEqual([`Login error: Request timed out after ${shown['8 s']}`]);
   });
 
   it(
@@ -838,7 +840,7 @@ describe('time-outs', () => {
       const started = Date.now();
       isDefaultOverview(await apiService.getDashboardOverview({ companyId: 1 }));
       expect(Date.now() - started).toBeGreaterThanOrEqual(7_900);
-      expect(debugLines()).toEqual(['getDashboardOverview error: TimeoutException after 0:00:08.000000: Future not completed']);
+      expect(debugLines()).toEqual(['getDashboardOverview error: Request timed out after 8 s']);
     },
     15_000,
   );

@@ -132,9 +132,18 @@ describe('init', () => {
     expect(await stored()).toMatchObject({ secureToken: null, clearToken: null });
   });
 
-  it('prefers the credential store over a stale preferences copy', async () => {
+  it('prefers the credential store over a stale preferences copy, and removes that clear copy', async () => {
     await credentialStore.set('access_token', 'secure');
     await preferences.set('access_token', 'stale');
+    await apiService.init();
+    expect(apiService.token).toBe('secure');
+    expect(await stored()).toMatchObject({ secureToken: 'secure', clearToken: null });
+  });
+
+  it('still starts when the stale clear copy cannot be removed', async () => {
+    await credentialStore.set('access_token', 'secure');
+    await preferences.set('access_token', 'stale');
+    vi.spyOn(preferences, 'remove').mockRejectedValueOnce(new Error('disk full'));
     await apiService.init();
     expect(apiService.token).toBe('secure');
   });
@@ -190,13 +199,13 @@ describe('login', () => {
     ['a refused password', null, null, []],
     ['status 401', { status: 401, body: '{"detail":"No"}' }, null, []],
     ['status 500', { status: 500, body: 'boom' }, null, []],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, null, ['Login error: FormatException']],
-    ['a reply without "access"', { status: 200, body: '{"user":{"id":1}}' }, null, ['Login error: type \'Null\'']],
-    ['an "access" that is a number', { status: 200, body: '{"access":5,"user":{"id":1}}' }, null, ['Login error: type \'int\'']],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, null, ['Login error: Not valid JSON: ']],
+    ['a reply without "access"', { status: 200, body: '{"user":{"id":1}}' }, null, ['Login error: Unexpected reply: "access" is missing where text belongs']],
+    ['an "access" that is a number', { status: 200, body: '{"access":5,"user":{"id":1}}' }, null, ['Login error: Unexpected reply: "access" is an integer where text belongs']],
     ['a "user" that is text', { status: 200, body: '{"access":"t","user":"u"}' }, null, ['Login error: ']],
     ['a user with a text id', { status: 200, body: '{"access":"t","user":{"id":"7"}}' }, null, ['Login error: ']],
-    ['a dropped connection', { drop: true }, null, ['Login error: ClientException']],
-    ['a reply after the time-out', { delayMs: 1500 }, 0.1, ['Login error: TimeoutException after 0:00:00.800000: Future not completed']],
+    ['a dropped connection', { drop: true }, null, ['Login error: Connection failed: ']],
+    ['a reply after the time-out', { delayMs: 1500 }, 0.1, ['Login error: Request timed out after 0.8 s']],
   ] as const)('changes nothing on %s', async (_what, fault, scale, lines) => {
     await apiService.login('manager', 'demo1234');
     const before = { token: apiService.token, user: apiService.currentUser, stores: await stored() };
@@ -285,7 +294,7 @@ describe('offline administrator', () => {
     expect(result.success).toBe(true);
     expect(apiService.currentUser?.username).toBe('admin');
     expect(debugLines()).toHaveLength(1);
-    expect(debugLines()[0]).toMatch(/^Login error: ClientException/);
+    expect(debugLines()[0]).toMatch(/^Login error: Connection failed: /);
   });
 
   it.each([

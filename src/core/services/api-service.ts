@@ -68,6 +68,14 @@ type Query = ReadonlyArray<readonly [string, QueryValue]>;
 
 export type LoginResult = { success: true; user: UserModel } | { success: false; error: string };
 
+/** The most of a reply body that an error text quotes: enough to read, never a whole error page. */
+const quotedBodyLimit = 300;
+
+/** A reply body as error texts quote it: its first 300 characters, "…" marking the cut. */
+export function quotedBody(text: string): string {
+  return text.length <= quotedBodyLimit ? text : `${text.slice(0, quotedBodyLimit)}…`;
+}
+
 /** Raised by `getBranchDailyBreakdown` for a status other than 200; shown as "Exception: Server returned ...". */
 export class ServerException extends Error {
   constructor(message: string) {
@@ -179,7 +187,15 @@ export class ApiService {
     } catch {
       secured = null;
     }
-    if (secured !== null) return secured;
+    if (secured !== null) {
+      // A clear copy left by an older installation goes as soon as the secured one is there.
+      try {
+        await preferences.remove(tokenKey);
+      } catch {
+        // Removed at the next start or at sign-out.
+      }
+      return secured;
+    }
     // Older installations kept the token in the preferences store: move it.
     const clear = await preferences.get(tokenKey);
     if (clear === null) return null;
@@ -208,7 +224,7 @@ export class ApiService {
       if (res.status === 200) {
         const reply = decodeObject(res);
         const token = optString(reply, 'access');
-        if (token === null) throw new JsonTypeError('access', 'String', reply.get('access'));
+        if (token === null) throw new JsonTypeError('access', 'text', reply.get('access'));
         const user = UserModel.fromJson(asObject(reply.get('user'), 'user'));
         await this.storeSession(token, stringifyJson(user.toJson()));
         this.tokenValue = token;
@@ -690,7 +706,7 @@ export class ApiService {
       ],
       timeoutMs: none,
     });
-    if (res.status !== 200) throw new ServerException(`Server returned ${res.status}: ${res.text}`);
+    if (res.status !== 200) throw new ServerException(`Server returned ${res.status}: ${quotedBody(res.text)}`);
     return decodeObject(res);
   }
 

@@ -3,7 +3,7 @@
 // readers only look into it.
 
 import type { JsonObject, JsonValue } from '../../platform/json';
-import { asObject, int, JsonTypeError, optInt, optObject, optReal, optString, realField } from '../../core/models/json-fields';
+import { asObject, int, JsonTypeError, type JsonKind, optInt, optObject, optReal, optString, realField } from '../../core/models/json-fields';
 
 export interface BreakdownDay {
   day: number;
@@ -32,15 +32,15 @@ export interface DailyBreakdown {
 
 export const emptyBreakdown: DailyBreakdown = Object.freeze({ days: [], totalMonthlySales: 0, dailyAverage: 0, bestDay: null });
 
-function required<T>(value: T | null, key: string, expected: string, raw: JsonValue | undefined): T {
+function required<T>(value: T | null, key: string, expected: JsonKind, raw: JsonValue | undefined): T {
   if (value === null) throw new JsonTypeError(key, expected, raw);
   return value;
 }
 
 function readDay(o: JsonObject): BreakdownDay {
   return {
-    day: required(optInt(o, 'day'), 'day', 'int', o.get('day')),
-    dayName: required(optString(o, 'day_name'), 'day_name', 'String', o.get('day_name')),
+    day: required(optInt(o, 'day'), 'day', 'integer', o.get('day')),
+    dayName: required(optString(o, 'day_name'), 'day_name', 'text', o.get('day_name')),
     date: optString(o, 'date'),
     sales: realField(o, 'sales', 0),
     prevDaySales: realField(o, 'prev_day_sales', 0),
@@ -61,7 +61,7 @@ export function readBreakdown(reply: JsonObject | null): DailyBreakdown {
   const rawDays = reply.get('days');
   let days: BreakdownDay[] = [];
   if (rawDays !== undefined && rawDays !== null) {
-    if (!Array.isArray(rawDays)) throw new JsonTypeError('days', 'List<dynamic>?', rawDays);
+    if (!Array.isArray(rawDays)) throw new JsonTypeError('days', 'list', rawDays);
     days = rawDays.map((d) => readDay(asObject(d, 'days')));
   }
   const best = optObject(reply, 'best_day');
@@ -72,7 +72,7 @@ export function readBreakdown(reply: JsonObject | null): DailyBreakdown {
     bestDay: best
       ? {
           day: int(best, 'day', 0),
-          sales: required(optReal(best, 'sales'), 'sales', 'num', best.get('sales')),
+          sales: required(optReal(best, 'sales'), 'sales', 'number', best.get('sales')),
         }
       : null,
   };

@@ -112,10 +112,12 @@ describe('loads and exports of one branch month', () => {
 
   it.each([
     ['a refused answer', { status: 503, body: 'maintenance' }, 'Exception: Server returned 503: maintenance'],
-    ['a body that is not JSON', { status: 200, body: 'not json' }, /^FormatException: /],
-    ['a reply that is not an object', { status: 200, body: [1, 2] }, /^TypeError: .*Map<String, dynamic>/],
-    ['days that are not a list', { status: 200, body: { days: 'none' } }, /^TypeError: .*"days"/],
-    ['a day without its name', { status: 200, body: { days: [{ day: 1 }] } }, /^TypeError: .*"day_name"/],
+    ['a dropped connection', { drop: true }, /^Connection failed: [^:]+$/],
+    ['a long error page', { status: 500, body: 'e'.repeat(100_000) }, `Exception: Server returned 500: ${'e'.repeat(300)}…`],
+    ['a body that is not JSON', { status: 200, body: 'not json' }, /^Not valid JSON: /],
+    ['a reply that is not an object', { status: 200, body: [1, 2] }, /^Unexpected reply: the reply is a list where an object belongs$/],
+    ['days that are not a list', { status: 200, body: { days: 'none' } }, /^Unexpected reply: "days" is text where a list belongs$/],
+    ['a day without its name', { status: 200, body: { days: [{ day: 1 }] } }, /^Unexpected reply: "day_name" is missing where text belongs$/],
   ])('%s fails the load and keeps the reply held before', async (_name, fault, text) => {
     const state = open(new Date(2025, 2, 20));
     await settled(state);

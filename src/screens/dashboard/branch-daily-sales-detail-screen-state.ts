@@ -3,8 +3,9 @@
 // the same reply.
 
 import { isValid, parseISO } from 'date-fns';
-import { apiService, type ApiService } from '../../core/services/api-service';
-import { JsonSyntaxError, type JsonObject } from '../../platform/json';
+import { apiService, ServerException, type ApiService } from '../../core/services/api-service';
+import { errorText } from '../../platform/debug-log';
+import type { JsonObject } from '../../platform/json';
 import { layoutPdf, sharePdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { redFailure } from '../../ui/colors';
@@ -57,8 +58,8 @@ export function barShare(sales: number, best: BestDay | null): number {
 
 /** The text form of a failed load, as the screen shows it after "Error loading daily breakdown: ". */
 export function failureText(e: unknown): string {
-  if (e instanceof JsonSyntaxError) return e.message;
-  return String(e);
+  if (e instanceof ServerException) return `Exception: ${e.message}`;
+  return errorText(e);
 }
 
 interface HeldReply {
