@@ -6,6 +6,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /**
+   * Moves on with every notification, listened to or not, so that a view
+   * that subscribes late can tell that it missed one.
+   */
+  get version(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -27,6 +36,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     // A listener may remove itself (or others) while we call them.
     for (const l of [...this.listeners]) l();
   }

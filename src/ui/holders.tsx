@@ -97,23 +97,20 @@ export function useRegistry(): HolderRegistry {
   return r;
 }
 
-// Every notification moves a notifier's version on, so that each one is a new snapshot.
-const versions = new WeakMap<ChangeNotifier, number>();
-
-/** Re-renders the calling component on every notification of `notifier`. */
+/**
+ * Re-renders the calling component on every notification of `notifier`,
+ * also one sent between the render and the subscription: the notifier's
+ * version is the snapshot.
+ */
 export function useNotifications(notifier: ChangeNotifier): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        versions.set(notifier, (versions.get(notifier) ?? 0) + 1);
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  const snapshot = useCallback(() => versions.get(notifier) ?? 0, [notifier]);
+  const snapshot = useCallback(() => notifier.version, [notifier]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

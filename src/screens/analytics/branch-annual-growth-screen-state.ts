@@ -4,9 +4,9 @@
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { errorText } from '../../platform/debug-log';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
+import { exportFailureText } from '../../ui/export-failure';
 import { redFailure } from '../../ui/colors';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -154,7 +154,7 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
     try {
       await run();
     } catch (e) {
-      if (this.mounted) this.message({ message: `Error: ${errorText(e)}`, background: redFailure, durationMs: 4000 });
+      if (this.mounted) this.message({ message: `Error: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
     } finally {
       this.setState(() => {
         if (this.exporting === kind) this.exporting = null;

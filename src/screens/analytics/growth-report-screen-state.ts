@@ -5,9 +5,9 @@
 import type { ActivityModel, ShopModel } from '../../core/models/company-models';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { errorText } from '../../platform/debug-log';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
+import { exportFailureText } from '../../ui/export-failure';
 import { redFailure } from '../../ui/colors';
 import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
@@ -118,7 +118,7 @@ export class GrowthReportScreenState extends ScreenState {
     try {
       await run();
     } catch (e) {
-      if (this.mounted) this.message({ message: `Error: ${errorText(e)}`, background: redFailure, durationMs: 4000 });
+      if (this.mounted) this.message({ message: `Error: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
     } finally {
       this.setState(() => {
         if (this.exporting === kind) this.exporting = null;

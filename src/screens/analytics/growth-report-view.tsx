@@ -20,6 +20,7 @@ import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
+import { ActivityChips } from '../../widgets/report-parts';
 import {
   AnalyticsAppBar,
   AnalyticsPage,
@@ -105,51 +106,10 @@ export function GrowthReportView({ kind }: { kind: GrowthKind }) {
             onChoose={(v) => state.selectShop(v)}
           />
         </Box>
-        {state.activities.length > 0 && (
-          <Box data-testid="activity-chips" role="group" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
-            <ActivityChip label="All Activities" on={state.selectedActivityId === null} onTap={() => state.tapActivity(null)} />
-            {state.activities.map((a) => (
-              <ActivityChip
-                key={a.id}
-                label={a.name}
-                on={state.selectedActivityId === a.id}
-                icon={a.iconData}
-                iconColor={a.color}
-                onTap={() => state.tapActivity(a.id)}
-              />
-            ))}
-          </Box>
-        )}
+        <ActivityChips activities={state.activities} selectedId={state.selectedActivityId} onAll={() => state.tapActivity(null)} onToggle={(id) => state.tapActivity(id)} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </AnalyticsPage>
-  );
-}
-
-function ActivityChip({ label, on, icon, iconColor, onTap }: { label: string; on: boolean; icon?: string; iconColor?: number; onTap: () => void }) {
-  return (
-    <ButtonBase
-      role="checkbox"
-      aria-checked={on}
-      aria-label={label}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        height: 32,
-        px: '12px',
-        gap: '6px',
-        borderRadius: '16px',
-        bgcolor: on ? argbToCss(blueArgb) : '#F9FAFB',
-        border: `1px solid ${on ? argbToCss(blueArgb) : lineGrey}`,
-        color: on ? '#fff' : textDark,
-        fontSize: 13,
-        fontWeight: on ? 700 : 500,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {icon !== undefined && <NamedIcon name={icon} sx={{ fontSize: 16, color: on ? '#fff' : argbToCss(iconColor ?? blueArgb) }} />}
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -6,11 +6,11 @@ import type { ShopModel } from '../../core/models/company-models';
 import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { errorText } from '../../platform/debug-log';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
+import { exportFailureText } from '../../ui/export-failure';
 import { redFailure } from '../../ui/colors';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -150,7 +150,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
       try {
         await layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title));
       } catch (e) {
-        this.fail(`Error exporting PDF: ${errorText(e)}`);
+        this.fail(`Error exporting PDF: ${exportFailureText(e)}`);
       }
     });
   }
@@ -167,7 +167,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
         await writeFileBytes(path, bytes);
         await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));
       } catch (e) {
-        this.fail(`Error sharing PDF: ${errorText(e)}`);
+        this.fail(`Error sharing PDF: ${exportFailureText(e)}`);
       }
     });
   }
@@ -200,7 +200,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
         await writeFileBytes(path, res.bytes);
         await shareFiles([path], matrixExcelShareText(m.title));
       } catch (e) {
-        this.fail(`Error: ${errorText(e)}`);
+        this.fail(`Error: ${exportFailureText(e)}`);
       }
     });
   }

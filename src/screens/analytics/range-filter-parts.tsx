@@ -8,6 +8,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { argbToCss } from '../../ui/colors';
 import { formatDate } from '../../ui/formats';
+import { ChoiceChip } from '../../widgets/report-parts';
 import { blueArgb, lineGrey, textDark, textGrey } from './analytics-parts';
 
 function DateField({ label, date, onTap, testId }: { label: string; date: Date; onTap: () => void; testId: string }) {
@@ -49,26 +50,7 @@ export function PresetChips({ chips }: { chips: PresetChip[] }) {
   return (
     <Box data-testid="preset-chips" sx={{ mt: '12px', display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
       {chips.map((c) => (
-        <ButtonBase
-          key={c.label}
-          role="checkbox"
-          aria-checked={c.lit}
-          aria-label={c.label}
-          onClick={c.onTap}
-          sx={{
-            flexShrink: 0,
-            height: 32,
-            px: '14px',
-            borderRadius: '16px',
-            bgcolor: c.lit ? argbToCss(blueArgb) : '#F3F4F6',
-            color: c.lit ? '#fff' : textGrey,
-            fontSize: 13,
-            fontWeight: c.lit ? 700 : 500,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {c.label}
-        </ButtonBase>
+        <ChoiceChip key={c.label} label={c.label} selected={c.lit} onClick={c.onTap} />
       ))}
     </Box>
   );

@@ -6,7 +6,7 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { branchCollection, PdfReportService, showsRoundOff } from '../../core/services/pdf-report-service';
-import { errorText } from '../../platform/debug-log';
+import { exportFailureText } from '../../ui/export-failure';
 import { greenSuccess, redFailure } from '../../ui/colors';
 import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
@@ -158,7 +158,7 @@ export class SalesSummaryScreenState extends ScreenState {
       else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
     } catch (e) {
       if (this.mounted) {
-        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${errorText(e)}`, background: redFailure, durationMs: 4000 });
+        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
       }
     } finally {
       this.setState(() => {

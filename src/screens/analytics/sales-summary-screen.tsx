@@ -77,7 +77,8 @@ export function SalesSummaryScreen() {
   );
 }
 
-const columns = 'minmax(150px, 3fr) minmax(100px, 2fr) minmax(100px, 2fr)';
+// Wider than a phone: the table scrolls sideways.
+const columns = 'minmax(170px, 3fr) minmax(120px, 2fr) minmax(120px, 2fr)';
 
 function BranchTable({
   summary,

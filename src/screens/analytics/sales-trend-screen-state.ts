@@ -7,12 +7,13 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
-import { errorText } from '../../platform/debug-log';
+import { exportFailureText } from '../../ui/export-failure';
 import { redFailure } from '../../ui/colors';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../widgets/daily-screen-parts';
+import { presetRange as sharedPresetRange } from '../../widgets/report-screen-state';
 import type { DatePicker } from './sales-summary-screen-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,20 +22,9 @@ export const trendPresets = ['Today', 'This Week', 'This Month', 'This Year'] as
 
 export type TrendExport = 'pdf' | 'excel';
 
-/** The range a preset gives, ending now. */
+/** The range a preset gives, ending now; a label that is no preset gives now to now. */
 export function presetRange(label: string, now: Date): { from: Date; to: Date } {
-  switch (label) {
-    case 'This Week': {
-      const weekday = now.getDay() === 0 ? 7 : now.getDay();
-      return { from: new Date(now.getTime() - (weekday - 1) * DAY_MS), to: now };
-    }
-    case 'This Month':
-      return { from: new Date(now.getFullYear(), now.getMonth(), 1), to: now };
-    case 'This Year':
-      return { from: new Date(now.getFullYear(), 0, 1), to: now };
-    default:
-      return { from: now, to: now };
-  }
+  return sharedPresetRange(label, now) ?? { from: now, to: now };
 }
 
 /** The chart's points: the trend points, or the net total as one point "Today" when there are none. */
@@ -185,7 +175,7 @@ export class SalesTrendScreenState extends ScreenState {
       }
     } catch (e) {
       if (this.mounted) {
-        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${errorText(e)}`, background: redFailure, durationMs: 4000 });
+        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
       }
     } finally {
       this.setState(() => {
