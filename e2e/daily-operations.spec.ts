@@ -361,7 +361,9 @@ test.describe('cash balance entry', () => {
     await hub.getByRole('button', { name: 'Cash Balance' }).click();
     const form = topPage(page).getByTestId('add-counter-cash-screen');
     await expect(form.getByTestId('cash-account-select')).toContainText('Main Counter');
-    const loads = async () => (await apiCalls(request)).filter((r) => r.path === '/api/core/cash-accounts/').map((r) => r.query);
+    // The form's loads of its branch's accounts; the accounts screen loads every branch's (no query).
+    const loads = async () =>
+      (await apiCalls(request)).filter((r) => r.path === '/api/core/cash-accounts/' && r.query !== '').map((r) => r.query);
     expect(await loads()).toEqual(['shop_id=1']);
     await form.getByRole('button', { name: 'Manage Cash Accounts' }).click();
     await expect(topPage(page).getByRole('heading', { name: 'Cash Accounts Management' })).toBeVisible();

@@ -1,37 +1,46 @@
-// Picks one image file from the device: the system picker on Android, a file
-// input in the browser. Null when the user picks nothing.
+// Picks one image file from the device, for showing it: the system picker on
+// Android (only its path, never its contents), a file input in
+// the browser. Gives an address an <img> can show, or null when the user
+// picks nothing or the picked file has no path.
 
-import { base64ToBytes, isCancellation, isNative } from './native';
+import { Capacitor } from '@capacitor/core';
+import { isCancellation, isNative } from './native';
 
-export async function pickImage(): Promise<{ name: string; bytes: Uint8Array } | null> {
+export async function pickImageForPreview(): Promise<string | null> {
   return isNative() ? pickNative() : pickWeb();
 }
 
-async function pickNative(): Promise<{ name: string; bytes: Uint8Array } | null> {
+async function pickNative(): Promise<string | null> {
   const { FilePicker } = await import('@capawesome/capacitor-file-picker');
   try {
-    const { files } = await FilePicker.pickImages({ limit: 1, readData: true });
+    const { files } = await FilePicker.pickImages({ limit: 1, readData: false });
     const file = files[0];
-    if (!file?.data) return null;
-    return { name: file.name, bytes: base64ToBytes(file.data) };
+    if (file?.webPath) return file.webPath;
+    return file?.path ? Capacitor.convertFileSrc(file.path) : null;
   } catch (e) {
     if (isCancellation(e)) return null;
     throw e;
   }
 }
 
-function pickWeb(): Promise<{ name: string; bytes: Uint8Array } | null> {
+function pickWeb(): Promise<string | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.setAttribute('data-testid', 'image-file-input');
+    input.style.display = 'none';
+    const done = (url: string | null) => {
+      input.remove();
+      resolve(url);
+    };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (!file) return resolve(null);
-      file.arrayBuffer().then((b) => resolve({ name: file.name, bytes: new Uint8Array(b) }), reject);
+      done(file ? URL.createObjectURL(file) : null);
     });
-    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
     input.click();
   });
 }

@@ -32,9 +32,9 @@ export const BranchDailySalesDetailScreen = lazyScreen(() =>
 );
 
 // Administration.
-export const SettingsScreen = lazyScreen(() => import('./placeholders/settings-screen').then((m) => m.SettingsScreen));
+export const SettingsScreen = lazyScreen(() => import('./settings/settings-screen').then((m) => m.SettingsScreen));
 export const CompanyManagementScreen = lazyScreen(() =>
-  import('./placeholders/company-management-screen').then((m) => m.CompanyManagementScreen),
+  import('./settings/company-management-screen').then((m) => m.CompanyManagementScreen),
 );
 export const CashAccountManagementScreen = lazyScreen(() =>
   import('./settings/cash-account-management-screen').then((m) => m.CashAccountManagementScreen),

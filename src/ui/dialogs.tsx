@@ -23,6 +23,8 @@ interface Overlay {
   open: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
+  /** A tap on the barrier closes it (Back and Escape always do). */
+  barrierDismissible: boolean;
 }
 
 class OverlayStore {
@@ -37,7 +39,7 @@ class OverlayStore {
     return () => this.listeners.delete(listener);
   };
 
-  open<T>(kind: Kind, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  open<T>(kind: Kind, render: (close: (result?: T) => void) => ReactNode, barrierDismissible = true): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
@@ -49,7 +51,7 @@ class OverlayStore {
         resolve(result as T | undefined);
       };
       const releaseHistory = appNavigator.openOverlayEntry(() => close(undefined));
-      const overlay: Overlay = { id, kind, open: true, render: render as Overlay['render'], close };
+      const overlay: Overlay = { id, kind, open: true, render: render as Overlay['render'], close, barrierDismissible };
       this.update([...this.overlays, overlay]);
     });
   }
@@ -67,9 +69,15 @@ class OverlayStore {
 
 const overlays = new OverlayStore();
 
-/** Opens a dialog whose content `render` builds; resolves with the value given to `close`. */
-export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return overlays.open<T>('dialog', render);
+/**
+ * Opens a dialog whose content `render` builds; resolves with the value given
+ * to `close`. With `barrierDismissible` false a tap outside it does nothing.
+ */
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlays.open<T>('dialog', render, options.barrierDismissible ?? true);
 }
 
 /** Opens a modal sheet from the bottom edge, with rounded top corners. */
@@ -130,7 +138,14 @@ export function DialogHost() {
         const onExited = () => overlays.remove(o.id);
         const dismiss = () => o.close(undefined);
         return o.kind === 'dialog' ? (
-          <Dialog key={o.id} open={o.open} onClose={dismiss} slotProps={{ transition: { onExited } }}>
+          <Dialog
+            key={o.id}
+            open={o.open}
+            onClose={(_e, reason) => {
+              if (reason !== 'backdropClick' || o.barrierDismissible) dismiss();
+            }}
+            slotProps={{ transition: { onExited } }}
+          >
             {o.render(o.close)}
           </Dialog>
         ) : (

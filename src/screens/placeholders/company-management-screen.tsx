@@ -1,5 +1,0 @@
-import { PlaceholderScaffold } from './placeholder-scaffold';
-
-export function CompanyManagementScreen() {
-  return <PlaceholderScaffold title="Company & Branch Management" />;
-}

@@ -1,0 +1,145 @@
+// Cash accounts of the branches: the list (all branches or one), and the
+// creates, edits and deletes.
+
+import type { CashAccountModel, ShopModel } from '../../core/models/index';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import { debugPrint, errorText } from '../../platform/debug-log';
+import type { JsonWritable } from '../../platform/json';
+import { ScreenState } from '../../ui/screen-state';
+import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+
+export const accountTypes: ReadonlyArray<{ value: string; label: string }> = [
+  { value: 'CASH_COUNTER', label: 'Cash Counter / Register' },
+  { value: 'PETTY_CASH', label: 'Petty Cash Account' },
+  { value: 'MAIN_VAULT', label: 'Main Cash Vault' },
+  { value: 'BANK', label: 'Bank / POS Account' },
+];
+
+export interface CashAccountFields {
+  /** 0 while no branch is chosen. */
+  shopId: number;
+  name: string;
+  accountNumber: string;
+  accountType: string;
+  description: string;
+  isActive: boolean;
+}
+
+export class CashAccountManagementScreenState extends ScreenState {
+  isLoading = true;
+  shops: readonly ShopModel[] = [];
+  accounts: readonly CashAccountModel[] = [];
+  /** None: the accounts of every branch. */
+  selectedShopId: number | null = null;
+
+  constructor(
+    private readonly message: ShowMessage,
+    private readonly api: ApiService = apiService,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const shops = await this.api.getShops();
+      const accounts = await this.api.getCashAccounts({ shopId: this.selectedShopId });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.shops = shops;
+        this.accounts = accounts;
+      });
+    } catch (e) {
+      debugPrint(`Load cash accounts error: ${errorText(e)}`);
+    } finally {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async refreshAccounts(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const accounts = await this.api.getCashAccounts({ shopId: this.selectedShopId });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.accounts = accounts;
+      });
+    } catch (e) {
+      debugPrint(`Refresh cash accounts error: ${errorText(e)}`);
+    } finally {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  chooseFilter(shopId: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = shopId;
+    });
+    void this.refreshAccounts();
+  }
+
+  /** The dialog's starting values for an account, or for a new one. */
+  dialogFields(account: CashAccountModel | null): CashAccountFields {
+    return {
+      shopId: account?.shopId ?? this.selectedShopId ?? this.shops[0]?.id ?? 0,
+      name: account?.name ?? '',
+      accountNumber: account?.accountNumber ?? '',
+      accountType: account?.accountType ?? 'CASH_COUNTER',
+      description: account?.description ?? '',
+      isActive: account?.isActive ?? true,
+    };
+  }
+
+  /** True when saved (the dialog closes); otherwise the dialog stays with what was typed. */
+  async saveAccount(editing: CashAccountModel | null, f: CashAccountFields): Promise<boolean> {
+    const name = f.name.trim();
+    if (name === '') {
+      this.message(warning('Please enter Account Name!'));
+      return false;
+    }
+    if (!this.shops.some((s) => s.id === f.shopId)) {
+      this.message(warning('Please select a Branch!'));
+      return false;
+    }
+    const body = new Map<string, JsonWritable>([
+      ['shop', f.shopId],
+      ['name', name],
+      ['account_number', f.accountNumber.trim()],
+      ['account_type', f.accountType],
+      ['description', f.description.trim()],
+      ['is_active', f.isActive],
+    ]);
+    const ok = editing === null ? await this.api.createCashAccount(body) : await this.api.updateCashAccount(editing.id, body);
+    if (!this.mounted) return false;
+    if (!ok) {
+      this.message(failure('Failed to save account.'));
+      return false;
+    }
+    this.message(success(editing === null ? 'Cash Account created!' : 'Account updated successfully!'));
+    void this.refreshAccounts();
+    return true;
+  }
+
+  async deleteAccount(account: CashAccountModel): Promise<void> {
+    const ok = await this.api.deleteCashAccount(account.id);
+    if (!this.mounted) return;
+    if (ok) {
+      this.message(success('Cash Account deleted.'));
+      void this.refreshAccounts();
+    } else {
+      this.message(failure('Failed to delete account.'));
+    }
+  }
+}

@@ -1,0 +1,178 @@
+// Companies and their branches: the list of the app-wide company holder, the
+// deletes, the company and branch dialogs' saves and the quick activity add.
+// Every change goes through the holder, which reloads the whole list.
+
+import { ChangeNotifier } from '../../core/change-notifier';
+import type { ActivityModel, CompanyModel, ShopModel } from '../../core/models/index';
+import { CompanyProvider } from '../../core/providers/company-provider';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import type { JsonWritable } from '../../platform/json';
+import type { HolderRegistry } from '../../ui/holders';
+import { ScreenState } from '../../ui/screen-state';
+import { failure, success, type ShowMessage } from '../../ui/screen-message';
+
+export const currencies: readonly string[] = ['AED', 'SAR', 'INR', 'QAR', 'OMR', 'KWD', 'USD'];
+
+/** A new branch's code when none is typed: the trimmed name in upper case, each blank an "_". */
+export function generatedCode(name: string): string {
+  return name.trim().toUpperCase().replaceAll(' ', '_');
+}
+
+/** What one open dialog holds; dropped when it closes. */
+class DialogValues extends ChangeNotifier {
+  /** Address of an image picked in this dialog, for the preview only. */
+  pickedLogo: string | null = null;
+
+  change(fn: () => void): void {
+    fn();
+    this.notifyListeners();
+  }
+}
+
+export class CompanyDialogValues extends DialogValues {
+  name: string;
+  tagline: string;
+  baseCurrency: string;
+
+  constructor(readonly company: CompanyModel | null) {
+    super();
+    this.name = company?.name ?? '';
+    this.tagline = company?.tagline ?? 'GROUP OF COMPANIES';
+    this.baseCurrency = company?.baseCurrencyCode ?? 'AED';
+  }
+}
+
+export class BranchDialogValues extends DialogValues {
+  name: string;
+  code: string;
+  country: string;
+  city: string;
+  activityId: number | null;
+  currency: string;
+  readonly iconType: string;
+  readonly colorHex: string;
+
+  constructor(
+    readonly companyId: number,
+    readonly shop: ShopModel | null,
+  ) {
+    super();
+    this.name = shop?.name ?? '';
+    this.code = shop?.code ?? '';
+    this.country = shop?.country ?? 'United Arab Emirates';
+    this.city = shop?.city ?? 'Dubai';
+    this.activityId = shop?.activityId ?? null;
+    this.currency = shop?.currencyCode ?? 'AED';
+    this.iconType = shop?.iconType ?? 'mobile';
+    this.colorHex = shop?.colorHex ?? '#1E5AE6';
+  }
+}
+
+export class CompanyManagementScreenState extends ScreenState {
+  activities: ActivityModel[] = [];
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    private readonly message: ShowMessage,
+    private readonly api: ApiService = apiService,
+  ) {
+    super();
+  }
+
+  private get companies(): CompanyProvider {
+    return this.registry.lookup(CompanyProvider);
+  }
+
+  override didFirstFrame(): void {
+    void this.companies.loadCompanies();
+    void this.loadActivities();
+  }
+
+  async loadActivities(): Promise<void> {
+    try {
+      const list = await this.api.getActivities();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.activities = list;
+      });
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  async deleteShop(shop: ShopModel): Promise<void> {
+    const ok = await this.companies.deleteShop({ id: shop.id });
+    if (this.mounted) this.message(failure(ok ? 'Branch deleted.' : 'Failed to delete branch!'));
+  }
+
+  async deleteCompany(company: CompanyModel): Promise<void> {
+    const ok = await this.companies.deleteCompany({ id: company.id });
+    if (this.mounted) this.message(failure(ok ? 'Company deleted.' : 'Failed to delete company!'));
+  }
+
+  /** False when the name is blank: the dialog stays open. Otherwise the dialog closes and the save runs. */
+  canSaveCompany(v: CompanyDialogValues): boolean {
+    return v.name.trim() !== '';
+  }
+
+  async saveCompany(v: CompanyDialogValues): Promise<void> {
+    const fields = { name: v.name.trim(), tagline: v.tagline.trim(), baseCurrency: v.baseCurrency };
+    if (v.company === null) {
+      const ok = await this.companies.addCompany(fields);
+      if (this.mounted) this.message(ok ? success('🎉 Company added and saved to database!') : failure('Failed to save company!'));
+    } else {
+      const ok = await this.companies.editCompany({ id: v.company.id, ...fields });
+      if (this.mounted) this.message(ok ? success('🎉 Company updated successfully!') : failure('Failed to update company!'));
+    }
+  }
+
+  canSaveShop(v: BranchDialogValues): boolean {
+    return v.name.trim() !== '';
+  }
+
+  async saveShop(v: BranchDialogValues): Promise<void> {
+    const code = v.code.trim();
+    const fields = {
+      companyId: v.companyId,
+      name: v.name.trim(),
+      country: v.country.trim(),
+      city: v.city.trim(),
+      currency: v.currency,
+      activityId: v.activityId,
+    };
+    if (v.shop === null) {
+      const ok = await this.companies.addShop({ ...fields, code: code === '' ? generatedCode(v.name) : code });
+      if (this.mounted) this.message(ok ? success(`🎉 Branch "${v.name}" added and saved!`) : failure('Failed to add branch!'));
+    } else {
+      const ok = await this.companies.editShop({
+        ...fields,
+        id: v.shop.id,
+        code: code === '' ? v.shop.code : code,
+        iconType: v.iconType,
+        colorHex: v.colorHex,
+      });
+      if (this.mounted) this.message(ok ? success('🎉 Branch updated successfully!') : failure('Failed to update branch!'));
+    }
+  }
+
+  /** The quick activity add of the branch dialog; `created` receives the new activity. */
+  async addActivity(name: string, description: string, created: (a: ActivityModel) => void): Promise<void> {
+    const trimmed = name.trim();
+    const body = new Map<string, JsonWritable>([
+      ['name', trimmed],
+      ['description', description.trim()],
+      ['icon_type', 'store'],
+      ['color_hex', '#1E5AE6'],
+    ]);
+    const activity = await this.api.createActivity(body);
+    if (activity === null) {
+      if (this.mounted) this.message(failure('Failed to create activity'));
+      return;
+    }
+    this.setState(() => {
+      this.activities = [...this.activities, activity];
+    });
+    created(activity);
+    if (this.mounted) this.message(success(`🎉 Activity "${trimmed}" created!`));
+  }
+}

@@ -1,0 +1,146 @@
+// The More tab: the signed-in user's profile, the two system settings (the
+// lock window kept on the server, the app time zone kept on the device) and
+// sign-out.
+
+import { AuthProvider } from '../../core/providers/auth-provider';
+import { DashboardProvider } from '../../core/providers/dashboard-provider';
+import { apiService, type ApiService } from '../../core/services/api-service';
+import { errorText } from '../../platform/debug-log';
+import { JsonNumber } from '../../platform/json';
+import { preferences } from '../../platform/preferences';
+import type { HolderRegistry } from '../../ui/holders';
+import { ScreenState } from '../../ui/screen-state';
+import { failure, success, type ShowMessage } from '../../ui/screen-message';
+
+export interface TimezoneRow {
+  name: string;
+  offset: string;
+  region: string;
+  flag: string;
+}
+
+export const timezones: ReadonlyMap<string, TimezoneRow> = new Map([
+  ['Asia/Kolkata', { name: 'India Standard Time (IST)', offset: 'UTC+5:30', region: 'India (New Delhi, Mumbai, Kerala)', flag: '🇮🇳' }],
+  ['Asia/Dubai', { name: 'UAE Gulf Standard Time (GST)', offset: 'UTC+4:00', region: 'United Arab Emirates (Dubai, Abu Dhabi)', flag: '🇦🇪' }],
+  ['Asia/Riyadh', { name: 'Saudi Arabia Time (AST)', offset: 'UTC+3:00', region: 'Saudi Arabia (Riyadh, Jeddah)', flag: '🇸🇦' }],
+  ['Asia/Qatar', { name: 'Qatar Time (AST)', offset: 'UTC+3:00', region: 'Qatar (Doha)', flag: '🇶🇦' }],
+  ['Asia/Muscat', { name: 'Oman Time (GST)', offset: 'UTC+4:00', region: 'Oman (Muscat)', flag: '🇴🇲' }],
+  ['Asia/Kuwait', { name: 'Kuwait Time (AST)', offset: 'UTC+3:00', region: 'Kuwait (Kuwait City)', flag: '🇰🇼' }],
+  ['UTC', { name: 'Coordinated Universal Time (UTC)', offset: 'UTC+0:00', region: 'Universal Standard', flag: '🌐' }],
+]);
+
+export interface LockOption {
+  hours: number;
+  label: string;
+  desc: string;
+}
+
+/** The lock window sheet's options, built afresh each time it opens. */
+export function lockOptions(): LockOption[] {
+  return [
+    { hours: 1, label: '1 Hour', desc: 'Entries locked after 1 hour of creation' },
+    { hours: 2, label: '2 Hours', desc: 'Entries locked after 2 hours of creation' },
+    { hours: 4, label: '4 Hours', desc: 'Entries locked after 4 hours of creation' },
+    { hours: 6, label: '6 Hours', desc: 'Entries locked after 6 hours of creation' },
+    { hours: 12, label: '12 Hours (Standard)', desc: 'Half-day window for staff changes' },
+    { hours: 24, label: '24 Hours (1 Day)', desc: 'Entries locked after 1 full day' },
+    { hours: 48, label: '48 Hours (2 Days)', desc: 'Two-day editing window' },
+    { hours: 0, label: 'Unlimited (No Lock)', desc: 'Staff can edit/delete entries anytime' },
+  ];
+}
+
+export interface SettingsPorts {
+  message: ShowMessage;
+  /** Replaces the main navigation by the sign-in screen. */
+  showLogin(): void;
+}
+
+export class SettingsScreenState extends ScreenState {
+  selectedTimezone = 'Asia/Kolkata';
+  lockHours = 12;
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    private readonly ports: SettingsPorts,
+    private readonly api: ApiService = apiService,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadTimezone();
+    void this.loadSystemSettings();
+  }
+
+  /** The zone row shown on the tile; India for an id outside the table. */
+  get timezoneRow(): TimezoneRow {
+    return timezones.get(this.selectedTimezone) ?? timezones.get('Asia/Kolkata')!;
+  }
+
+  get lockSubtitle(): string {
+    return this.lockHours === 0 ? 'Unlimited (No lock)' : `${this.lockHours} Hours window (Auto-hide for staff)`;
+  }
+
+  async loadTimezone(): Promise<void> {
+    const stored = await preferences.get('app_timezone');
+    const zone = stored ?? this.api.timezone;
+    this.setState(() => {
+      this.selectedTimezone = zone;
+    });
+  }
+
+  async loadSystemSettings(): Promise<void> {
+    const settings = await this.api.getSystemSettings();
+    if (!this.mounted) return;
+    const v = settings.get('entry_edit_lock_hours');
+    let hours: number | undefined;
+    if (v === undefined || v === null) hours = 12;
+    else if (v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value)) hours = v.value;
+    if (hours === undefined) return;
+    this.setState(() => {
+      this.lockHours = hours;
+    });
+  }
+
+  /** A row of the lock window sheet was tapped (the sheet is already closed). */
+  async chooseLockHours(option: LockOption): Promise<void> {
+    const before = this.lockHours;
+    this.setState(() => {
+      this.lockHours = option.hours;
+    });
+    const ok = await this.api.updateSystemSettings(option.hours);
+    if (!this.mounted) return;
+    if (ok) {
+      this.ports.message(success(`Lock Window updated to ${option.label}!`));
+      return;
+    }
+    // The server kept its value, so the tile shows it again.
+    this.setState(() => {
+      this.lockHours = before;
+    });
+    this.ports.message(failure('Failed to update settings'));
+  }
+
+  /** A row of the time zone sheet was tapped; `closeSheet` closes that sheet. */
+  async chooseTimezone(id: string, closeSheet: () => void): Promise<void> {
+    const row = timezones.get(id);
+    this.setState(() => {
+      this.selectedTimezone = id;
+    });
+    try {
+      await this.api.setTimezone(id);
+    } catch (e) {
+      if (this.mounted) this.ports.message(failure(`Failed to store the time zone: ${errorText(e)}`));
+      return;
+    }
+    if (!this.mounted) return;
+    void this.registry.lookup(DashboardProvider).loadDashboard();
+    closeSheet();
+    this.ports.message(success(`App Timezone updated to ${row?.name ?? id}!`, 4000, 'check_circle'));
+  }
+
+  async signOut(): Promise<void> {
+    await this.registry.lookup(AuthProvider).logout();
+    if (this.mounted) this.ports.showLogin();
+  }
+}
