@@ -205,3 +205,260 @@ test.describe('currencies', () => {
     await expect(again.getByTestId('currency-rate').nth(6)).toHaveText('1 USD = 3.6725 AED');
   });
 });
+
+test.describe('companies and branches', () => {
+  const companies = '/api/core/companies/';
+  const shops = '/api/core/shops/';
+
+  test('company add, edit and delete send trimmed values and announce the outcome', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    await expect(screen.getByTestId('companies-count')).toHaveText('Companies (2)');
+    await expect(screen.getByTestId('company-card').first()).toHaveAttribute('data-selected', 'true');
+    await snap(page, 'company-management');
+
+    await screen.getByRole('button', { name: 'Add Company' }).click();
+    let dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Add New Company')).toBeVisible();
+    await expect(dialog.getByLabel('Tagline / Subtitle')).toHaveValue('GROUP OF COMPANIES');
+    // A blank name does nothing.
+    await dialog.getByLabel('Company Name *').fill('   ');
+    await dialog.getByRole('button', { name: 'Add Company' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('Company Name *').fill('  Nova Holdings ');
+    await dialog.getByLabel('Tagline / Subtitle').fill(' HOLDING ');
+    await chooseOption(page, dialog, 'SAR');
+    await snap(page, 'company-dialog');
+    await dialog.getByRole('button', { name: 'Add Company' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Company added and saved to database!');
+    expect((await lastCall(request, 'POST', companies)).body).toBe('{"name":"Nova Holdings","tagline":"HOLDING","base_currency_code":"SAR"}');
+    await expect(screen.getByTestId('companies-count')).toHaveText('Companies (3)');
+
+    const nova = screen.getByTestId('company-card').filter({ hasText: 'Nova Holdings' });
+    await nova.getByRole('button', { name: 'Edit Company' }).click();
+    dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Tagline / Subtitle').fill('');
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Company updated successfully!');
+    expect((await lastCall(request, 'PATCH', /^\/api\/core\/companies\/3\/$/)).body).toBe('{"name":"Nova Holdings","tagline":"","base_currency_code":"SAR"}');
+
+    // A refused delete says so and keeps the company; an accepted one removes it.
+    await addFault(request, { method: 'DELETE', path: '/api/core/companies/3/', status: 403, body: { detail: 'no' } });
+    await nova.getByRole('button', { name: 'Delete Company' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete "Nova Holdings" and all its branches?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to delete company!');
+    await expect(nova).toBeVisible();
+    await request.delete('/__stand-in/faults');
+    await nova.getByRole('button', { name: 'Delete Company' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText('Company deleted.');
+    await expect(screen.getByTestId('companies-count')).toHaveText('Companies (2)');
+  });
+
+  test('branch add generates its code; an edit sends its activity, or null, and keeps an unknown one unchanged', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const first = screen.getByTestId('company-card').first();
+    await first.getByRole('button', { name: 'Add Branch' }).click();
+    let dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Add Branch / Shop')).toBeVisible();
+    await dialog.getByLabel('Branch Name *').fill('Main  Store ');
+    await chooseOption(page, dialog.getByTestId('activity-select'), 'Garments');
+    await snap(page, 'branch-dialog');
+    await dialog.getByRole('button', { name: 'Add Branch' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Branch "Main  Store " added and saved!');
+    expect((await lastCall(request, 'POST', shops)).body).toBe(
+      '{"company":1,"name":"Main  Store","code":"MAIN__STORE","country":"United Arab Emirates","city":"Dubai","currency_code":"AED","icon_type":"mobile","color_hex":"#1E5AE6","activity":3}',
+    );
+    await expect(first.getByTestId('branch-row').filter({ hasText: 'Main  Store' })).toContainText('Garments');
+
+    // Editing: a cleared code keeps the stored one; "None" sends null.
+    const dubai = first.getByTestId('branch-row').filter({ hasText: 'Al Noor - Dubai' });
+    await dubai.getByRole('button', { name: 'Edit Branch' }).click();
+    dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Branch Code (Optional)').fill('');
+    await chooseOption(page, dialog.getByTestId('activity-select'), 'None / General Activity');
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Branch updated successfully!');
+    expect((await lastCall(request, 'PATCH', '/api/core/shops/1/')).body).toBe(
+      '{"company":1,"name":"Al Noor - Dubai","code":"ALN-DXB","country":"UAE","city":"Dubai","currency_code":"AED","icon_type":"mobile","color_hex":"#1E5AE6","activity":null}',
+    );
+
+    // An activity the list does not hold shows as none and is sent back unchanged.
+    await addFault(request, { method: 'GET', path: '/api/core/activities/', status: 200, body: [] });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    const again = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const sharjah = again.getByTestId('branch-row').filter({ hasText: 'Al Noor - Sharjah' });
+    await sharjah.getByRole('button', { name: 'Edit Branch' }).click();
+    dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('activity-select')).toContainText('None / General Activity');
+    await dialog.getByLabel('City').fill(' Ajman ');
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Branch updated successfully!');
+    expect(JSON.parse((await lastCall(request, 'PATCH', '/api/core/shops/2/')).body)).toMatchObject({ city: 'Ajman', icon_type: 'tools', color_hex: '#059669', activity: 1 });
+
+    // A refused branch delete says so and keeps the branch.
+    await addFault(request, { method: 'DELETE', path: '/api/core/shops/2/', status: 500 });
+    await sharjah.getByRole('button', { name: 'Delete Branch' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete branch "Al Noor - Sharjah"?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to delete branch!');
+    await expect(sharjah).toBeVisible();
+  });
+
+  test('the branch dialog keeps what was typed under the activity screen, and the quick add selects the new activity', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    await screen.getByTestId('company-card').first().getByRole('button', { name: 'Add Branch' }).click();
+    let dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Branch Name *').fill('Marina Walk');
+    await dialog.getByLabel('City').fill('Abu Dhabi');
+    await dialog.getByRole('button', { name: 'Manage' }).click();
+    const activities = topPage(page);
+    await expect(activities.getByRole('heading', { name: 'Business Activities' })).toBeVisible();
+    await activities.getByRole('button', { name: 'Back' }).click();
+    dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Branch Name *')).toHaveValue('Marina Walk');
+    await expect(dialog.getByLabel('City')).toHaveValue('Abu Dhabi');
+
+    await dialog.getByRole('button', { name: '+ Add' }).click();
+    const quick = page.getByRole('dialog').filter({ hasText: 'Add New Activity' });
+    await quick.getByLabel('Activity Name *').fill(' Pharmacy ');
+    await quick.getByRole('button', { name: 'Save Activity' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Activity "Pharmacy" created!');
+    expect((await lastCall(request, 'POST', '/api/core/activities/')).body).toBe('{"name":"Pharmacy","description":"","icon_type":"store","color_hex":"#1E5AE6"}');
+    await expect(page.getByRole('dialog').getByTestId('activity-select')).toContainText('Pharmacy');
+    await page.getByRole('dialog').getByRole('button', { name: 'Add Branch' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Branch "Marina Walk" added and saved!');
+    expect(JSON.parse((await lastCall(request, 'POST', shops)).body)).toMatchObject({ name: 'Marina Walk', city: 'Abu Dhabi', code: 'MARINA_WALK', activity: 5 });
+  });
+});
+
+test.describe('business activities', () => {
+  test('search appears from four activities; no-match and delete texts; a failed save keeps the dialog', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Business Activities', 'Business Activities');
+    await expect(screen.getByTestId('activity-card')).toHaveCount(4);
+    await expect(screen.getByTestId('branch-count')).toHaveText(['2 Branches', '2 Branches', '1 Branch', '0 Branches']);
+    await snap(page, 'activities');
+    const search = screen.getByLabel('Search activities');
+    await search.fill('LAPTOP');
+    await expect(screen.getByTestId('activity-card')).toHaveText([/Electronics/]);
+    await search.fill('  ');
+    await expect(screen.getByTestId('activities-count')).toHaveText('Activities (4)');
+    await expect(screen.getByRole('button', { name: 'Clear Search' })).toBeVisible();
+    await search.fill('zz top');
+    await expect(screen.getByTestId('activities-empty')).toContainText('No activities match "zz top"');
+    await expect(screen.getByTestId('activities-empty')).toContainText('Try a different search keyword.');
+    await screen.getByRole('button', { name: 'Clear Search' }).click();
+
+    // Delete: the assigned-branches warning, then a refused and an accepted delete.
+    await screen.getByTestId('activity-card').filter({ hasText: 'Garments' }).getByRole('button', { name: 'Delete Activity' }).click();
+    const confirm = page.getByRole('dialog');
+    await expect(confirm).toContainText('Are you sure you want to delete "Garments"?');
+    await expect(confirm).toContainText('1 branch(es) are currently assigned to this activity. Deleting it will unassign those branches (they will have no activity assigned).');
+    await expect(confirm).toContainText('This action cannot be undone.');
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText('Activity "Garments" deleted!');
+    await expect(screen.getByTestId('activity-card')).toHaveCount(3);
+    await expect(screen.getByLabel('Search activities')).toHaveCount(0);
+    await screen.getByTestId('activity-card').filter({ hasText: 'Cafe' }).getByRole('button', { name: 'Delete Activity' }).click();
+    await expect(page.getByRole('dialog').getByTestId('assigned-warning')).toHaveCount(0);
+
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await screen.getByRole('button', { name: 'Add Activity' }).first().click();
+    const dialog = page.getByTestId('activity-dialog');
+    await dialog.getByRole('button', { name: 'Save Activity' }).click();
+    await expect(snackBar(page)).toHaveText('Please enter an Activity Name');
+    await dialog.getByLabel('Activity Name *').fill(' Fuel ');
+    await dialog.getByRole('button', { name: 'local_cafe' }).click();
+    await dialog.getByRole('button', { name: '#E11D48' }).click();
+    await snap(page, 'activity-dialog');
+    await addFault(request, { method: 'POST', path: '/api/core/activities/', status: 500 });
+    await dialog.getByRole('button', { name: 'Save Activity' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to create activity');
+    await expect(dialog.getByLabel('Activity Name *')).toHaveValue(' Fuel ');
+    await request.delete('/__stand-in/faults');
+    await dialog.getByRole('button', { name: 'Save Activity' }).click();
+    await expect(snackBar(page)).toHaveText('Activity "Fuel" created!');
+    expect((await lastCall(request, 'POST', '/api/core/activities/')).body).toBe('{"name":"Fuel","description":"","icon_type":"local_cafe","color_hex":"#E11D48"}');
+  });
+});
+
+test.describe('cash accounts', () => {
+  test('create and update bodies, the amber messages, and a failed save keeping the dialog', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Branch Cash Accounts', 'Cash Accounts Management');
+    await expect(screen.getByTestId('cash-account-card')).toHaveCount(15);
+    await snap(page, 'cash-accounts');
+    await chooseOption(page, screen.getByTestId('branch-filter'), 'Riyadh Gallery');
+    await expect(screen.getByTestId('cash-account-card')).toHaveCount(2);
+    expect((await lastCall(request, 'GET', '/api/core/cash-accounts/')).query).toBe('shop_id=3');
+    await expect(screen.getByTestId('account-type')).toHaveText(['CASH COUNTER', 'BANK']);
+
+    await screen.getByRole('button', { name: 'Add Account' }).click();
+    const dialog = page.getByTestId('cash-account-dialog');
+    await expect(dialog).toContainText('Riyadh Gallery');
+    await dialog.getByRole('button', { name: 'Create Cash Account' }).click();
+    await expect(snackBar(page)).toHaveText('Please enter Account Name!');
+    await dialog.getByLabel('Account / Counter Name').fill('  Till 3 ');
+    await dialog.getByLabel('Account Code / Ref (Optional)').fill(' T-3 ');
+    await chooseOption(page, dialog.getByTestId('account-type-select'), 'Petty Cash Account');
+    await dialog.getByRole('switch').uncheck();
+    await snap(page, 'cash-account-dialog');
+    await addFault(request, { method: 'POST', path: '/api/core/cash-accounts/', status: 400 });
+    await dialog.getByRole('button', { name: 'Create Cash Account' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to save account.');
+    await expect(dialog.getByLabel('Account / Counter Name')).toHaveValue('  Till 3 ');
+    await request.delete('/__stand-in/faults');
+    await dialog.getByRole('button', { name: 'Create Cash Account' }).click();
+    await expect(snackBar(page)).toHaveText('Cash Account created!');
+    expect((await lastCall(request, 'POST', '/api/core/cash-accounts/')).body).toBe(
+      '{"shop":3,"name":"Till 3","account_number":"T-3","account_type":"PETTY_CASH","description":"","is_active":false}',
+    );
+    const till = screen.getByTestId('cash-account-card').filter({ hasText: 'Till 3' });
+    await expect(till).toContainText('INACTIVE');
+
+    await till.getByRole('button', { name: 'Account actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Account' }).click();
+    await page.getByTestId('cash-account-dialog').getByLabel('Description / Notes').fill(' back office ');
+    await page.getByTestId('cash-account-dialog').getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('Account updated successfully!');
+    expect((await lastCall(request, 'PUT', /^\/api\/core\/cash-accounts\/16\/$/)).body).toBe(
+      '{"shop":3,"name":"Till 3","account_number":"T-3","account_type":"PETTY_CASH","description":"back office","is_active":false}',
+    );
+
+    await till.getByRole('button', { name: 'Account actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Account' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete "Till 3" (Riyadh Gallery)?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText('Cash Account deleted.');
+    await expect(till).toHaveCount(0);
+  });
+
+  test('without branches a new account asks for one and sends nothing', async ({ page, request }) => {
+    await addFault(request, { method: 'GET', path: '/api/core/shops/', status: 200, body: [] });
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Branch Cash Accounts', 'Cash Accounts Management');
+    await screen.getByRole('button', { name: 'Add Account' }).click();
+    const dialog = page.getByTestId('cash-account-dialog');
+    await dialog.getByLabel('Account / Counter Name').fill('Till');
+    await dialog.getByRole('button', { name: 'Create Cash Account' }).click();
+    await expect(snackBar(page)).toHaveText('Please select a Branch!');
+    expect(await calls(request, 'POST', '/api/core/cash-accounts/')).toEqual([]);
+  });
+
+  test("branch staff's change is refused by the server and the dialog stays", async ({ page, request }) => {
+    await signIn(page, 'staff');
+    const screen = await openAdmin(page, 'Branch Cash Accounts', 'Cash Accounts Management');
+    await screen.getByRole('button', { name: 'Add Account' }).click();
+    const dialog = page.getByTestId('cash-account-dialog');
+    await dialog.getByLabel('Account / Counter Name').fill('Till 9');
+    await dialog.getByRole('button', { name: 'Create Cash Account' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to save account.');
+    await expect(dialog.getByLabel('Account / Counter Name')).toHaveValue('Till 9');
+    const refused = await lastCall(request, 'POST', '/api/core/cash-accounts/');
+    expect(JSON.parse(refused.body)).toMatchObject({ shop: 1, name: 'Till 9' });
+  });
+});

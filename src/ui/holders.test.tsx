@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ChangeNotifier } from '../core/change-notifier';
-import { HolderRegistry, HolderScope, useRead, useWatch } from './holders';
+import { HolderRegistry, HolderScope, useNotifications, useRead, useWatch } from './holders';
 import { ScreenState, useScreenState } from './screen-state';
 
 afterEach(cleanup);
@@ -143,4 +143,26 @@ test('a screen state lives from the first render to unmount, also under StrictMo
   expect(renders).toBe(before);
   await new Promise((r) => setTimeout(r, 0));
   expect(state!.isDisposed).toBe(true);
+});
+
+describe('useNotifications', () => {
+  test('a change notified after the first render but before the view subscribed still rebuilds it', () => {
+    const counter = new Counter();
+    // Layout effects run before the passive effect in which the view subscribes.
+    function Early() {
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    function View() {
+      useNotifications(counter);
+      return (
+        <>
+          <span data-testid="value">{counter.value}</span>
+          <Early />
+        </>
+      );
+    }
+    render(<View />);
+    expect(screen.getByTestId('value')).toHaveTextContent('1');
+  });
 });

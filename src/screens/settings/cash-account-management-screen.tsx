@@ -239,6 +239,7 @@ function CashAccountDialog({ state, account, close }: { state: CashAccountManage
         <TextField
           select
           label="Account Type"
+          data-testid="account-type-select"
           size="small"
           fullWidth
           value={typeValue}
