@@ -4,6 +4,7 @@
 // failure instead of dropping it.
 
 import type { CompanyModel, UserModel } from '../core/models/index';
+import { prepareReportWriter } from '../core/services/report-documents';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { redFailure } from '../ui/colors';
 import type { ShowMessage } from '../ui/screen-message';
@@ -92,6 +93,8 @@ export abstract class ReportScreenState<R> extends ScreenState {
       const answer = await this.requestReport();
       if (!this.mounted || seq !== this.fetchSeq) return;
       this.reportData = answer;
+      // A report is shown: load the PDF writer while the user reads it.
+      if (answer !== null && typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareReportWriter(), { timeout: 2000 });
     } catch (e) {
       if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
     } finally {

@@ -8,7 +8,7 @@
 // every page the table runs onto.
 
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { renderPdf } from '../../platform/pdf';
+import { preparePdfWriter, renderPdf } from '../../platform/pdf';
 import { fileNameSafe } from '../file-names';
 import { formatDate, formatGrouped, formatMoney, formatPattern } from '../formats';
 import type { CashBalanceRecordItem, CashBalanceReportData, ShopCashGroup } from '../models/cash-balance-report-model';
@@ -128,6 +128,11 @@ function lines(all: readonly string[]): string {
 const dashes = '-'.repeat(35);
 const doubleRule = '═'.repeat(27);
 const period = (from: Date, to: Date) => `📅 Period: ${formatDate(from)} to ${formatDate(to)}`;
+
+/** Loads the PDF writer ahead of the first export, so that a tap on "Export PDF" does not wait for it. */
+export function prepareReportWriter(): void {
+  preparePdfWriter();
+}
 
 /** Lays out and writes a document; yields the finished PDF's bytes. */
 export function renderReportPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {

@@ -1,0 +1,141 @@
+// The sales entry report's PDF for 1,000 entries, in the built app (dist/)
+// in Chromium at a phone's size with the CPU slowed down 4x: from the tap on
+// "Export PDF" to the preview showing the finished document. Each run gets a
+// fresh browser context, so the PDF writer's chunk is fetched within the figure.
+// Run alone with `npx tsx bench/entry-report-bench.ts`.
+
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/stand-in';
+import { median, type Bench, type BenchFigure } from './bench';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const ENTRIES = 1000;
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const REPORT_PATH = '/api/sales/sales-entry-report/';
+
+/** A sales entry report of `n` entries across six branches. */
+export function bigSalesEntryReport(n = ENTRIES): unknown {
+  const shops = ['Al Noor - Dubai', 'Al Noor - Sharjah', 'Riyadh Gallery', 'Doha City Centre', 'Jeddah Corniche', 'Muscat Grand'];
+  const currencies = ['AED', 'AED', 'SAR', 'QAR', 'SAR', 'OMR'];
+  const statuses = ['APPROVED', 'SUBMITTED', 'REJECTED'];
+  const entries = Array.from({ length: n }, (_, i) => {
+    const s = i % shops.length;
+    const net = 5000 + ((i * 7919) % 20000) + 0.25;
+    return {
+      id: i + 1,
+      voucher_no: `SE${1000001 + i}`,
+      can_edit_or_delete: i % 3 === 0,
+      shop_name: shops[s],
+      entry_date_formatted: `${String((i % 28) + 1).padStart(2, '0')} Jan 2026`,
+      created_time: '08:15 PM',
+      net_sales: net,
+      cash_sale: net * 0.6,
+      credit_sale: net * 0.4,
+      currency: currencies[s],
+      status: statuses[i % 3],
+      remarks: i % 10 === 0 ? 'Weekend promotion' : '',
+      entered_by_name: 'Nadia Karim',
+    };
+  });
+  const total = entries.reduce((a, e) => a + e.net_sales, 0);
+  return {
+    company_name: 'Korvu Varnel Trading',
+    base_currency: 'AED',
+    summary: { total_net_sales: total, total_cash_sales: total * 0.6, total_credit_sales: total * 0.4, total_discount: 0, total_sales_return: 0, total_entries_count: n },
+    entries,
+  };
+}
+
+async function fault(standIn: StandIn, body: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path: REPORT_PATH, status: 200, body }),
+  });
+  if (!res.ok) throw new Error(`stand-in fault: ${res.status}`);
+}
+
+/** Milliseconds from the tap on "Export PDF" to the rendered frame with the preview of the document. */
+async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(standIn.url + '/');
+    await page.getByLabel('Username *').fill('owner');
+    await page.getByLabel('Password *').fill('demo1234');
+    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+    await page.getByTestId('main-navigation').waitFor();
+    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
+    const screen = page.getByTestId('sales-entry-report-screen');
+    await screen.getByTestId('entry-card').nth(ENTRIES - 1).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { pdfBench: { tap?: number; shown?: number } };
+      w.pdfBench = {};
+      document.addEventListener('click', (e) => (w.pdfBench.tap ??= Math.min(e.timeStamp, performance.now())), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="pdf-preview"] iframe')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.pdfBench.shown = performance.now()), 0));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await screen.getByRole('button', { name: 'Export PDF' }).tap();
+    const ms = await page.waitForFunction(
+      () => {
+        const b = (window as unknown as { pdfBench: { tap?: number; shown?: number } }).pdfBench;
+        return b.tap !== undefined && b.shown !== undefined ? b.shown - b.tap : null;
+      },
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    );
+    return (await ms.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runEntryReportBench(): Promise<BenchFigure[]> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
+  const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
+  cpSync(DIST, served, { recursive: true });
+  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
+  const samples: number[] = [];
+  try {
+    await fault(standIn, bigSalesEntryReport());
+    for (let i = 0; i < RUNS; i++) {
+      const ms = await oneRun(browser, standIn);
+      console.log(`sales entry report PDF run ${i + 1}/${RUNS}: ${ENTRIES} entries, ${ms.toFixed(0)} ms`);
+      samples.push(ms);
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+  return [
+    {
+      figure: `sales entry report PDF, ${ENTRIES} entries, in Chromium`,
+      median: median(samples),
+      unit: 'ms',
+      target: 1500,
+      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile; "Export PDF" tap to the rendered preview of the finished document`,
+      samples,
+      rank: 5.5,
+    },
+  ];
+}
+
+const bench: Bench = { name: 'entry report pdf', run: runEntryReportBench };
+export default bench;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await runEntryReportBench();
