@@ -462,3 +462,143 @@ test.describe('cash accounts', () => {
     expect(JSON.parse(refused.body)).toMatchObject({ shop: 1, name: 'Till 9' });
   });
 });
+
+test.describe('users', () => {
+  const users = '/api/core/users/';
+
+  test('the form checks every field at once, applies the role rule and the branch tree, and creates the user on the server', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await expect(list.getByTestId('users-count')).toHaveText('User Accounts (5)');
+    await expect(list.getByTestId('role-badge')).toHaveText(['Admin / Owner', 'Manager', 'Staff / Cashier', 'Staff / Cashier', 'Staff / Cashier']);
+    await snap(page, 'users');
+
+    await list.getByRole('button', { name: 'Add User' }).click();
+    const form = topPage(page).getByTestId('create-edit-user-screen');
+    await expect(form.getByRole('heading', { name: 'Create User & Assign Access' })).toBeVisible();
+    const password = form.getByLabel('Set Password *');
+    await expect(password).toHaveAttribute('autocomplete', 'new-password');
+    await expect(form.getByLabel('Confirm Password')).toHaveAttribute('autocomplete', 'new-password');
+    await password.fill(' 1234 ');
+    await form.getByLabel('Confirm Password').fill('1234');
+    await form.getByRole('button', { name: 'Create User & Assign Access' }).click();
+    for (const text of ['Please enter Full Name', 'Enter Username', 'Password must be at least 6 characters', 'Passwords do not match']) {
+      await expect(form.getByText(text)).toBeVisible();
+    }
+    expect(await calls(request, 'POST', users)).toEqual([]);
+
+    // New staff start without reports and approvals; a manager gets all four, kept when going back to staff.
+    const boxes = form.getByRole('checkbox');
+    const flag = (title: string) => form.getByRole('checkbox', { name: new RegExp(title) });
+    await expect(flag('Allow Viewing Reports')).not.toBeChecked();
+    await chooseOption(page, form.getByTestId('role-select'), 'Manager');
+    await expect(flag('Allow Approving')).toBeChecked();
+    await chooseOption(page, form.getByTestId('role-select'), 'Staff / Cashier');
+    await expect(flag('Allow Viewing Reports')).toBeChecked();
+    await flag('Allow Approving').uncheck();
+
+    // "All Branches" of a company ticks each of its branches and follows them.
+    const first = form.getByTestId('company-branches').first();
+    await first.getByRole('checkbox', { name: /Al Noor - Sharjah/ }).check();
+    await first.getByRole('checkbox', { name: 'All Branches' }).check();
+    await expect(first.getByRole('checkbox', { name: /Riyadh Gallery/ })).toBeChecked();
+    await first.getByRole('checkbox', { name: /Al Noor - Dubai/ }).uncheck();
+    await expect(first.getByRole('checkbox', { name: 'All Branches' })).not.toBeChecked();
+    expect(await boxes.count()).toBeGreaterThan(8);
+
+    await form.getByLabel('Full Name *').fill(' Lina  Haddad Saleh ');
+    await form.getByLabel('Username *').fill(' lina.auh ');
+    await password.fill('secret-77');
+    await form.getByLabel('Confirm Password').fill('secret-77');
+    await form.getByLabel('Email Address').fill(' lina@example.com ');
+    await form.getByLabel('Phone Number').fill(' +971 50 1112223 ');
+    await snap(page, 'user-form');
+    await form.getByRole('button', { name: 'Create User & Assign Access' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 User created successfully!');
+    const sent = await lastCall(request, 'POST', users);
+    expect(sent.body).toBe(
+      '{"username":"lina.auh","first_name":"Lina","last_name":" Haddad Saleh","email":"lina@example.com","role":"SHOP_STAFF","phone_number":"+971 50 1112223","assigned_shops":[2,3],"can_enter_sales":true,"can_enter_cash_balance":true,"can_view_reports":true,"can_approve":false,"password":"secret-77"}',
+    );
+    await expect(list.getByTestId('users-count')).toHaveText('User Accounts (6)');
+    // The client sent the password with the creation only; the server signs the new user in with it.
+    expect((await apiCalls(request)).filter((r) => r.query.includes('secret') || (r.body.includes('secret-77') && r.path !== users))).toEqual([]);
+    const login = await request.post('/api/core/auth/login/', { data: { username: 'lina.auh', password: 'secret-77' } });
+    expect(login.status()).toBe(200);
+  });
+
+  test('an edit without a password sends none and keeps the phone; a refused save keeps the form', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' }).getByRole('button', { name: 'Edit User' }).click();
+    const form = topPage(page).getByTestId('create-edit-user-screen');
+    await expect(form.getByRole('heading', { name: 'Edit User & Permissions' })).toBeVisible();
+    await expect(form.getByLabel('Full Name *')).toHaveValue('Sara Al-Thani');
+    await expect(form.getByLabel('Password (Leave blank to keep existing)')).toHaveValue('');
+    await form.getByRole('checkbox', { name: /Allow Daily Sales Entry/ }).check();
+    await addFault(request, { method: 'PATCH', path: '/api/core/users/4/', status: 400, body: { username: ['taken'] } });
+    await form.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to save user');
+    await expect(form.getByRole('checkbox', { name: /Allow Daily Sales Entry/ })).toBeChecked();
+    await request.delete('/__stand-in/faults');
+    await form.getByRole('button', { name: 'Save User' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 User updated successfully!');
+    const sent = JSON.parse((await lastCall(request, 'PATCH', '/api/core/users/4/')).body) as Record<string, unknown>;
+    expect(sent).toEqual({
+      username: 'sara.qa',
+      first_name: 'Sara',
+      last_name: 'Al-Thani',
+      email: 'sara@korvu-varnel.example',
+      role: 'SHOP_STAFF',
+      assigned_shops: [4],
+      can_enter_sales: true,
+      can_enter_cash_balance: true,
+      can_view_reports: false,
+      can_approve: false,
+    });
+    const stored = (await (await request.post('/api/core/auth/login/', { data: { username: 'sara.qa', password: 'demo1234' } })).json()) as { user: Record<string, unknown> };
+    expect(stored.user).toMatchObject({ phone_number: '+974 5555 0004', can_enter_sales: true });
+  });
+
+  test('deleting oneself is restricted; a refused delete keeps the card; an accepted one removes it', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await list.getByTestId('user-card').filter({ hasText: 'Faisal Rahman' }).getByRole('button', { name: 'Delete User' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Action Restricted');
+    await expect(page.getByRole('dialog')).toContainText('You cannot delete "Faisal Rahman" (owner) because it is the active/administrator account.');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    const yusuf = list.getByTestId('user-card').filter({ hasText: 'Yusuf Haddad' });
+    await addFault(request, { method: 'DELETE', path: '/api/core/users/5/', status: 403 });
+    await yusuf.getByRole('button', { name: 'Delete User' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete user "Yusuf Haddad" (yusuf.ksa)? This action cannot be undone.');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete User' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to delete user');
+    await expect(yusuf).toBeVisible();
+    await request.delete('/__stand-in/faults');
+    await yusuf.getByRole('button', { name: 'Delete User' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete User' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 User "Yusuf Haddad" deleted successfully!');
+    await expect(yusuf).toHaveCount(0);
+    await expect(list.getByTestId('users-count')).toHaveText('User Accounts (4)');
+  });
+
+  test('with no users from the server the placeholder stays, and its delete sends nothing', async ({ page, request }) => {
+    await addFault(request, { method: 'GET', path: users, status: 500 });
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await expect(list.getByTestId('users-count')).toHaveText('User Accounts (1)');
+    await list.getByTestId('user-card').getByRole('button', { name: 'Delete User' }).click();
+    await expect(page.getByRole('dialog')).toContainText('You cannot delete "Admin User" (admin)');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    expect(await calls(request, 'DELETE', /^\/api\/core\/users\//)).toEqual([]);
+  });
+
+  test("branch staff's user change is refused by the server", async ({ page, request }) => {
+    await signIn(page, 'staff');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' }).getByRole('button', { name: 'Delete User' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete User' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to delete user');
+    await expect(list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' })).toBeVisible();
+  });
+});
