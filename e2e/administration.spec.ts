@@ -593,7 +593,7 @@ test.describe('users', () => {
     expect(await calls(request, 'DELETE', /^\/api\/core\/users\//)).toEqual([]);
   });
 
-  test("branch staff's user change is refused by the server", async ({ page, request }) => {
+  test("branch staff's user change is refused by the server", async ({ page }) => {
     await signIn(page, 'staff');
     const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
     await list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' }).getByRole('button', { name: 'Delete User' }).click();
