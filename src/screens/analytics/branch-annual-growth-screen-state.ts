@@ -11,6 +11,7 @@ import { redFailure } from '../../ui/colors';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
+import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
 import { yearChoices } from './year-choices';
 
 export type AnnualMode = 'mom' | 'yoy';
@@ -84,6 +85,7 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
       const report = await this.api.getBranchAnnualGrowth({ shopId: this.args.shopId, year: this.selectedYear, mode: this.mode });
       if (!this.mounted || !this.loads.isLatest(ticket)) return;
       this.report = report;
+      if (report) prepareWriterWhenIdle();
     } catch {
       // The previous report stays.
     }

@@ -13,6 +13,7 @@ import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
+import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
 import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
 
 export type GrowthExport = 'pdf' | 'share';
@@ -71,6 +72,7 @@ export class GrowthReportScreenState extends ScreenState {
           : await this.api.getYearlyGrowthReport(query).then((m) => (m ? yearlyGrowthReport(m) : null));
       if (!this.mounted || !this.loads.isLatest(ticket)) return;
       this.report = report;
+      if (report) prepareWriterWhenIdle();
     } catch {
       // The previous report stays.
     }

@@ -8,6 +8,7 @@ import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
+import { preparePdfWriter } from '../../platform/pdf';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { exportFailureText } from '../../ui/export-failure';
@@ -23,6 +24,11 @@ import {
   matrixSharedFileName,
 } from './multi-year-matrix-exports';
 import { yearChoices } from './year-choices';
+
+/** Loads the PDF writer while the user reads the figures, so that an export does not wait for it. */
+export function prepareWriterWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 });
+}
 
 export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 
@@ -93,6 +99,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
       const matrix = await this.api.getMultiYearSalesMatrix({ startYear: this.startYear, endYear: this.endYear, shopId: this.selectedShopId });
       if (!this.mounted || !this.loads.isLatest(ticket)) return;
       this.matrix = matrix;
+      if (matrix) prepareWriterWhenIdle();
     } catch {
       // The previous matrix stays.
     }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -154,8 +155,14 @@ function Legend({ text, fill, border }: { text: string; fill: number; border: nu
   );
 }
 
+// The table's cells take plain inline styles: a styled component per cell
+// costs too much at the size of a ten-year matrix.
+const cellStyle: CSSProperties = { border: gridLine, padding: '6px 8px', fontSize: 12, whiteSpace: 'nowrap' };
+const headStyle: CSSProperties = { ...cellStyle, fontWeight: 700, textAlign: 'center' };
+const totalStyle: CSSProperties = { ...cellStyle, fontWeight: 700, textAlign: 'right', color: argbToCss(matrixBlue) };
+const badgeStyle: CSSProperties = { display: 'inline-block', padding: '1px 5px', borderRadius: 6, color: '#fff', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' };
+
 function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: MatrixMarks }) {
-  const cell = { border: gridLine, px: '8px', py: '6px', fontSize: 12, whiteSpace: 'nowrap' } as const;
   return (
     <Box data-testid="matrix-card" sx={{ bgcolor: '#fff', borderRadius: '14px', overflow: 'hidden', border: `1px solid ${lineGrey}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '10px', bgcolor: argbToCss(matrixBlue) }}>
@@ -166,69 +173,65 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
         <Legend text="Monthly Best" fill={0xfffef3c7} border={0xfffcd34d} />
       </Box>
       <Box data-testid="matrix-scroll" sx={{ overflowX: 'auto' }}>
-        <Box component="table" data-testid="matrix-table" sx={{ borderCollapse: 'collapse', minWidth: '100%' }}>
+        <table data-testid="matrix-table" style={{ borderCollapse: 'collapse', minWidth: '100%', color: ink }}>
           <thead>
-            <Box component="tr" sx={{ bgcolor: argbToCss(0xffdbeafe) }}>
-              <Box component="th" sx={{ ...cell, fontWeight: 700, textAlign: 'center' }}>
-                MONTH
-              </Box>
+            <tr style={{ background: argbToCss(0xffdbeafe) }}>
+              <th style={headStyle}>MONTH</th>
               {matrix.years.map((y) => (
-                <Box component="th" key={y} sx={{ ...cell, fontWeight: 700, textAlign: 'center' }}>
+                <th key={y} style={headStyle}>
                   {y}
-                </Box>
+                </th>
               ))}
-            </Box>
+            </tr>
           </thead>
           <tbody>
             {matrix.rows.map((r, i) => (
               <tr key={i} data-testid="matrix-row">
-                <Box component="td" sx={{ ...cell, fontWeight: 700, textAlign: 'center' }}>
-                  {r.monthAbbr}
-                </Box>
+                <td style={headStyle}>{r.monthAbbr}</td>
                 {matrix.years.map((y) => {
                   const mark = marks.mark(r, y);
                   const rank = marks.rank(r, y);
                   const look = cellLook[mark];
+                  const badge = rank === null ? null : cellBadges[rank]!;
                   return (
-                    <Box
-                      component="td"
+                    <td
                       key={y}
                       data-testid="matrix-cell"
                       data-mark={mark}
                       data-rank={rank ?? ''}
-                      sx={{
-                        ...cell,
+                      style={{
+                        ...cellStyle,
                         textAlign: 'right',
-                        bgcolor: look.fill === undefined ? undefined : argbToCss(look.fill),
+                        background: look.fill === undefined ? undefined : argbToCss(look.fill),
                         outline: look.border,
-                        outlineOffset: look.border ? '-2px' : undefined,
+                        outlineOffset: look.border ? -2 : undefined,
                         color: look.color,
                         fontWeight: look.weight,
                       }}
                     >
-                      {rank !== null && (
+                      {badge && (
                         <>
-                          <Badge testId="cell-rank" text={cellBadges[rank]!.text} color={cellBadges[rank]!.color} />{' '}
+                          <span data-testid="cell-rank" style={{ ...badgeStyle, background: argbToCss(badge.color) }}>
+                            {badge.text}
+                          </span>{' '}
                         </>
                       )}
                       {mark === 'zero' ? '' : formatGrouped(cellValue(r, y), 2)}
-                    </Box>
+                    </td>
                   );
                 })}
               </tr>
             ))}
-            <Box component="tr" data-testid="matrix-totals" sx={{ bgcolor: argbToCss(0xfff1f5f9) }}>
-              <Box component="td" sx={{ ...cell, fontWeight: 700, textAlign: 'center', color: argbToCss(matrixBlue) }}>
-                TOTAL
-              </Box>
+            <tr data-testid="matrix-totals" style={{ background: argbToCss(0xfff1f5f9) }}>
+              <td style={{ ...headStyle, color: argbToCss(matrixBlue) }}>TOTAL</td>
               {matrix.years.map((y) => (
-                <Box component="td" key={y} sx={{ ...cell, fontWeight: 700, textAlign: 'right', color: argbToCss(matrixBlue) }}>
+                <td key={y} style={totalStyle}>
                   {formatGrouped(yearTotal(matrix, y), 2)}
-                </Box>
+                </td>
               ))}
-            </Box>
+            </tr>
           </tbody>
-        </Box>
+        </table>
       </Box>
     </Box>
   );

@@ -1,0 +1,160 @@
+// The multi-year sales matrix of the whole group for 10 years x 12 months,
+// in the built app (dist/) in Chromium at a phone's size with the CPU slowed
+// down 4x: from the tap on its card in the reports hub to the rendered frame
+// showing the table, and from the tap on "Print / View PDF" to the preview
+// holding the document's bytes. The stand-in answers the matrix request with
+// the 10-year fixture. Run alone with `npx tsx bench/matrix-bench.ts`.
+
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/stand-in';
+import { median, type Bench, type BenchFigure } from './bench';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const YEARS = 10;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The group's matrix of 2017-2026 as the server writes it, with every cell filled. */
+export function tenYearMatrix(): unknown {
+  const years = Array.from({ length: YEARS }, (_, i) => 2017 + i);
+  const rows = MONTHS.map((abbr, m) => {
+    const sales: Record<string, number> = {};
+    for (const [i, y] of years.entries()) sales[String(y)] = Math.round((1_200_000 + i * 95_000 + m * 37_000 + ((i * 7 + m * 13) % 11) * 21_000) * 100) / 100;
+    return { month_num: m + 1, month_name: abbr, month_abbr: abbr, sales_by_year: sales, growth_latest_pct: 4.2 };
+  });
+  const totals: Record<string, number> = {};
+  for (const y of years) totals[String(y)] = rows.reduce((t, r) => t + (r.sales_by_year[String(y)] ?? 0), 0);
+  return { title: 'SALES REPORT', shop_id: null, shop_name: 'All Branches', currency: 'AED', start_year: 2017, end_year: 2026, years, rows, totals_by_year: totals };
+}
+
+async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status}`);
+}
+
+/**
+ * Resolves with the time from the next click on an element matching
+ * `selector` to the end of the rendered frame in which `shown` first holds.
+ */
+async function tapToFrame(page: Page, selector: string, shown: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(
+    ({ selector, shown }) => {
+      const w = window as unknown as { matrixBench: Record<string, number> };
+      w.matrixBench = {};
+      const listener = (e: Event) => {
+        if (!(e.target instanceof Element) || !e.target.closest(selector)) return;
+        w.matrixBench.tap = Math.min(e.timeStamp, performance.now());
+        document.removeEventListener('click', listener, true);
+      };
+      document.addEventListener('click', listener, true);
+      const isShown = () => document.querySelector(shown) !== null;
+      const observer = new MutationObserver(() => {
+        if (!isShown() || w.matrixBench.tap === undefined) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.matrixBench.shown = performance.now()), 0));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    { selector, shown },
+  );
+  await act();
+  await page.waitForFunction(() => (window as unknown as { matrixBench: Record<string, number> }).matrixBench.shown !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const m = (window as unknown as { matrixBench: Record<string, number> }).matrixBench;
+    return m.shown! - m.tap!;
+  });
+}
+
+interface MatrixRun {
+  openMs: number;
+  pdfMs: number;
+  pdfBytes: number;
+}
+
+async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    // tsx keeps function names through a helper, `__name`, that functions handed to the page call there too.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    // The page's policy refuses fetching blob: addresses; keep each blob handed out instead.
+    await context.addInitScript({
+      content: 'window.benchBlobs = new Map(); const make = URL.createObjectURL; URL.createObjectURL = (b) => { const u = make(b); window.benchBlobs.set(u, b); return u; };',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(standIn.url + '/');
+    await page.getByLabel('Username *').fill('owner');
+    await page.getByLabel('Password *').fill('demo1234');
+    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).tap();
+    await page.getByText('Multi-Year Sales Matrix', { exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const lastYear = `[data-testid="matrix-table"] th:nth-child(${YEARS + 1})`;
+    const openMs = await tapToFrame(page, 'button', `${lastYear}`, () => page.getByText('Multi-Year Sales Matrix', { exact: true }).tap());
+    // A reader looks at the table first; meanwhile the screen loads the PDF writer.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('vfs_fonts') && (e as PerformanceResourceTiming).responseEnd > 0), null, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const pdfMs = await tapToFrame(page, 'button', '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap());
+    const pdfBytes = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLAnchorElement>('[data-testid="pdf-preview"] a[download$=".pdf"]');
+      const blob = link ? (window as unknown as { benchBlobs: Map<string, Blob> }).benchBlobs.get(link.href) : undefined;
+      if (!blob) return 0;
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
+    });
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return { openMs, pdfMs, pdfBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runMatrixBench(): Promise<BenchFigure[]> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
+  const served = mkdtempSync(join(tmpdir(), 'korvu-matrix-bench-'));
+  cpSync(DIST, served, { recursive: true });
+  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
+  const runs: MatrixRun[] = [];
+  try {
+    await control(standIn, 'POST', 'faults', { method: 'GET', path: '/api/sales/multi-year-sales-matrix/', status: 200, body: tenYearMatrix() });
+    for (let i = 0; i < RUNS; i++) {
+      const r = await oneRun(browser, standIn);
+      if (r.pdfBytes === 0) throw new Error('the preview held no PDF');
+      console.log(`matrix run ${i + 1}/${RUNS}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB)`);
+      runs.push(r);
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+  const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower`;
+  const figure = (rank: number, name: string, pick: (r: MatrixRun) => number, target: number, how: string): BenchFigure => {
+    const samples = runs.map(pick);
+    return { figure: name, median: median(samples), unit: 'ms', target, how, samples, rank };
+  };
+  return [
+    figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card to the rendered frame showing the table's last year column`),
+    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1500, `${phone}; "Print / View PDF" tap to the rendered preview holding the document's bytes`),
+  ];
+}
+
+const bench: Bench = { name: 'matrix', run: runMatrixBench };
+export default bench;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const f of await runMatrixBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+}
