@@ -5,7 +5,7 @@
 // written to dist/content-security-policy.txt for the web server to send.
 
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, extname } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -113,7 +113,7 @@ export function webBuild(): Plugin {
       apiOrigin = checkedApiOrigin(resolved.env.VITE_API_ORIGIN as string | undefined);
     },
     async writeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      const outDir = resolve(config.root, config.build.outDir);
       await writeFile(join(outDir, CSP_FILE), contentSecurityPolicy(apiOrigin) + '\n');
       await precompress(outDir);
     },
