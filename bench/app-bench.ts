@@ -282,6 +282,7 @@ const tabLabels = ['Entry', 'Reports', 'Approvals', 'More', 'Dashboard'];
 
 async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, gzipSize: (path: string) => number): Promise<AppRun> {
   const context = await browser.newContext({
+    acceptDownloads: true,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -368,12 +369,14 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     const pdfMs = (await mark(page, 'pdfShared')) - (await mark(page, 'pdfTap'));
     await stopProfile(page, cdp, 'pdf');
     if (process.env.BENCH_DETAIL) await printTimeline(page, 'pdfTap', 'pdfShared');
-    const pdfBytes = await page.evaluate(async () => {
-      const link = document.querySelector<HTMLAnchorElement>('[data-testid="share-sheet"] a[href^="blob:"]');
-      if (!link) return 0;
-      const bytes = new Uint8Array(await (await fetch(link.href)).arrayBuffer());
-      return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
-    });
+    // Through the sheet's download link: the page's security policy keeps its own fetch off blob: URLs.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('[data-testid="share-sheet"] a[download$=".pdf"]').first().click(),
+    ]);
+    const pdfFile = await download.path();
+    const pdf = readFileSync(pdfFile);
+    const pdfBytes = pdf.subarray(0, 5).toString('latin1') === '%PDF-' ? pdf.length : 0;
     await control(standIn, 'DELETE', 'faults');
 
     // The same fixed work every run: shows how fast this machine ran the page meanwhile.

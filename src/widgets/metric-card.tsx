@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -28,8 +28,12 @@ export interface MetricCardProps {
   icon?: ReactNode;
 }
 
-/** A tappable card with one amount, a growth pill and a comparison line. */
-export function MetricCard({ title, currency, value, changePct, subtitle, badgeText, onTap, icon }: MetricCardProps) {
+/**
+ * A tappable card with one amount, a growth pill and a comparison line. It
+ * draws again only when one of its props changes (give it a lasting `onTap`
+ * and `icon`).
+ */
+export const MetricCard = memo(function MetricCard({ title, currency, value, changePct, subtitle, badgeText, onTap, icon }: MetricCardProps) {
   const pill = growthPill(changePct);
   const style = pillStyles[pill.tone];
   const PillIcon = style.Icon;
@@ -83,7 +87,7 @@ export function MetricCard({ title, currency, value, changePct, subtitle, badgeT
       </Box>
     </ButtonBase>
   );
-}
+});
 
 function ComparisonLine({ subtitle, badgeText }: { subtitle: string; badgeText?: string | null }) {
   if (badgeText == null) {

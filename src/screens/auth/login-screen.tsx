@@ -12,7 +12,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
-import { useWatch } from '../../ui/holders';
+import { useRead, useWatch } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { lazyScreen } from '../../widgets/lazy-screen';
@@ -31,7 +31,9 @@ const navy = 0xff072146;
 const blue = 0xff1e5ae6;
 
 export function LoginScreen() {
-  const auth = useWatch(AuthProvider);
+  // Only the parts that show the sign-in's progress listen to the holder, so
+  // that a tap on the button redraws them alone, not the whole form.
+  const auth = useRead(AuthProvider);
   const state = useScreenState(
     () =>
       new LoginScreenState(auth, {
@@ -138,48 +140,58 @@ export function LoginScreen() {
               },
             }}
           />
-          {auth.errorMessage != null && (
-            <Box
-              role="alert"
-              data-testid="login-error"
-              sx={{
-                mt: '16px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '8px',
-                p: '10px 12px',
-                borderRadius: '10px',
-                bgcolor: argbToCss(0xfffdf2f2),
-                border: `1px solid ${argbToCss(withAlpha(redFailure, 0.3))}`,
-                color: argbToCss(redFailure),
-              }}
-            >
-              <ErrorOutlineRounded sx={{ fontSize: 20 }} />
-              <Typography sx={{ fontSize: 13, color: 'inherit' }}>{auth.errorMessage}</Typography>
-            </Box>
-          )}
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            disabled={auth.isLoading}
-            onClick={() => void state.login()}
-            sx={{
-              mt: '24px',
-              height: 52,
-              borderRadius: '12px',
-              textTransform: 'none',
-              fontSize: 16,
-              fontWeight: 700,
-              bgcolor: argbToCss(blue),
-              color: '#fff',
-              '&.Mui-disabled': { bgcolor: argbToCss(withAlpha(blue, 0.6)), color: '#fff' },
-            }}
-          >
-            {auth.isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Signing in" /> : 'Login to Dashboard'}
-          </Button>
+          <SignInProgress state={state} />
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/** The refusal's text and the button, with its spinner while the sign-in runs. */
+function SignInProgress({ state }: { state: LoginScreenState }) {
+  const auth = useWatch(AuthProvider);
+  return (
+    <>
+      {auth.errorMessage != null && (
+        <Box
+          role="alert"
+          data-testid="login-error"
+          sx={{
+            mt: '16px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            p: '10px 12px',
+            borderRadius: '10px',
+            bgcolor: argbToCss(0xfffdf2f2),
+            border: `1px solid ${argbToCss(withAlpha(redFailure, 0.3))}`,
+            color: argbToCss(redFailure),
+          }}
+        >
+          <ErrorOutlineRounded sx={{ fontSize: 20 }} />
+          <Typography sx={{ fontSize: 13, color: 'inherit' }}>{auth.errorMessage}</Typography>
+        </Box>
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        disabled={auth.isLoading}
+        onClick={() => void state.login()}
+        sx={{
+          mt: '24px',
+          height: 52,
+          borderRadius: '12px',
+          textTransform: 'none',
+          fontSize: 16,
+          fontWeight: 700,
+          bgcolor: argbToCss(blue),
+          color: '#fff',
+          '&.Mui-disabled': { bgcolor: argbToCss(withAlpha(blue, 0.6)), color: '#fff' },
+        }}
+      >
+        {auth.isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Signing in" /> : 'Login to Dashboard'}
+      </Button>
+    </>
   );
 }

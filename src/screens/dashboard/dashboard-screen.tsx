@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -58,6 +58,13 @@ function open(page: ReactNode): void {
 }
 
 const openSalesTrend = () => open(<SalesTrendScreen />);
+const openMonthlyGrowth = () => open(<MonthlyGrowthReportScreen />);
+const openBreakdown = () => open(<BranchBreakdownScreen initialMetric="Net Sales" />);
+const openCashBalance = () => open(<CashBalanceReportScreen />);
+const openYearlyGrowth = () => open(<YearlyGrowthReportScreen />);
+const monthlyIcon = <TrendingUpRounded />;
+const cashIcon = <AccountBalanceWalletRounded />;
+const yearlyIcon = <RocketLaunchRounded />;
 
 /** The group dashboard: today's figures, growth, cash, the year's trend and each branch's share. */
 export function DashboardScreen() {
@@ -69,6 +76,10 @@ export function DashboardScreen() {
 
   const overview = dashboard.overview;
   const heading = resolveHeading(companies.selectedCompany, overview);
+  // The year's cards (chart and branch list) follow their summary in a background
+  // render: the metric cards and the replies still to come go first.
+  const yearSummary = useDeferredValue(state.yearSummary);
+  const trendLoading = useDeferredValue(state.isTrendLoading);
   const pending = overview?.pendingApprovalsCount ?? 0;
 
   const actions = [
@@ -117,8 +128,8 @@ export function DashboardScreen() {
               changePct={overview?.monthlyGrowthPct ?? 0}
               subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
               badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
-              icon={<TrendingUpRounded />}
-              onTap={() => open(<MonthlyGrowthReportScreen />)}
+              icon={monthlyIcon}
+              onTap={openMonthlyGrowth}
             />
             <MetricCard
               title="Daily Growth"
@@ -126,7 +137,7 @@ export function DashboardScreen() {
               value={overview?.totalNetSales ?? 0}
               changePct={overview?.netChangePct ?? 0}
               subtitle={overview?.netComparisonText || 'vs Yesterday'}
-              onTap={() => open(<BranchBreakdownScreen initialMetric="Net Sales" />)}
+              onTap={openBreakdown}
             />
             <MetricCard
               title="Cash Balance"
@@ -134,8 +145,8 @@ export function DashboardScreen() {
               value={counterCash.totalBranchCash}
               changePct={0}
               subtitle="Tap to view report"
-              icon={<AccountBalanceWalletRounded />}
-              onTap={() => open(<CashBalanceReportScreen />)}
+              icon={cashIcon}
+              onTap={openCashBalance}
             />
             <MetricCard
               title="Yearly Growth"
@@ -144,12 +155,12 @@ export function DashboardScreen() {
               changePct={overview?.yearlyGrowthPct ?? 0}
               subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
               badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
-              icon={<RocketLaunchRounded />}
-              onTap={() => open(<YearlyGrowthReportScreen />)}
+              icon={yearlyIcon}
+              onTap={openYearlyGrowth}
             />
           </Box>
-          <YearlyTrendCardView currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
-          <BranchContributionCardView summary={state.yearSummary} loading={state.isTrendLoading} />
+          <YearlyTrendCardView currency={heading.currency} summary={yearSummary} loading={trendLoading} />
+          <BranchContributionCardView summary={yearSummary} loading={trendLoading} />
         </Box>
       </RefreshIndicator>
     );

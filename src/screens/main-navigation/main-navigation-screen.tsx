@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -54,6 +54,18 @@ export function MainNavigationScreen() {
   const EntryScreen = entryScreens[entryScreenFor(auth.user)];
   const back = state.showDashboard;
 
+  // The tab shown first is built alone, so that its loads start at once; the
+  // other tabs follow in a transition, which gives way to the replies as they
+  // come. A tab shown meanwhile is built at once, and every tab, once built,
+  // stays.
+  const [allTabsMounted, setAllTabsMounted] = useState(false);
+  const visited = useRef(new Set<number>());
+  visited.current.add(state.currentIndex);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setAllTabsMounted(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Fixed positions: a tab keeps its state while the screen type at its position stays the same.
   const screens = [
     <DashboardScreen key="dashboard" />,
@@ -76,7 +88,7 @@ export function MainNavigationScreen() {
               inert={!shown}
               sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}
             >
-              {screen}
+              {(shown || allTabsMounted || visited.current.has(i)) && screen}
             </Box>
           );
         })}
