@@ -7,6 +7,7 @@ import type { CompanyModel, UserModel } from '../core/models/index';
 import { prepareReportWriter } from '../core/services/report-documents';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { redFailure } from '../ui/colors';
+import { exportFailureText } from '../ui/export-failure';
 import type { ShowMessage } from '../ui/screen-message';
 import { ScreenState } from '../ui/screen-state';
 
@@ -58,7 +59,7 @@ export async function reportingFailure(message: ShowMessage, run: () => Promise<
   try {
     await run();
   } catch (e) {
-    message({ text: errorText(e), background: redFailure, durationMs: 4000 });
+    message({ text: exportFailureText(e), background: redFailure, durationMs: 4000 });
   }
 }
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CashEntryReportItem } from '../../core/models/index';
-import { takeDebugLines } from '../../platform/debug-log';
 import { amberWarning, greenSuccess, redFailure } from '../../ui/colors';
 import type { ScreenMessage } from '../../ui/screen-message';
-import { pickedRange, presetRange } from '../../widgets/report-screen-state';
+import { pickedRange, presetRange, reportingFailure } from '../../widgets/report-screen-state';
 import { useAppHolders } from '../screen-state-test-support';
 import { CashEntryReportScreenState, initialAmountText, type CashEditSheetState } from './cash-entry-report-screen-state';
 import { SalesEntryReportScreenState } from './sales-entry-report-screen-state';
@@ -55,6 +54,14 @@ describe('date presets and picked dates', () => {
   });
 });
 
+it('an export that fails shows its error in a red snack bar instead of rejecting', async () => {
+  const { p, messages } = ports();
+  await reportingFailure(p.message, async () => {
+    throw new Error('The printer is not available');
+  });
+  expect(messages).toEqual([{ text: 'The printer is not available', background: redFailure, durationMs: 4000 }]);
+});
+
 describe('the sales entry report', () => {
   beforeEach(async () => {
     await signIn('owner');
@@ -102,13 +109,12 @@ describe('the sales entry report', () => {
     expect((await standIn.requests()).slice(calls + 1)).toEqual([]);
   });
 
-  it('a failed report is none; an error while opening is logged with its prefix', async () => {
+  it('a refused report request leaves no report and ends the spinner', async () => {
     await standIn.fault({ path: '/api/sales/sales-entry-report/', status: 500, body: 'boom' });
     const { p } = ports();
     const s = new SalesEntryReportScreenState(registry(), p);
     await s.loadInitialData();
     expect([s.isLoading, s.reportData]).toEqual([false, null]);
-    takeDebugLines();
   });
 });
 
