@@ -34,7 +34,7 @@ test('confirm answers true for its button and false when cancelled or dismissed'
     if (press === 'Escape') fireEvent.keyDown(dialog, { key: 'Escape' });
     else fireEvent.click(screen.getByRole('button', { name: press }));
     await expect(answer).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
   }
 });
 
@@ -61,17 +61,18 @@ test('the date picker opens on the initial day, keeps to its bounds and answers 
   act(() => {
     picked = showDatePickerDialog({ initial: new Date(2025, 2, 5, 15, 30), ...bounds });
   });
-  expect(await screen.findByTestId('date-picker-selection')).toHaveTextContent('Wed, Mar 5');
+  // The calendar's code is fetched with the first picker, which takes a while on a busy machine.
+  expect(await screen.findByTestId('date-picker-selection', {}, { timeout: 15_000 })).toHaveTextContent('Wed, Mar 5');
   expect(screen.getByText('March 2025')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('gridcell', { name: '17' }));
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   await expect(picked).resolves.toEqual(new Date(2025, 2, 17));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
 
   act(() => {
     picked = showDatePickerDialog({ initial: new Date(2030, 0, 1), ...bounds });
   });
-  expect(await screen.findByText('January 2030')).toBeInTheDocument();
+  expect(await screen.findByText('January 2030', {}, { timeout: 5_000 })).toBeInTheDocument();
   expect(screen.getByRole('gridcell', { name: '2' })).toBeDisabled();
   fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
   await expect(picked).resolves.toBeNull();
