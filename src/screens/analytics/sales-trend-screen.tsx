@@ -94,8 +94,14 @@ export function SalesTrendScreen() {
             <MiniBadge label="Cash:" value={money(currency, summary?.cashSale ?? 0)} color={0xff0e9f6e} />
             <MiniBadge label="Credit:" value={money(currency, summary?.creditSale ?? 0)} color={0xff2563eb} />
           </Box>
-          <Box data-testid="trend-chart-area" sx={{ mt: '12px', height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {reports.isLoading ? <CircularProgress data-testid="trend-chart-spinner" /> : <SalesTrendChart values={series.values} labels={series.labels} />}
+          <Box data-testid="trend-chart-area" sx={{ mt: '12px', height: 180, width: '100%' }}>
+            {reports.isLoading ? (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress data-testid="trend-chart-spinner" />
+              </Box>
+            ) : (
+              <SalesTrendChart values={series.values} labels={series.labels} />
+            )}
           </Box>
         </Box>
 
