@@ -105,6 +105,8 @@ test.describe('settings', () => {
     await expect(page.locator('[data-route-depth]')).toHaveCount(1);
     await expect(snackBar(page)).toHaveCount(0);
     await snap(page, 'settings');
+    // The tab loads its settings once.
+    expect((await apiCalls(request)).slice(from).filter(isGet(settingsPath))).toHaveLength(1);
   });
 
   test('each lock window choice is sent, announced and shown; a refused one puts the tile back', async ({ page, request }) => {
@@ -305,6 +307,23 @@ test.describe('companies and branches', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(snackBar(page)).toHaveText('Failed to delete branch!');
     await expect(sharjah).toBeVisible();
+  });
+
+  test('a picked logo is previewed only: the save sends no logo', async ({ page, request }) => {
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    await screen.getByTestId('company-card').first().getByRole('button', { name: 'Edit Company' }).click();
+    const dialog = page.getByRole('dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Browse Logo' }).click();
+    // A 1x1 PNG.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    await expect(dialog.getByRole('button', { name: 'Change Logo' })).toBeVisible();
+    await expect(dialog.getByTestId('logo-preview').locator('img')).toHaveAttribute('src', /^blob:/);
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page)).toHaveText('🎉 Company updated successfully!');
+    expect((await lastCall(request, 'PATCH', '/api/core/companies/1/')).body).toBe('{"name":"Korvu Varnel Trading","tagline":"GROUP OF COMPANIES","base_currency_code":"AED"}');
   });
 
   test('the branch dialog keeps what was typed under the activity screen, and the quick add selects the new activity', async ({ page, request }) => {

@@ -57,7 +57,7 @@ export class ActivityManagementScreenState extends ScreenState {
     super();
   }
 
-  override initState(): void {
+  override didFirstFrame(): void {
     void this.loadActivities();
   }
 

@@ -39,7 +39,7 @@ export class CashAccountManagementScreenState extends ScreenState {
     super();
   }
 
-  override initState(): void {
+  override didFirstFrame(): void {
     void this.loadData();
   }
 
