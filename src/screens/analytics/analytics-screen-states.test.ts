@@ -33,6 +33,7 @@ describe('multi-year matrix', () => {
   const open = (now = new Date(2026, 11, 21)) => {
     const s = new MultiYearMatrixScreenState(apiService, (m) => messages.push(m), () => now);
     s.initState();
+    void s.didFirstFrame();
     return s;
   };
 
@@ -136,6 +137,7 @@ describe('growth reports', () => {
   const open = () => {
     const s = new GrowthReportScreenState('monthly', apiService, (m) => messages.push(m), () => new Date(2026, 2, 15, 9, 30));
     s.initState();
+    void s.didFirstFrame();
     return s;
   };
 
@@ -188,6 +190,7 @@ describe('branch annual growth', () => {
   const open = (mode: 'mom' | 'yoy', now = new Date(2026, 2, 15)) => {
     const s = new BranchAnnualGrowthScreenState({ shopId: 7, shopName: 'Branch 7', initialMode: mode }, apiService, (m) => messages.push(m), () => now);
     s.initState();
+    void s.didFirstFrame();
     return s;
   };
 

@@ -66,7 +66,8 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
     this.mode = args.initialMode;
   }
 
-  override initState(): void {
+  /** The load starts once the screen is shown: a render that is thrown away starts nothing. */
+  override didFirstFrame(): void {
     void this.fetchGrowthData();
   }
 

@@ -39,7 +39,8 @@ export class GrowthReportScreenState extends ScreenState {
     this.selectedDate = now();
   }
 
-  override initState(): void {
+  /** Loads start once the screen is shown: a render that is thrown away starts nothing. */
+  override didFirstFrame(): void {
     void this.loadInitialData();
     void this.fetchReport();
   }

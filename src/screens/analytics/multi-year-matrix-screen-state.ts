@@ -25,9 +25,14 @@ import {
 } from './multi-year-matrix-exports';
 import { yearChoices } from './year-choices';
 
-/** Loads the PDF writer while the user reads the figures, so that an export does not wait for it. */
+/**
+ * Loads the PDF writer while the user reads the figures, so that an export
+ * does not wait for it: a second after they are shown, when the page is idle
+ * (starting the writer's code takes the page's thread for a while).
+ */
 export function prepareWriterWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 });
+  if (typeof requestIdleCallback !== 'function') return;
+  setTimeout(() => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 }), 1000);
 }
 
 export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
@@ -56,6 +61,10 @@ export class MultiYearMatrixScreenState extends ScreenState {
 
   override initState(): void {
     this.selectedShopId = null;
+  }
+
+  /** Loads start once the screen is shown: a render that is thrown away starts nothing. */
+  override didFirstFrame(): void {
     void this.loadShops();
     void this.fetchMatrix();
   }
