@@ -1,11 +1,12 @@
 // The state the two entry reports (sales entries, cash entries) share: a date
-// range set by presets or picked by hand, the company asked for, branch and
-// user filters, and the delete of one entry after a confirmation.
+// range set by presets or picked by hand, a user filter besides the company
+// and branch ones, and the delete of one entry after a confirmation.
 
-import type { CompanyModel, ShopModel, UserModel } from '../core/models/index';
+import type { UserModel } from '../core/models/index';
 import { wireDate } from '../core/formats';
+import type { HolderRegistry } from '../ui/holders';
 import { failure, success, type ShowMessage } from '../ui/screen-message';
-import { pickedRange, presetRange, ReportScreenState, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
+import { CompanyReportState, pickedRange, presetRange, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
 
 /** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
 export interface EntryReportPorts {
@@ -23,23 +24,20 @@ export function userLabel(u: UserModel): string {
   return u.fullName !== '' ? u.fullName : u.username;
 }
 
-export abstract class EntryReportState<R> extends ReportScreenState<R> {
+export abstract class EntryReportState<R> extends CompanyReportState<R> {
   fromDate: Date;
   toDate: Date;
   selectedPreset = 'Today';
-  companies: readonly CompanyModel[] = [];
-  selectedCompany: CompanyModel | null = null;
-  shops: readonly ShopModel[] = [];
-  selectedShopId: number | null = null;
   users: readonly UserModel[] = [];
   selectedUserId: number | null = null;
 
   protected constructor(
+    registry: HolderRegistry,
     protected readonly ports: EntryReportPorts,
     protected readonly now: () => Date,
     fetchErrorPrefix: string,
   ) {
-    super(fetchErrorPrefix, true);
+    super(registry, ports.message, fetchErrorPrefix, true);
     const t = now();
     this.fromDate = t;
     this.toDate = t;
@@ -47,10 +45,6 @@ export abstract class EntryReportState<R> extends ReportScreenState<R> {
 
   protected get range(): { fromDate: string; toDate: string } {
     return { fromDate: wireDate(this.fromDate), toDate: wireDate(this.toDate) };
-  }
-
-  protected get companyId(): number | null {
-    return this.selectedCompany?.id ?? null;
   }
 
   /** Sets the range of a preset chip (also of the lit one) and fetches again. */
@@ -80,27 +74,11 @@ export abstract class EntryReportState<R> extends ReportScreenState<R> {
     void this.fetchReport();
   }
 
-  selectShop(id: number | null): void {
-    this.setState(() => {
-      this.selectedShopId = id;
-      this.shopChanged();
-    });
-    void this.fetchReport();
-  }
-
-  /** What else a branch change clears, in the same state change. */
-  protected shopChanged(): void {}
-
   selectUser(id: number | null): void {
     this.setState(() => {
       this.selectedUserId = id;
     });
     void this.fetchReport();
-  }
-
-  /** A screen pushed from here (edit, add) came back: fetch again only after an accepted save. */
-  returnedFrom(result: unknown): void {
-    if (result === true && this.mounted) void this.fetchReport();
   }
 
   protected abstract deleteOnServer(id: number): Promise<boolean>;
@@ -111,10 +89,10 @@ export abstract class EntryReportState<R> extends ReportScreenState<R> {
     const ok = await this.deleteOnServer(id);
     if (!this.mounted) return;
     if (ok) {
-      this.ports.message(success(`Voucher ${voucher} deleted successfully`));
+      this.message(success(`Voucher ${voucher} deleted successfully`));
       void this.fetchReport();
     } else {
-      this.ports.message(failure(deleteFailedText));
+      this.message(failure(deleteFailedText));
     }
   }
 }

@@ -1,6 +1,7 @@
-// Pieces the report screens share: the filter panel with its preset chips,
-// activity chips, date fields and drop-downs; the spinner and empty bodies;
-// the small chips of the entry cards; and the delete confirmation.
+// Pieces the report screens share: the export actions of the app bar; the
+// filter panel with its preset chips, activity chips, date fields and
+// drop-downs; the spinner, empty and list bodies; the totals cards; the
+// entry cards' frame and small chips; and the delete confirmation.
 
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -14,18 +15,34 @@ import MenuItem from '@mui/material/MenuItem';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ActivityModel } from '../core/models/index';
+import type { ActivityModel, ShopModel, UserModel } from '../core/models/index';
 import { argbToCss } from '../ui/colors';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
 import { formatDate, formatGrouped } from '../ui/formats';
 import { NamedIcon } from '../ui/icons';
-import { blue, inputSx, textDark, textGrey } from './daily-screen-parts';
+import { RefreshIndicator } from '../ui/pull-to-refresh';
+import { cardSx, blue, inputSx, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
+import { userLabel } from './entry-report-state';
 import { presetLabels } from './report-screen-state';
 
 const red = '#DC2626';
+
+/** "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled` while there is no report to export. */
+export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): DailyAppBarAction[] {
+  return [
+    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled },
+    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled },
+  ];
+}
 
 /** The white panel above a report's body; it stays while the body loads. */
 export function FilterPanel({ children }: { children: ReactNode }) {
@@ -260,6 +277,165 @@ export function ReportEmpty({ Icon, text }: { Icon: ComponentType<SvgIconProps>;
   );
 }
 
+/** "All Branches" and "All Users", the first two drop-downs of an entry report's filter row. */
+export function BranchUserFilters({
+  shops,
+  selectedShopId,
+  onShop,
+  users,
+  selectedUserId,
+  onUser,
+}: {
+  shops: readonly ShopModel[];
+  selectedShopId: number | null;
+  onShop: (id: number | null) => void;
+  users: readonly UserModel[];
+  selectedUserId: number | null;
+  onUser: (id: number | null) => void;
+}) {
+  return (
+    <>
+      <FilterSelect
+        testId="branch-filter"
+        flex={4}
+        allLabel="All Branches"
+        choices={shops.map((s) => ({ value: s.id, label: s.name }))}
+        value={selectedShopId}
+        onChange={onShop}
+      />
+      <FilterSelect
+        testId="user-filter"
+        flex={3}
+        allLabel="All Users"
+        choices={users.map((u) => ({ value: u.id, label: userLabel(u) }))}
+        value={selectedUserId}
+        onChange={onUser}
+      />
+    </>
+  );
+}
+
+/**
+ * The body of an entry report under its filters: the spinner while it loads,
+ * else the totals and cards of `list` under pull-to-refresh, else (no list)
+ * the empty text.
+ */
+export function EntryReportBody({
+  loading,
+  list,
+  onRefresh,
+  emptyIcon,
+  emptyText,
+}: {
+  loading: boolean;
+  list: ReactNode | null;
+  onRefresh: () => Promise<void>;
+  emptyIcon: ComponentType<SvgIconProps>;
+  emptyText: string;
+}) {
+  let body;
+  if (loading) body = <ReportSpinner />;
+  else if (list !== null) {
+    body = (
+      <RefreshIndicator onRefresh={onRefresh}>
+        <Box sx={{ p: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{list}</Box>
+      </RefreshIndicator>
+    );
+  } else body = <ReportEmpty Icon={emptyIcon} text={emptyText} />;
+  return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+}
+
+/** The coloured totals card of an entry report: a caption over the big total, the count pill at the right, then `children`. */
+export function EntryTotalsCard({
+  gradient,
+  caption,
+  totalTestId,
+  total,
+  pill,
+  children,
+}: {
+  gradient: string;
+  caption: string;
+  totalTestId: string;
+  total: string;
+  pill: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Box data-testid="report-totals" sx={{ p: '16px', borderRadius: '18px', color: '#fff', background: gradient }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.8)' }}>{caption}</Typography>
+          <Typography data-testid={totalTestId} sx={{ fontSize: 24, fontWeight: 800, wordBreak: 'break-word' }}>
+            {total}
+          </Typography>
+        </Box>
+        <Box data-testid="entries-pill" sx={{ flexShrink: 0, px: '10px', py: '3px', borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.18)', fontSize: 12, fontWeight: 700 }}>
+          {pill}
+        </Box>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** What every entry card shows: branch, date and time, remarks, and Edit / Delete where allowed. */
+export interface EntryCardItem {
+  shopName: string;
+  formattedEntryDate: string;
+  createdTime: string;
+  remarks: string;
+  canEditOrDelete: boolean;
+}
+
+/**
+ * An entry card: the branch with `chip` under it and `aside` at its right;
+ * the date and time row followed by `when`; `children`; then the remarks and
+ * the Edit / Delete row, in `color`.
+ */
+export function EntryCard({
+  entry: e,
+  color,
+  chip,
+  aside,
+  when,
+  children,
+  onEdit,
+  onDelete,
+}: {
+  entry: EntryCardItem;
+  color: string;
+  chip: ReactNode;
+  aside: ReactNode;
+  when?: ReactNode;
+  children: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Box data-testid="entry-card" sx={{ ...cardSx, p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+        <StorefrontRounded sx={{ color, mt: '2px' }} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
+          <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 700, color: textDark }}>
+            {e.shopName}
+          </Typography>
+          {chip}
+        </Box>
+        {aside}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
+        <IconText icon={<CalendarTodayRounded sx={{ fontSize: 14 }} />} text={e.formattedEntryDate} />
+        {e.createdTime !== '' && <IconText testId="entry-time" icon={<AccessTimeRounded sx={{ fontSize: 14 }} />} text={e.createdTime} />}
+        {when}
+      </Box>
+      {children}
+      {e.remarks !== '' && <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: textGrey }}>{`Notes: ${e.remarks}`}</Typography>}
+      {e.canEditOrDelete && <EntryActions editColor={color} onEdit={onEdit} onDelete={onDelete} />}
+    </Box>
+  );
+}
+
 /** A small rounded chip: an optional icon and a text, cut with an ellipsis when long. */
 export function InfoChip({ testId, icon, text, color, background }: { testId?: string; icon?: ReactNode; text: string; color: string; background: string }) {
   return (
@@ -277,7 +453,7 @@ export function InfoChip({ testId, icon, text, color, background }: { testId?: s
 }
 
 /** A grey line with an icon and a text, as the date and time of an entry card. */
-export function IconText({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+function IconText({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: textGrey, fontSize: 12, minWidth: 0 }}>
       {icon}
@@ -287,19 +463,13 @@ export function IconText({ icon, text, testId }: { icon: ReactNode; text: string
 }
 
 /** "Edit" and the red "Delete" at the right of an entry card. */
-export function EntryActions({ editColor, editIcon, deleteIcon, onEdit, onDelete }: {
-  editColor: string;
-  editIcon: ReactNode;
-  deleteIcon: ReactNode;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+function EntryActions({ editColor, onEdit, onDelete }: { editColor: string; onEdit: () => void; onDelete: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '8px', borderTop: '1px solid #F3F4F6' }}>
-      <Button size="small" startIcon={editIcon} onClick={onEdit} sx={{ textTransform: 'none', fontWeight: 700, color: editColor }}>
+      <Button size="small" startIcon={<EditNoteRounded />} onClick={onEdit} sx={{ textTransform: 'none', fontWeight: 700, color: editColor }}>
         Edit
       </Button>
-      <Button size="small" startIcon={deleteIcon} onClick={onDelete} sx={{ textTransform: 'none', fontWeight: 700, color: red }}>
+      <Button size="small" startIcon={<DeleteRounded />} onClick={onDelete} sx={{ textTransform: 'none', fontWeight: 700, color: red }}>
         Delete
       </Button>
     </Box>
@@ -337,9 +507,10 @@ export async function confirmEntryDelete(title: string, voucher: string, branch:
   return answer === true;
 }
 
-/** The dark card of the cash balance screens: a caption, the updates pill and the total. */
+/** The dark card of the cash balance screens: the icon on its tile, a caption, the updates pill and the total. */
 export function CashTotalCard({
   icon,
+  tileColor,
   caption,
   updates,
   currency,
@@ -347,6 +518,7 @@ export function CashTotalCard({
   note,
 }: {
   icon: ReactNode;
+  tileColor: string;
   caption: string;
   updates: number;
   currency: string;
@@ -356,7 +528,9 @@ export function CashTotalCard({
   return (
     <Box data-testid="cash-total-card" sx={{ p: '16px', borderRadius: '18px', color: '#fff', background: 'linear-gradient(135deg, #072146, #1E293B)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        {icon}
+        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', bgcolor: tileColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {icon}
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.65)' }}>Total Cash In Hand Balance</Typography>
           <Typography data-testid="scope-caption" noWrap sx={{ fontSize: 15, fontWeight: 700 }}>

@@ -1,13 +1,15 @@
 // What the report screens' states share: the date presets and picked dates of
 // the entry reports, the choice of the company a report is asked for, the
-// rule that only the newest fetch is shown, and exports that report their
-// failure instead of dropping it.
+// rule that only the newest fetch is shown, the company, branch and activity
+// filters, and exports that report their failure instead of dropping it.
 
-import type { CompanyModel, UserModel } from '../core/models/index';
+import type { ActivityModel, CompanyModel, ShopModel, UserModel } from '../core/models/index';
+import { AuthProvider } from '../core/providers/auth-provider';
 import { prepareReportWriter } from '../core/services/report-documents';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { redFailure } from '../ui/colors';
 import { exportFailureText } from '../ui/export-failure';
+import type { HolderRegistry } from '../ui/holders';
 import type { ShowMessage } from '../ui/screen-message';
 import { ScreenState } from '../ui/screen-state';
 
@@ -131,5 +133,78 @@ export abstract class ReportScreenState<R> extends ScreenState {
         });
       }
     }
+  }
+}
+
+/**
+ * A report asked for one company and narrowed by branch and business
+ * activity: the lists the filters offer, what is chosen in them, and the
+ * exports of the held report.
+ */
+export abstract class CompanyReportState<R> extends ReportScreenState<R> {
+  companies: readonly CompanyModel[] = [];
+  selectedCompany: CompanyModel | null = null;
+  activities: readonly ActivityModel[] = [];
+  selectedActivityId: number | null = null;
+  shops: readonly ShopModel[] = [];
+  selectedShopId: number | null = null;
+
+  protected constructor(
+    private readonly registry: HolderRegistry,
+    protected readonly message: ShowMessage,
+    fetchErrorPrefix: string | null,
+    initiallyLoading: boolean,
+  ) {
+    super(fetchErrorPrefix, initiallyLoading);
+  }
+
+  protected get companyId(): number | null {
+    return this.selectedCompany?.id ?? null;
+  }
+
+  /** Holds the loaded companies; the first time, the signed-in user's is chosen (else the first). Call within a state change. */
+  protected takeCompanies(companies: readonly CompanyModel[]): void {
+    this.companies = companies;
+    if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
+  }
+
+  /** "All Activities": only when it is not lit already. */
+  selectAllActivities(): void {
+    if (this.selectedActivityId === null) return;
+    this.setState(() => {
+      this.selectedActivityId = null;
+    });
+    void this.fetchReport();
+  }
+
+  /** An activity chip: lights it, or clears the filter when it was lit. */
+  toggleActivity(id: number): void {
+    this.setState(() => {
+      this.selectedActivityId = this.selectedActivityId === id ? null : id;
+    });
+    void this.fetchReport();
+  }
+
+  selectShop(id: number | null): void {
+    this.setState(() => {
+      this.selectedShopId = id;
+      this.shopChanged();
+    });
+    void this.fetchReport();
+  }
+
+  /** What else a branch change clears, in the same state change. */
+  protected shopChanged(): void {}
+
+  /** A screen pushed from here (edit, add) came back: fetch again only after an accepted save. */
+  returnedFrom(result: unknown): void {
+    if (result === true && this.mounted) void this.fetchReport();
+  }
+
+  /** Runs an export of the held report (nothing without one); a failure shows in a red snack bar. */
+  protected async exportHeld(run: (report: R) => Promise<void>): Promise<void> {
+    const r = this.reportData;
+    if (!r) return;
+    await reportingFailure(this.message, () => run(r));
   }
 }

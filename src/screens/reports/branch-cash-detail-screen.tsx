@@ -7,8 +7,6 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import type { CashAccountGroup, CashBalanceRecordItem } from '../../core/models/index';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { formatGrouped, formatMoney } from '../../ui/formats';
@@ -16,7 +14,7 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { DailyAppBar, DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
-import { CashTotalCard } from '../../widgets/report-parts';
+import { CashTotalCard, exportActions } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreenState, updatesRecordedText, type BranchCashDetailArgs } from './branch-cash-detail-screen-state';
 
@@ -33,23 +31,6 @@ export function BranchCashDetailScreen(props: BranchCashDetailArgs) {
     if (saved === true && state.mounted) appNavigator.pop(true);
   };
 
-  const tile = (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: '12px',
-        bgcolor: argbToCss(withAlpha(g.color, 0.2)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <NamedIcon name={g.iconData} sx={{ color: '#fff' }} />
-    </Box>
-  );
-
   return (
     <DailyPage testId="branch-cash-detail-screen">
       <DailyAppBar
@@ -60,14 +41,14 @@ export function BranchCashDetailScreen(props: BranchCashDetailArgs) {
         }}
         actions={[
           { tooltip: 'Add Cash Balance Entry', icon: <AddCircleOutlineRounded />, onClick: () => void add() },
-          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareViaText() },
-          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf() },
+          ...exportActions(state),
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '12px', pb: '40px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <CashTotalCard
-            icon={tile}
+            icon={<NamedIcon name={g.iconData} sx={{ color: '#fff' }} />}
+            tileColor={argbToCss(withAlpha(g.color, 0.2))}
             caption={g.shopName}
             updates={g.entryCount}
             currency={g.currency}

@@ -2,8 +2,7 @@
 // branch) and one group per branch, as the server computes them; the filters,
 // the exports and the screens opened from here.
 
-import type { ActivityModel, CashBalanceReportData, CompanyModel, ShopModel } from '../../core/models/index';
-import { AuthProvider } from '../../core/providers/auth-provider';
+import type { CashBalanceReportData, ShopModel } from '../../core/models/index';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import {
   cashBalanceReportDocument,
@@ -16,22 +15,15 @@ import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
 import type { ShowMessage } from '../../ui/screen-message';
-import { defaultCompany, ReportScreenState, reportingFailure } from '../../widgets/report-screen-state';
+import { CompanyReportState } from '../../widgets/report-screen-state';
 
-export class CashBalanceReportScreenState extends ReportScreenState<CashBalanceReportData> {
-  companies: readonly CompanyModel[] = [];
-  selectedCompany: CompanyModel | null = null;
-  activities: readonly ActivityModel[] = [];
-  selectedActivityId: number | null = null;
-  shops: readonly ShopModel[] = [];
-  selectedShopId: number | null = null;
-
+export class CashBalanceReportScreenState extends CompanyReportState<CashBalanceReportData> {
   constructor(
-    private readonly registry: HolderRegistry,
-    private readonly message: ShowMessage,
+    registry: HolderRegistry,
+    message: ShowMessage,
     private readonly api: ApiService = apiService,
   ) {
-    super(null, false);
+    super(registry, message, null, false);
   }
 
   override didFirstFrame(): void {
@@ -45,17 +37,16 @@ export class CashBalanceReportScreenState extends ReportScreenState<CashBalanceR
       const shops = await this.api.getShops();
       if (!this.mounted) return;
       this.setState(() => {
-        this.companies = companies;
+        this.takeCompanies(companies);
         this.activities = activities;
         this.shops = shops;
-        if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
       });
     }, null);
   }
 
   protected override requestReport(): Promise<CashBalanceReportData | null> {
     return this.api.getCashBalanceReport(this.selectedShopId === null ? 'all' : String(this.selectedShopId), {
-      companyId: this.selectedCompany?.id ?? null,
+      companyId: this.companyId,
       activityId: this.selectedActivityId,
     });
   }
@@ -82,21 +73,6 @@ export class CashBalanceReportScreenState extends ReportScreenState<CashBalanceR
     return this.reportData?.baseCurrency ?? 'AED';
   }
 
-  selectAllActivities(): void {
-    if (this.selectedActivityId === null) return;
-    this.setState(() => {
-      this.selectedActivityId = null;
-    });
-    void this.fetchReport();
-  }
-
-  toggleActivity(id: number): void {
-    this.setState(() => {
-      this.selectedActivityId = this.selectedActivityId === id ? null : id;
-    });
-    void this.fetchReport();
-  }
-
   selectCompany(id: number): void {
     this.setState(() => {
       this.selectedCompany = this.companies.find((c) => c.id === id) ?? this.selectedCompany;
@@ -105,27 +81,11 @@ export class CashBalanceReportScreenState extends ReportScreenState<CashBalanceR
     void this.fetchReport();
   }
 
-  selectShop(id: number | null): void {
-    this.setState(() => {
-      this.selectedShopId = id;
-    });
-    void this.fetchReport();
+  exportPdf(): Promise<void> {
+    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
   }
 
-  /** A screen pushed from here came back: reload only after a saved entry. */
-  returnedFrom(result: unknown): void {
-    if (result === true && this.mounted) void this.fetchReport();
-  }
-
-  async exportPdf(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
-    await reportingFailure(this.message, async () => layoutPdf(await renderReportPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
-  }
-
-  async shareViaText(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
-    await reportingFailure(this.message, () => shareText(cashBalanceReportShareText(r), cashBalanceReportShareSubject));
+  shareViaText(): Promise<void> {
+    return this.exportHeld((r) => shareText(cashBalanceReportShareText(r), cashBalanceReportShareSubject));
   }
 }

@@ -5,9 +5,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { ShopCashGroup } from '../../core/models/index';
 import { argbToCss, withAlpha } from '../../ui/colors';
@@ -18,7 +16,7 @@ import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { cardSx, DailyAppBar, DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
-import { ActivityChips, CashTotalCard, FilterSelect, ReportEmpty, ReportSpinner } from '../../widgets/report-parts';
+import { ActivityChips, CashTotalCard, exportActions, FilterSelect, ReportEmpty, ReportSpinner } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreen } from './branch-cash-detail-screen';
 import { CashBalanceReportScreenState } from './cash-balance-report-screen-state';
@@ -58,8 +56,7 @@ export function CashBalanceReportScreen() {
         }}
         actions={[
           { tooltip: 'Add Cash Balance Entry', icon: <AddCircleOutlineRounded />, onClick: () => void add() },
-          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareViaText(), disabled: report === null },
-          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: report === null },
+          ...exportActions(state, report === null),
         ]}
       />
       <RefreshIndicator onRefresh={() => state.fetchReport()}>
@@ -123,12 +120,16 @@ export function CashBalanceReportScreen() {
 }
 
 function TotalCard({ caption, updates, currency, total }: { caption: string; updates: number; currency: string; total: number }) {
-  const tile = (
-    <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <AccountBalanceWalletRounded sx={{ color: '#fff' }} />
-    </Box>
+  return (
+    <CashTotalCard
+      icon={<AccountBalanceWalletRounded sx={{ color: '#fff' }} />}
+      tileColor="rgba(255,255,255,0.12)"
+      caption={caption}
+      updates={updates}
+      currency={currency}
+      total={total}
+    />
   );
-  return <CashTotalCard icon={tile} caption={caption} updates={updates} currency={currency} total={total} />;
 }
 
 function BranchCard({ group: g, baseCurrency, onTap }: { group: ShopCashGroup; baseCurrency: string; onTap: () => void }) {

@@ -2,7 +2,6 @@
 // branch, user and cash account; the edit sheet, delete and the exports.
 
 import type { CashAccountModel, CashEntryReportData, CashEntryReportItem } from '../../core/models/index';
-import { AuthProvider } from '../../core/providers/auth-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import {
   cashEntryReportDocument,
@@ -16,10 +15,9 @@ import { shareText } from '../../platform/share';
 import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { formatFixed } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
-import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+import { failure, success, warning } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
 import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
-import { defaultCompany, reportingFailure } from '../../widgets/report-screen-state';
 
 /**
  * The amount the sheet opens with: two decimals without grouping for a
@@ -79,20 +77,16 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   selectedCashAccountId: number | null = null;
 
   constructor(
-    private readonly registry: HolderRegistry,
+    registry: HolderRegistry,
     private readonly cashPorts: CashEntryReportPorts,
     now: () => Date = () => new Date(),
     private readonly api: ApiService = apiService,
   ) {
-    super(cashPorts, now, 'Fetch cash entry report error: ');
+    super(registry, cashPorts, now, 'Fetch cash entry report error: ');
   }
 
   override didFirstFrame(): void {
     void this.loadInitialData();
-  }
-
-  private get message(): ShowMessage {
-    return this.cashPorts.message;
   }
 
   loadInitialData(): Promise<void> {
@@ -102,11 +96,10 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
       const users = await this.api.getUsers();
       const accounts = await this.api.getCashAccounts();
       this.setState(() => {
-        this.companies = companies;
+        this.takeCompanies(companies);
         this.shops = shops;
         this.users = users;
         this.cashAccounts = accounts;
-        if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
       });
     }, 'Cash entry report init error: ');
   }
@@ -173,20 +166,14 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   }
 
   /** The held report in the print and preview dialog. */
-  async exportPdf(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
+  exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    await reportingFailure(this.message, async () =>
-      layoutPdf(await renderReportPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)),
-    );
+    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */
-  async shareViaText(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
-    await reportingFailure(this.message, () => shareText(cashEntryReportShareText(r, this.fromDate, this.toDate)));
+  shareViaText(): Promise<void> {
+    return this.exportHeld((r) => shareText(cashEntryReportShareText(r, this.fromDate, this.toDate)));
   }
 }

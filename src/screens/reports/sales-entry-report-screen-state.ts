@@ -1,8 +1,7 @@
 // The sales entries of a date range with the group's totals, narrowed by
 // business activity, branch, user and status; delete, edit and the exports.
 
-import type { ActivityModel, SalesEntryReportData } from '../../core/models/index';
-import { AuthProvider } from '../../core/providers/auth-provider';
+import type { SalesEntryReportData } from '../../core/models/index';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import {
   renderReportPdf,
@@ -14,7 +13,6 @@ import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
 import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
-import { defaultCompany, reportingFailure } from '../../widgets/report-screen-state';
 
 /** The status drop-down: shown text and value; none = every status. */
 export const statusChoices: readonly { label: string; value: string | null }[] = [
@@ -30,17 +28,15 @@ export function voucherChipText(voucherNo: string, id: number): string {
 }
 
 export class SalesEntryReportScreenState extends EntryReportState<SalesEntryReportData> {
-  activities: readonly ActivityModel[] = [];
-  selectedActivityId: number | null = null;
   selectedStatus: string | null = null;
 
   constructor(
-    private readonly registry: HolderRegistry,
+    registry: HolderRegistry,
     ports: EntryReportPorts,
     now: () => Date = () => new Date(),
     private readonly api: ApiService = apiService,
   ) {
-    super(ports, now, 'Fetch sales entry report error: ');
+    super(registry, ports, now, 'Fetch sales entry report error: ');
   }
 
   override didFirstFrame(): void {
@@ -54,11 +50,10 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
       const shops = await this.api.getShops();
       const users = await this.api.getUsers();
       this.setState(() => {
-        this.companies = companies;
+        this.takeCompanies(companies);
         this.activities = activities;
         this.shops = shops;
         this.users = users;
-        if (this.selectedCompany === null) this.selectedCompany = defaultCompany(companies, this.registry.lookup(AuthProvider).user);
       });
     }, 'Sales entry report init error: ');
   }
@@ -74,23 +69,6 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
     });
   }
 
-  /** "All Activities": only when it is not lit already. */
-  selectAllActivities(): void {
-    if (this.selectedActivityId === null) return;
-    this.setState(() => {
-      this.selectedActivityId = null;
-    });
-    void this.fetchReport();
-  }
-
-  /** An activity chip: lights it, or clears the filter when it was lit. */
-  toggleActivity(id: number): void {
-    this.setState(() => {
-      this.selectedActivityId = this.selectedActivityId === id ? null : id;
-    });
-    void this.fetchReport();
-  }
-
   selectStatus(status: string | null): void {
     this.setState(() => {
       this.selectedStatus = status;
@@ -103,20 +81,14 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
   }
 
   /** The held report in the print and preview dialog. */
-  async exportPdf(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
+  exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    await reportingFailure(this.ports.message, async () =>
-      layoutPdf(await renderReportPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)),
-    );
+    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */
-  async shareViaText(): Promise<void> {
-    const r = this.reportData;
-    if (!r) return;
-    await reportingFailure(this.ports.message, () => shareText(salesEntryReportShareText(r, this.fromDate, this.toDate)));
+  shareViaText(): Promise<void> {
+    return this.exportHeld((r) => shareText(salesEntryReportShareText(r, this.fromDate, this.toDate)));
   }
 }
