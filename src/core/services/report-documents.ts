@@ -21,6 +21,7 @@ import {
   gap,
   grid,
   headCell,
+  labelledFigure,
   roundedBox,
   rule,
   sideBySide,
@@ -61,12 +62,7 @@ interface Total {
 function totalsBox(fill: string, totals: readonly Total[]): Content {
   return roundedBox(
     evenColumns(
-      totals.map((t) => ({
-        stack: [
-          textCell(t.label, { fontSize: 9, color: grey, alignment: 'center' }),
-          { ...textCell(t.value, { fontSize: t.size, bold: true, color: t.color, alignment: 'center' }), margin: [0, 3, 0, 0] },
-        ],
-      })),
+      totals.map((t) => labelledFigure(t.label, t.value, { size: t.size, color: t.color, labelColor: grey })),
       12,
     ),
     { fill, radius: 8, padding: 12, unbreakable: true },
@@ -106,6 +102,30 @@ function gridTable(spec: GridSpec): Content {
 }
 
 const entrySpacing: CellSpacing = { left: 6, right: 6, top: 4, bottom: 4 };
+
+interface EntryDocumentSpec {
+  companyName: string;
+  title: string;
+  from: Date;
+  to: Date;
+  totalsFill: string;
+  totals: readonly Total[];
+  table: Pick<GridSpec, 'head' | 'rows' | 'headFill' | 'weights'>;
+}
+
+/** An entry report: the company and title with the range, the totals box, then the entries' table. */
+function entryDocument(spec: EntryDocumentSpec): TDocumentDefinitions {
+  return a4Document({
+    ...page,
+    content: [
+      entryHeading(spec.companyName, spec.title, spec.from, spec.to),
+      gap(12),
+      totalsBox(spec.totalsFill, spec.totals),
+      gap(16),
+      gridTable({ ...spec.table, headSize: 9, bodySize: 8, spacing: entrySpacing }),
+    ],
+  });
+}
 
 function entryHeading(companyName: string, title: string, from: Date, to: Date): Content {
   return heading(
@@ -148,37 +168,33 @@ export function salesEntryReportFileName(from: Date): string {
 export function salesEntryReportDocument(r: SalesEntryReportData, from: Date, to: Date): TDocumentDefinitions {
   const s = r.summary;
   const base = r.baseCurrency;
-  return a4Document({
-    ...page,
-    content: [
-      entryHeading(r.companyName, 'DAILY SALES ENTRY REPORT', from, to),
-      gap(12),
-      totalsBox('#e3f2fd', [
-        { label: 'Total Net Sales', value: formatMoney(base, s.totalNetSales), color: deepBlue, size: 12 },
-        { label: 'Cash Sales', value: formatMoney(base, s.totalCashSales), color: green, size: 12 },
-        { label: 'Credit Sales', value: formatMoney(base, s.totalCreditSales), color: '#ef6c00', size: 12 },
-        { label: 'Total Entries', value: String(s.totalEntriesCount), color: '#212121', size: 12 },
-      ]),
-      gap(16),
-      gridTable({
-        head: ['Voucher No', 'Date', 'Branch', 'Entered By', 'Net Sales', 'Cash Sale', 'Credit Sale', 'Status'],
-        rows: r.entries.map((e) => [
-          e.voucherNo,
-          e.formattedEntryDate,
-          e.shopName,
-          e.enteredByName,
-          formatMoney(e.currency, e.netSales),
-          formatMoney(e.currency, e.cashSale),
-          formatMoney(e.currency, e.creditSale),
-          e.status,
-        ]),
-        headFill: blue,
-        headSize: 9,
-        bodySize: 8,
-        spacing: entrySpacing,
-        weights: [1.15, 1.05, 1.4, 1.1, 1.3, 1.3, 1.3, 1.05],
-      }),
+  return entryDocument({
+    companyName: r.companyName,
+    title: 'DAILY SALES ENTRY REPORT',
+    from,
+    to,
+    totalsFill: '#e3f2fd',
+    totals: [
+      { label: 'Total Net Sales', value: formatMoney(base, s.totalNetSales), color: deepBlue, size: 12 },
+      { label: 'Cash Sales', value: formatMoney(base, s.totalCashSales), color: green, size: 12 },
+      { label: 'Credit Sales', value: formatMoney(base, s.totalCreditSales), color: '#ef6c00', size: 12 },
+      { label: 'Total Entries', value: String(s.totalEntriesCount), color: '#212121', size: 12 },
     ],
+    table: {
+      head: ['Voucher No', 'Date', 'Branch', 'Entered By', 'Net Sales', 'Cash Sale', 'Credit Sale', 'Status'],
+      rows: r.entries.map((e) => [
+        e.voucherNo,
+        e.formattedEntryDate,
+        e.shopName,
+        e.enteredByName,
+        formatMoney(e.currency, e.netSales),
+        formatMoney(e.currency, e.cashSale),
+        formatMoney(e.currency, e.creditSale),
+        e.status,
+      ]),
+      headFill: blue,
+      weights: [1.15, 1.05, 1.4, 1.1, 1.3, 1.3, 1.3, 1.05],
+    },
   });
 }
 
@@ -216,33 +232,29 @@ export function cashEntryReportFileName(from: Date): string {
 
 export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: Date): TDocumentDefinitions {
   const s = r.summary;
-  return a4Document({
-    ...page,
-    content: [
-      entryHeading(r.companyName, 'CASH ENTRY & ACCOUNT REPORT', from, to),
-      gap(12),
-      totalsBox('#e0f2f1', [
-        { label: 'Total Cash In Hand', value: formatMoney(r.baseCurrency, s.totalCashInHand), color: '#004d40', size: 14 },
-        { label: 'Total Entries Count', value: String(s.totalEntriesCount), color: '#212121', size: 14 },
-      ]),
-      gap(16),
-      gridTable({
-        head: ['Date & Time', 'Branch', 'Cash Account', 'Entered By', 'Cash In Hand', 'Remarks'],
-        rows: r.entries.map((e) => [
-          `${e.formattedEntryDate} ${e.createdTime}`,
-          e.shopName,
-          e.cashAccountName,
-          e.enteredByName,
-          formatMoney(e.currency, e.cashInHand),
-          e.remarks,
-        ]),
-        headFill: '#00695c',
-        headSize: 9,
-        bodySize: 8,
-        spacing: entrySpacing,
-        weights: [1.4, 1.4, 1.4, 1.2, 1.4, 1.6],
-      }),
+  return entryDocument({
+    companyName: r.companyName,
+    title: 'CASH ENTRY & ACCOUNT REPORT',
+    from,
+    to,
+    totalsFill: '#e0f2f1',
+    totals: [
+      { label: 'Total Cash In Hand', value: formatMoney(r.baseCurrency, s.totalCashInHand), color: '#004d40', size: 14 },
+      { label: 'Total Entries Count', value: String(s.totalEntriesCount), color: '#212121', size: 14 },
     ],
+    table: {
+      head: ['Date & Time', 'Branch', 'Cash Account', 'Entered By', 'Cash In Hand', 'Remarks'],
+      rows: r.entries.map((e) => [
+        `${e.formattedEntryDate} ${e.createdTime}`,
+        e.shopName,
+        e.cashAccountName,
+        e.enteredByName,
+        formatMoney(e.currency, e.cashInHand),
+        e.remarks,
+      ]),
+      headFill: '#00695c',
+      weights: [1.4, 1.4, 1.4, 1.2, 1.4, 1.6],
+    },
   });
 }
 

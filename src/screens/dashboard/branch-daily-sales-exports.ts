@@ -12,6 +12,7 @@ import {
   gap,
   grid,
   headCell,
+  labelledFigure,
   pageOfText,
   pdfColor,
   roundedBox,
@@ -142,12 +143,7 @@ function pageHeader(input: DailySalesExportInput, now: () => Date): Content {
 
 function summaryBox(input: DailySalesExportInput): Content {
   const { breakdown: b, currency } = input;
-  const item = (label: string, value: string, size: number, color: string): Content => ({
-    stack: [
-      textCell(label, { fontSize: 9, color: grey, alignment: 'center' }),
-      { ...textCell(value, { fontSize: size, bold: true, color, alignment: 'center' }), margin: [0, 3, 0, 0] },
-    ],
-  });
+  const item = (label: string, value: string, size: number, color: string): Content => labelledFigure(label, value, { size, color, labelColor: grey });
   const best = b.bestDay ? `Day ${b.bestDay.day} (${amount(b.bestDay.sales)})` : 'N/A';
   return roundedBox(
     evenColumns(

@@ -1,4 +1,4 @@
-// Boxes, bands, pills, rules and side-by-side rows.
+// Boxes, bands, pills, rules, side-by-side rows and the figures of a summary box.
 //
 // pdfmake has no rounded corners for anything but canvas rectangles of a
 // known size, so a rounded box is a three-column table: the outer columns are
@@ -7,6 +7,7 @@
 // straight borders. The box so takes any width and any content height.
 
 import type { CanvasElement, Column, Content, ContentTable, Margins, Point, TableCell } from 'pdfmake/interfaces';
+import { textCell } from './cells';
 
 export interface Border {
   width: number;
@@ -260,6 +261,16 @@ export function evenColumns(items: Content[], spacing: number, margin?: Margins)
     columns: items.map((c): Column => ({ stack: [c], width: '*' })),
     columnGap: spacing,
     ...(margin !== undefined ? { margin } : {}),
+  };
+}
+
+/** A figure of a summary box: a small 9-point label over its bold value, both centred, 3 points apart. */
+export function labelledFigure(label: string, value: string, style: { size: number; color: string; labelColor: string }): Content {
+  return {
+    stack: [
+      textCell(label, { fontSize: 9, color: style.labelColor, alignment: 'center' }),
+      { ...textCell(value, { fontSize: style.size, bold: true, color: style.color, alignment: 'center' }), margin: [0, 3, 0, 0] },
+    ],
   };
 }
 
