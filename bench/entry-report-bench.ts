@@ -4,18 +4,15 @@
 // fresh browser context, so the PDF writer's chunk is fetched within the figure.
 // Run alone with `npx tsx bench/entry-report-bench.ts`.
 
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/stand-in';
+import type { Browser } from '@playwright/test';
+import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
+import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const ENTRIES = 1000;
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const REPORT_PATH = '/api/sales/sales-entry-report/';
 
 /** A sales entry report of `n` entries across six branches. */
@@ -51,25 +48,13 @@ export function bigSalesEntryReport(n = ENTRIES): unknown {
   };
 }
 
-async function fault(standIn: StandIn, body: unknown): Promise<void> {
-  const res = await fetch(`${standIn.url}/__stand-in/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path: REPORT_PATH, status: 200, body }),
-  });
-  if (!res.ok) throw new Error(`stand-in fault: ${res.status}`);
-}
-
 /** Milliseconds from the tap on "Export PDF" to the rendered frame with the preview of the document. */
 async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(standIn.url + '/');
-    await page.getByLabel('Username *').fill('owner');
-    await page.getByLabel('Password *').fill('demo1234');
-    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+    await signInAsOwner(page, standIn);
     await page.getByTestId('main-navigation').waitFor();
     await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -104,24 +89,15 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
 }
 
 export async function runEntryReportBench(): Promise<BenchFigure[]> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
-  const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
-  cpSync(DIST, served, { recursive: true });
-  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
   const samples: number[] = [];
-  try {
-    await fault(standIn, bigSalesEntryReport());
+  await withServedApp(async (standIn, browser) => {
+    await answerWith(standIn, REPORT_PATH, bigSalesEntryReport());
     for (let i = 0; i < RUNS; i++) {
       const ms = await oneRun(browser, standIn);
       console.log(`sales entry report PDF run ${i + 1}/${RUNS}: ${ENTRIES} entries, ${ms.toFixed(0)} ms`);
       samples.push(ms);
     }
-  } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(served, { recursive: true, force: true });
-  }
+  });
   return [
     {
       figure: `sales entry report PDF, ${ENTRIES} entries, in Chromium`,

@@ -5,17 +5,14 @@
 // holding the document's bytes. The stand-in answers the matrix request with
 // the 10-year fixture. Run alone with `npx tsx bench/matrix-bench.ts`.
 
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/stand-in';
+import type { Browser, Page } from '@playwright/test';
+import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
+import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const YEARS = 10;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -30,15 +27,6 @@ export function tenYearMatrix(): unknown {
   const totals: Record<string, number> = {};
   for (const y of years) totals[String(y)] = rows.reduce((t, r) => t + (r.sales_by_year[String(y)] ?? 0), 0);
   return { title: 'SALES REPORT', shop_id: null, shop_name: 'All Branches', currency: 'AED', start_year: 2017, end_year: 2026, years, rows, totals_by_year: totals };
-}
-
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${standIn.url}/__stand-in/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status}`);
 }
 
 /**
@@ -81,7 +69,7 @@ interface MatrixRun {
 }
 
 async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await phoneContext(browser);
   try {
     // tsx keeps function names through a helper, `__name`, that functions handed to the page call there too.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -92,10 +80,7 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(standIn.url + '/');
-    await page.getByLabel('Username *').fill('owner');
-    await page.getByLabel('Password *').fill('demo1234');
-    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+    await signInAsOwner(page, standIn);
     await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).tap();
     await page.getByText('Multi-Year Sales Matrix', { exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -122,25 +107,16 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
 }
 
 export async function runMatrixBench(): Promise<BenchFigure[]> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
-  const served = mkdtempSync(join(tmpdir(), 'korvu-matrix-bench-'));
-  cpSync(DIST, served, { recursive: true });
-  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
   const runs: MatrixRun[] = [];
-  try {
-    await control(standIn, 'POST', 'faults', { method: 'GET', path: '/api/sales/multi-year-sales-matrix/', status: 200, body: tenYearMatrix() });
+  await withServedApp(async (standIn, browser) => {
+    await answerWith(standIn, '/api/sales/multi-year-sales-matrix/', tenYearMatrix());
     for (let i = 0; i < RUNS; i++) {
       const r = await oneRun(browser, standIn);
       if (r.pdfBytes === 0) throw new Error('the preview held no PDF');
       console.log(`matrix run ${i + 1}/${RUNS}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB)`);
       runs.push(r);
     }
-  } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(served, { recursive: true, force: true });
-  }
+  });
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower`;
   const figure = (rank: number, name: string, pick: (r: MatrixRun) => number, target: number, how: string): BenchFigure => {
     const samples = runs.map(pick);

@@ -3,7 +3,7 @@
 // drop-downs; the spinner, empty and list bodies; the totals cards; the
 // entry cards' frame and small chips; and the delete confirmation.
 
-import type { ComponentType, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,14 +24,14 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ActivityModel, ShopModel, UserModel } from '../core/models/index';
+import type { ActivityModel } from '../core/models/index';
 import { argbToCss } from '../ui/colors';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
 import { formatDate, formatGrouped } from '../ui/formats';
 import { NamedIcon } from '../ui/icons';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, blue, inputSx, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
-import { userLabel } from './entry-report-state';
+import { userLabel, type EntryReportState } from './entry-report-state';
 import { presetLabels } from './report-screen-state';
 
 const red = '#DC2626';
@@ -277,68 +277,75 @@ export function ReportEmpty({ Icon, text }: { Icon: ComponentType<SvgIconProps>;
   );
 }
 
-/** "All Branches" and "All Users", the first two drop-downs of an entry report's filter row. */
-export function BranchUserFilters({
-  shops,
-  selectedShopId,
-  onShop,
-  users,
-  selectedUserId,
-  onUser,
-}: {
-  shops: readonly ShopModel[];
-  selectedShopId: number | null;
-  onShop: (id: number | null) => void;
-  users: readonly UserModel[];
-  selectedUserId: number | null;
-  onUser: (id: number | null) => void;
-}) {
+/**
+ * The filter panel of an entry report: the preset chips, `chips` when given,
+ * the two dates, then one row of "All Branches", "All Users" and `lastFilter`.
+ */
+export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryReportState<unknown>; chips?: ReactNode; lastFilter: ReactNode }) {
   return (
-    <>
-      <FilterSelect
-        testId="branch-filter"
-        flex={4}
-        allLabel="All Branches"
-        choices={shops.map((s) => ({ value: s.id, label: s.name }))}
-        value={selectedShopId}
-        onChange={onShop}
-      />
-      <FilterSelect
-        testId="user-filter"
-        flex={3}
-        allLabel="All Users"
-        choices={users.map((u) => ({ value: u.id, label: userLabel(u) }))}
-        value={selectedUserId}
-        onChange={onUser}
-      />
-    </>
+    <FilterPanel>
+      <PresetChips selected={state.selectedPreset} onTap={(l) => state.applyPreset(l)} />
+      {chips}
+      <DateFields from={state.fromDate} to={state.toDate} onPick={(isFrom) => void state.pickDate(isFrom)} />
+      <FilterRow>
+        <FilterSelect
+          testId="branch-filter"
+          flex={4}
+          allLabel="All Branches"
+          choices={state.shops.map((s) => ({ value: s.id, label: s.name }))}
+          value={state.selectedShopId}
+          onChange={(v) => state.selectShop(v)}
+        />
+        <FilterSelect
+          testId="user-filter"
+          flex={3}
+          allLabel="All Users"
+          choices={state.users.map((u) => ({ value: u.id, label: userLabel(u) }))}
+          value={state.selectedUserId}
+          onChange={(v) => state.selectUser(v)}
+        />
+        {lastFilter}
+      </FilterRow>
+    </FilterPanel>
   );
+}
+
+/** What the body of an entry report lists: the totals card and the entries. */
+export interface EntryListing<E> {
+  totals: ReactNode;
+  entries: readonly E[];
 }
 
 /**
  * The body of an entry report under its filters: the spinner while it loads,
- * else the totals and cards of `list` under pull-to-refresh, else (no list)
- * the empty text.
+ * else the totals and one card per entry under pull-to-refresh, else (no
+ * report or no entries) the empty text. `card` draws an entry with the delete
+ * of it after a confirmation.
  */
-export function EntryReportBody({
-  loading,
-  list,
-  onRefresh,
+export function EntryReportBody<E extends { id: number; voucherNo: string; shopName: string }>({
+  state,
+  listing,
+  card,
   emptyIcon,
   emptyText,
 }: {
-  loading: boolean;
-  list: ReactNode | null;
-  onRefresh: () => Promise<void>;
+  state: EntryReportState<unknown>;
+  listing: EntryListing<E> | null;
+  card: (entry: E, onDelete: () => void) => ReactNode;
   emptyIcon: ComponentType<SvgIconProps>;
   emptyText: string;
 }) {
   let body;
-  if (loading) body = <ReportSpinner />;
-  else if (list !== null) {
+  if (state.isLoading) body = <ReportSpinner />;
+  else if (listing !== null && listing.entries.length > 0) {
     body = (
-      <RefreshIndicator onRefresh={onRefresh}>
-        <Box sx={{ p: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{list}</Box>
+      <RefreshIndicator onRefresh={() => state.fetchReport()}>
+        <Box sx={{ p: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {listing.totals}
+          {listing.entries.map((e) => (
+            <Fragment key={e.id}>{card(e, () => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName))}</Fragment>
+          ))}
+        </Box>
       </RefreshIndicator>
     );
   } else body = <ReportEmpty Icon={emptyIcon} text={emptyText} />;

@@ -149,6 +149,11 @@ const dashes = '-'.repeat(35);
 const doubleRule = '═'.repeat(27);
 const period = (from: Date, to: Date) => `📅 Period: ${formatDate(from)} to ${formatDate(to)}`;
 
+/** An entry report's message: company, title and period, the totals between dashed rules, then the entries' lines. */
+function entryShareText(companyName: string, titleLine: string, from: Date, to: Date, totals: readonly string[], listTitle: string, entryLines: readonly string[]): string {
+  return lines([`📊 *${companyName}*`, titleLine, period(from, to), dashes, ...totals, dashes, listTitle, ...entryLines]);
+}
+
 /** Loads the PDF writer ahead of the first export, so that a tap on "Export PDF" does not wait for it. */
 export function prepareReportWriter(): void {
   preparePdfWriter();
@@ -201,27 +206,22 @@ export function salesEntryReportDocument(r: SalesEntryReportData, from: Date, to
 export function salesEntryReportShareText(r: SalesEntryReportData, from: Date, to: Date): string {
   const s = r.summary;
   const base = r.baseCurrency;
-  const out = [
-    `📊 *${r.companyName}*`,
-    '📑 *DAILY SALES ENTRY REPORT*',
-    period(from, to),
-    dashes,
+  const totals = [
     `💰 *Total Net Sales:* ${formatMoney(base, s.totalNetSales)}`,
     `💵 *Total Cash Sales:* ${formatMoney(base, s.totalCashSales)}`,
     `💳 *Total Credit Sales:* ${formatMoney(base, s.totalCreditSales)}`,
     `🏷️ *Total Discount:* ${formatMoney(base, s.totalDiscount)}`,
     `🔄 *Total Returns:* ${formatMoney(base, s.totalSalesReturn)}`,
     `📝 *Total Entries:* ${s.totalEntriesCount}`,
-    dashes,
-    'Detailed Entries:',
   ];
+  const out: string[] = [];
   for (const e of r.entries) {
     out.push(`• ${e.formattedEntryDate} | *${e.shopName}*`);
     out.push(`  👤 User: ${e.enteredByName}`);
     out.push(`  💵 Net: ${formatMoney(e.currency, e.netSales)} (Cash: ${amount(e.cashSale)}, Credit: ${amount(e.creditSale)})`);
     if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
   }
-  return lines(out);
+  return entryShareText(r.companyName, '📑 *DAILY SALES ENTRY REPORT*', from, to, totals, 'Detailed Entries:', out);
 }
 
 // ------------------------------------------------------- cash entry report
@@ -260,23 +260,15 @@ export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: 
 
 export function cashEntryReportShareText(r: CashEntryReportData, from: Date, to: Date): string {
   const s = r.summary;
-  const out = [
-    `📊 *${r.companyName}*`,
-    '💰 *CASH ENTRY REPORT*',
-    period(from, to),
-    dashes,
-    `💵 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, s.totalCashInHand)}`,
-    `📝 *Total Updates:* ${s.totalEntriesCount}`,
-    dashes,
-    'Detailed Cash Entries:',
-  ];
+  const totals = [`💵 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, s.totalCashInHand)}`, `📝 *Total Updates:* ${s.totalEntriesCount}`];
+  const out: string[] = [];
   for (const e of r.entries) {
     out.push(`• ${e.formattedEntryDate} ${e.createdTime} | *${e.shopName}*`);
     out.push(`  👤 User: ${e.enteredByName} | 🏦 Account: ${e.cashAccountName}`);
     out.push(`  💰 Cash In Hand: ${formatMoney(e.currency, e.cashInHand)}`);
     if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
   }
-  return lines(out);
+  return entryShareText(r.companyName, '💰 *CASH ENTRY REPORT*', from, to, totals, 'Detailed Cash Entries:', out);
 }
 
 // ----------------------------------------------------- cash balance report

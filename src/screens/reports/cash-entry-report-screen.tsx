@@ -14,19 +14,15 @@ import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { AmountField, DailyAppBar, DailyPage, goBack, NotesField, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import {
-  BranchUserFilters,
   confirmEntryDelete,
-  DateFields,
   EntryCard,
+  EntryFilterPanel,
   EntryReportBody,
   EntryTotalsCard,
   exportActions,
-  FilterPanel,
-  FilterRow,
   FilterSelect,
   InfoChip,
   pickReportDay,
-  PresetChips,
 } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { CashEditSheetState, CashEntryReportScreenState } from './cash-entry-report-screen-state';
@@ -69,18 +65,9 @@ export function CashEntryReportScreen() {
           ...exportActions(state, report === null),
         ]}
       />
-      <FilterPanel>
-        <PresetChips selected={state.selectedPreset} onTap={(l) => state.applyPreset(l)} />
-        <DateFields from={state.fromDate} to={state.toDate} onPick={(isFrom) => void state.pickDate(isFrom)} />
-        <FilterRow>
-          <BranchUserFilters
-            shops={state.shops}
-            selectedShopId={state.selectedShopId}
-            onShop={(v) => state.selectShop(v)}
-            users={state.users}
-            selectedUserId={state.selectedUserId}
-            onUser={(v) => state.selectUser(v)}
-          />
+      <EntryFilterPanel
+        state={state}
+        lastFilter={
           <FilterSelect
             testId="account-filter"
             flex={3}
@@ -89,28 +76,14 @@ export function CashEntryReportScreen() {
             value={state.selectedCashAccountId}
             onChange={(v) => state.selectCashAccount(v)}
           />
-        </FilterRow>
-      </FilterPanel>
+        }
+      />
       <EntryReportBody
-        loading={state.isLoading}
-        onRefresh={() => state.fetchReport()}
+        state={state}
+        listing={report && { totals: <TotalsCard report={report} />, entries: report.entries }}
+        card={(e, onDelete) => <CashEntryCard entry={e} onEdit={() => openSheet(e)} onDelete={onDelete} />}
         emptyIcon={AccountBalanceWalletRounded}
         emptyText="No cash entries found for this period."
-        list={
-          report && report.entries.length > 0 ? (
-            <>
-              <TotalsCard report={report} />
-              {report.entries.map((e) => (
-                <CashEntryCard
-                  key={e.id}
-                  entry={e}
-                  onEdit={() => openSheet(e)}
-                  onDelete={() => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName)}
-                />
-              ))}
-            </>
-          ) : null
-        }
       />
     </DailyPage>
   );

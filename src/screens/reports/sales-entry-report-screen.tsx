@@ -10,19 +10,15 @@ import { useScreenState } from '../../ui/screen-state';
 import { DailyAppBar, DailyPage, goBack, showScreenMessage, textGrey } from '../../widgets/daily-screen-parts';
 import {
   ActivityChips,
-  BranchUserFilters,
   confirmEntryDelete,
-  DateFields,
   EntryCard,
+  EntryFilterPanel,
   EntryReportBody,
   EntryTotalsCard,
   exportActions,
-  FilterPanel,
-  FilterRow,
   FilterSelect,
   InfoChip,
   pickReportDay,
-  PresetChips,
 } from '../../widgets/report-parts';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 import { SalesEntryReportScreenState, statusChoices, voucherChipText } from './sales-entry-report-screen-state';
@@ -55,24 +51,17 @@ export function SalesEntryReportScreen() {
         onBack={() => goBack()}
         actions={exportActions(state, report === null)}
       />
-      <FilterPanel>
-        <PresetChips selected={state.selectedPreset} onTap={(l) => state.applyPreset(l)} />
-        <ActivityChips
-          activities={state.activities}
-          selectedId={state.selectedActivityId}
-          onAll={() => state.selectAllActivities()}
-          onToggle={(id) => state.toggleActivity(id)}
-        />
-        <DateFields from={state.fromDate} to={state.toDate} onPick={(isFrom) => void state.pickDate(isFrom)} />
-        <FilterRow>
-          <BranchUserFilters
-            shops={state.shops}
-            selectedShopId={state.selectedShopId}
-            onShop={(v) => state.selectShop(v)}
-            users={state.users}
-            selectedUserId={state.selectedUserId}
-            onUser={(v) => state.selectUser(v)}
+      <EntryFilterPanel
+        state={state}
+        chips={
+          <ActivityChips
+            activities={state.activities}
+            selectedId={state.selectedActivityId}
+            onAll={() => state.selectAllActivities()}
+            onToggle={(id) => state.toggleActivity(id)}
           />
+        }
+        lastFilter={
           <FilterSelect
             testId="status-filter"
             flex={3}
@@ -81,28 +70,14 @@ export function SalesEntryReportScreen() {
             value={state.selectedStatus}
             onChange={(v) => state.selectStatus(v)}
           />
-        </FilterRow>
-      </FilterPanel>
+        }
+      />
       <EntryReportBody
-        loading={state.isLoading}
-        onRefresh={() => state.fetchReport()}
+        state={state}
+        listing={report && { totals: <TotalsCard report={report} />, entries: report.entries }}
+        card={(e, onDelete) => <SalesEntryCard entry={e} onEdit={() => void edit(e)} onDelete={onDelete} />}
         emptyIcon={AssignmentRounded}
         emptyText="No sales entries found for this period."
-        list={
-          report && report.entries.length > 0 ? (
-            <>
-              <TotalsCard report={report} />
-              {report.entries.map((e) => (
-                <SalesEntryCard
-                  key={e.id}
-                  entry={e}
-                  onEdit={() => void edit(e)}
-                  onDelete={() => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName)}
-                />
-              ))}
-            </>
-          ) : null
-        }
       />
     </DailyPage>
   );

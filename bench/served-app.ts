@@ -1,0 +1,54 @@
+// What the benchmarks that drive the built app in Chromium share: a private
+// copy of dist/ served by a stand-in with its test controls, the browser, a
+// fresh phone-sized profile, the sign-in, and a canned answer for one request.
+
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/stand-in';
+
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+
+/**
+ * Serves a private copy of the built app (a build started meanwhile, by a
+ * test run say, empties dist/) and launches Chromium; both are closed, and
+ * the copy removed, once `drive` has finished.
+ */
+export async function withServedApp<T>(drive: (standIn: StandIn, browser: Browser) => Promise<T>): Promise<T> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
+  const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
+  cpSync(DIST, served, { recursive: true });
+  const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
+  try {
+    return await drive(standIn, browser);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+}
+
+/** A fresh profile at a phone's size (412x915, touch). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+}
+
+/** Opens the app and signs in as the owner. */
+export async function signInAsOwner(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(standIn.url + '/');
+  await page.getByLabel('Username *').fill('owner');
+  await page.getByLabel('Password *').fill('demo1234');
+  await page.getByRole('button', { name: 'Login to Dashboard' }).click();
+}
+
+/** Makes the stand-in answer every GET of `path` with `body`. */
+export async function answerWith(standIn: StandIn, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path, status: 200, body }),
+  });
+  if (!res.ok) throw new Error(`stand-in fault for ${path}: ${res.status}`);
+}
