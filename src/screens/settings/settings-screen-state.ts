@@ -67,7 +67,7 @@ export class SettingsScreenState extends ScreenState {
     super();
   }
 
-  override didFirstFrame(): void {
+  override initState(): void {
     void this.loadTimezone();
     void this.loadSystemSettings();
   }
