@@ -9,6 +9,7 @@ import {
   screensDir,
   signIn,
   waitForCalls,
+  waitForShellLoads,
   type LoggedRequest,
 } from './support';
 
@@ -134,6 +135,7 @@ test.describe('sales entry report', () => {
     await page.clock.setFixedTime(new Date(2026, 1, 8, 15, 20));
     await signIn(page, 'owner');
     await openReports(page);
+    await waitForShellLoads(request);
     const from = await callCount(request);
     const screen = await openCard(page, 'Sales Entry Report', 'sales-entry-report-screen');
     await expect(screen.getByTestId('report-loading')).toHaveCount(0);
@@ -285,6 +287,7 @@ test.describe('cash entry report', () => {
   test('asks with its own filters; the edit sheet sends the amount read and trimmed remarks, or nothing', async ({ page, request }) => {
     await signIn(page, 'owner');
     await openReports(page);
+    await waitForShellLoads(request);
     const from = await callCount(request);
     const screen = await openCard(page, 'Cash Entry Report', 'cash-entry-report-screen');
     await expect(screen.getByTestId('entry-card').first()).toBeVisible();
@@ -374,6 +377,7 @@ test.describe('cash balance report', () => {
   test("a user of the second company: that company, its branches, no dates; the base line for another currency", async ({ page, request }) => {
     await signIn(page, 'sara.qa');
     await openReports(page);
+    await waitForShellLoads(request);
     const from = await callCount(request);
     const screen = await openCard(page, 'Cash Balance Report', 'cash-balance-report-screen');
     await expect(screen.getByTestId('branch-card').first()).toBeVisible();

@@ -43,6 +43,29 @@ export async function waitForCalls(
   return found;
 }
 
+/**
+ * Waits until the shell's own start-up loads have reached the stand-in: the
+ * tabs behind the shown one are built after it, so their first requests can
+ * come a while after the shell shows. A test that reads the exact requests of
+ * a screen it opens calls this first.
+ */
+export async function waitForShellLoads(api: APIRequestContext): Promise<void> {
+  const startUp = (r: LoggedRequest) =>
+    r.method === 'GET' &&
+    ((r.path === '/api/sales/entries/' && r.query === 'status=APPROVED') || r.path === '/api/sales/system-settings/');
+  await waitForCalls(api, 0, startUp, 2);
+  // Then until no further call has come for a moment (the counter cash load
+  // asks for the branches first and for the day's cash after them).
+  let seen = -1;
+  let quiet = 0;
+  while (quiet < 3) {
+    const n = (await apiCalls(api)).length;
+    quiet = n === seen ? quiet + 1 : 0;
+    seen = n;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+}
+
 export const isGet = (path: string) => (r: LoggedRequest) => r.method === 'GET' && r.path === path;
 export const isPost = (path: string) => (r: LoggedRequest) => r.method === 'POST' && r.path === path;
 
