@@ -55,12 +55,9 @@ const footnoteGrey = pdfColor(0xff757575);
 const page: PageSetup = { orientation: 'portrait', margins: 32 };
 const border = { width: 1, color: borderColor };
 
-/**
- * Every character outside A-Z, a-z and 0-9 becomes "_", one for one; with
- * `keepBlanks`, blanks stay as they are.
- */
-export function cleanForFileName(name: string, { keepBlanks = false }: { keepBlanks?: boolean } = {}): string {
-  return name.replace(keepBlanks ? /[^A-Za-z0-9 ]/gu : /[^A-Za-z0-9]/gu, '_');
+/** Every character outside A-Z, a-z and 0-9 becomes "_", one for one (the summary's own file name rule). */
+export function cleanForFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9]/gu, '_');
 }
 
 /**

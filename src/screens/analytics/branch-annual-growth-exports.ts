@@ -4,7 +4,7 @@
 
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
-import { cleanForFileName } from '../../core/services/pdf-report-service';
+import { fileNameSafe } from '../../core/file-names';
 import { a4Document, gap } from '../../core/services/pdf';
 import { renderPdf } from '../../platform/pdf';
 import { formatGrouped, formatPercent1 } from '../../ui/formats';
@@ -27,9 +27,9 @@ export function hasData(m: MonthGrowthData): boolean {
   return m.netSales > 0 || m.entriesCount >= 1;
 }
 
-/** "<shopName>_Growth_<year>.pdf", the name cleaned for a file name with its blanks kept. */
-export function annualPdfFileName(r: BranchAnnualGrowthModel): string {
-  return `${cleanForFileName(r.shopName, { keepBlanks: true })}_Growth_${r.year}.pdf`;
+/** "<shopName>_Growth_<year>.pdf": the name as stored, only what a file system refuses made "_". */
+export function annualPdfFileName(r: Pick<BranchAnnualGrowthModel, 'shopName' | 'year'>): string {
+  return `${fileNameSafe(r.shopName)}_Growth_${r.year}.pdf`;
 }
 
 export function annualShareSubject(r: BranchAnnualGrowthModel): string {

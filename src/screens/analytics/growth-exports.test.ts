@@ -147,6 +147,8 @@ describe('branch annual growth exports', () => {
 
   it('names the document and the subject with the branch name as it stands', () => {
     expect(annualPdfFileName(annual)).toBe('Main Store_Growth_2026.pdf');
+    expect(annualPdfFileName({ ...annual, shopName: 'Al Noor - Dubai' })).toBe('Al Noor - Dubai_Growth_2026.pdf');
+    expect(annualPdfFileName({ ...annual, shopName: 'Café 7/8: "Süd"' })).toBe('Café 7_8_ _Süd__Growth_2026.pdf');
     expect(annualShareSubject(annual)).toBe('Main Store - Annual Growth Report');
   });
 

@@ -81,7 +81,7 @@ describe('matrix exports', () => {
     expect(matrixPreviewFileName('SALES REPORT')).toBe('SALES_REPORT.pdf');
     expect(matrixSharedFileName('SALES REPORT', 2023, 2026, 'pdf')).toBe('SALES_REPORT_2023-2026.pdf');
     expect(matrixSharedFileName('SALES REPORT', 2023, 2026, 'xlsx')).toBe('SALES_REPORT_2023-2026.xlsx');
-    expect(matrixSharedFileName('Sales/Dubai\\..:x', 2026, 2023, 'pdf')).toBe('Sales_Dubai____x_2026-2023.pdf');
+    expect(matrixSharedFileName('Sales/Dubai\\..:x', 2026, 2023, 'pdf')).toBe('Sales_Dubai_.._x_2026-2023.pdf');
     expect(matrixPdfShareText('SALES REPORT', 2023, 2026)).toBe('📊 *SALES REPORT* (2023 - 2026) - Generated via Korvu Varnel App');
     expect(matrixExcelShareText('SALES REPORT')).toBe('SALES REPORT Excel Export');
   });

@@ -5,7 +5,7 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type PageSetup } from '../../core/services/pdf';
-import { cleanForFileName } from '../../core/services/pdf-report-service';
+import { fileNameSafe } from '../../core/file-names';
 import { renderPdf } from '../../platform/pdf';
 import { formatDateTime, formatGrouped } from '../../ui/formats';
 import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
@@ -14,7 +14,7 @@ const amount = (x: number) => formatGrouped(x, 2);
 
 /** The title with every blank, "/" and "\" made "_", then cleaned for a file name. */
 export function matrixFileStem(title: string): string {
-  return cleanForFileName(title.replace(/[ /\\]/g, '_'), { keepBlanks: true });
+  return fileNameSafe(title.replace(/[ /\\]/g, '_'));
 }
 
 /** "SALES_REPORT.pdf": the print preview's file name. */
