@@ -30,8 +30,8 @@ import { showDatePickerDialog, showDialog } from '../ui/dialogs';
 import { formatDate, formatGrouped } from '../ui/formats';
 import { NamedIcon } from '../ui/icons';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
-import { cardSx, blue, inputSx, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
-import { userLabel, type EntryReportState } from './entry-report-state';
+import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
+import { userLabel, type EntryReportPorts, type EntryReportState } from './entry-report-state';
 import { presetLabels } from './report-screen-state';
 
 const red = '#DC2626';
@@ -165,7 +165,7 @@ export function DateFields({ from, to, onPick }: { from: Date; to: Date; onPick:
 }
 
 /** The calendar of the report screens, tinted blue. */
-export function pickReportDay(initial: Date, first: Date, last: Date): Promise<Date | null> {
+function pickReportDay(initial: Date, first: Date, last: Date): Promise<Date | null> {
   return showDatePickerDialog({ initial, first, last });
 }
 
@@ -483,8 +483,17 @@ function EntryActions({ editColor, onEdit, onDelete }: { editColor: string; onEd
   );
 }
 
+/** What an entry report's state is built with: the report calendar, the delete confirmation titled `deleteTitle`, and the snack bars. */
+export function entryReportPorts(deleteTitle: string): EntryReportPorts {
+  return {
+    pickDay: pickReportDay,
+    confirmDelete: (voucher, branch) => confirmEntryDelete(deleteTitle, voucher, branch),
+    message: showScreenMessage,
+  };
+}
+
 /** The delete confirmation of an entry report; true only for "Delete". */
-export async function confirmEntryDelete(title: string, voucher: string, branch: string): Promise<boolean> {
+async function confirmEntryDelete(title: string, voucher: string, branch: string): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 700 }}>

@@ -162,6 +162,13 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
     return this.selectedCompany?.id ?? null;
   }
 
+  override didFirstFrame(): void {
+    void this.loadInitialData();
+  }
+
+  /** The opening load: the filter lists, then the first fetch. */
+  abstract loadInitialData(): Promise<void>;
+
   /** Holds the loaded companies; the first time, the signed-in user's is chosen (else the first). Call within a state change. */
   protected takeCompanies(companies: readonly CompanyModel[]): void {
     this.companies = companies;

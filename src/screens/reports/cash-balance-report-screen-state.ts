@@ -26,11 +26,7 @@ export class CashBalanceReportScreenState extends CompanyReportState<CashBalance
     super(registry, message, null, false);
   }
 
-  override didFirstFrame(): void {
-    void this.loadInitialData();
-  }
-
-  loadInitialData(): Promise<void> {
+  override loadInitialData(): Promise<void> {
     return this.openWith(async () => {
       const companies = await this.api.getCompanies();
       const activities = await this.api.getActivities();

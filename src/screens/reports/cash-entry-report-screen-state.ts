@@ -85,11 +85,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
     super(registry, cashPorts, now, 'Fetch cash entry report error: ');
   }
 
-  override didFirstFrame(): void {
-    void this.loadInitialData();
-  }
-
-  loadInitialData(): Promise<void> {
+  override loadInitialData(): Promise<void> {
     return this.openWith(async () => {
       const companies = await this.api.getCompanies();
       const shops = await this.api.getShops();

@@ -12,17 +12,16 @@ import { formatMoney } from '../../ui/formats';
 import { useRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { AmountField, DailyAppBar, DailyPage, goBack, NotesField, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { AmountField, DailyAppBar, DailyPage, goBack, NotesField, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import {
-  confirmEntryDelete,
   EntryCard,
   EntryFilterPanel,
   EntryReportBody,
   EntryTotalsCard,
+  entryReportPorts,
   exportActions,
   FilterSelect,
   InfoChip,
-  pickReportDay,
 } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { CashEditSheetState, CashEntryReportScreenState } from './cash-entry-report-screen-state';
@@ -35,9 +34,7 @@ export function CashEntryReportScreen() {
   const state = useScreenState(
     () =>
       new CashEntryReportScreenState(registry, {
-        pickDay: pickReportDay,
-        confirmDelete: (voucher, branch) => confirmEntryDelete('Delete Cash Entry?', voucher, branch),
-        message: showScreenMessage,
+        ...entryReportPorts('Delete Cash Entry?'),
         closeSheet: (sheet) => sheetClosers.get(sheet)?.(),
       }),
   );

@@ -39,11 +39,7 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
     super(registry, ports, now, 'Fetch sales entry report error: ');
   }
 
-  override didFirstFrame(): void {
-    void this.loadInitialData();
-  }
-
-  loadInitialData(): Promise<void> {
+  override loadInitialData(): Promise<void> {
     return this.openWith(async () => {
       const companies = await this.api.getCompanies();
       const activities = await this.api.getActivities();

@@ -7,18 +7,17 @@ import { formatMoney } from '../../ui/formats';
 import { useRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { DailyAppBar, DailyPage, goBack, showScreenMessage, textGrey } from '../../widgets/daily-screen-parts';
+import { DailyAppBar, DailyPage, goBack, textGrey } from '../../widgets/daily-screen-parts';
 import {
   ActivityChips,
-  confirmEntryDelete,
   EntryCard,
   EntryFilterPanel,
   EntryReportBody,
   EntryTotalsCard,
+  entryReportPorts,
   exportActions,
   FilterSelect,
   InfoChip,
-  pickReportDay,
 } from '../../widgets/report-parts';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 import { SalesEntryReportScreenState, statusChoices, voucherChipText } from './sales-entry-report-screen-state';
@@ -30,14 +29,7 @@ const amberText = '#F59E0B';
 /** The sales entries of a range with the group's totals; edit, delete and the exports. */
 export function SalesEntryReportScreen() {
   const registry = useRegistry();
-  const state = useScreenState(
-    () =>
-      new SalesEntryReportScreenState(registry, {
-        pickDay: pickReportDay,
-        confirmDelete: (voucher, branch) => confirmEntryDelete('Delete Sales Entry?', voucher, branch),
-        message: showScreenMessage,
-      }),
-  );
+  const state = useScreenState(() => new SalesEntryReportScreenState(registry, entryReportPorts('Delete Sales Entry?')));
   const report = state.reportData;
 
   const edit = async (entry: SalesEntryReportItem) => {
