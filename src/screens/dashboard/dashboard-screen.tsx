@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -74,53 +74,12 @@ export function DashboardScreen() {
   const companies = useWatch(CompanyProvider);
   const counterCash = useWatch(CounterCashProvider);
 
-  // The screen draws what its holders hold in a background render, which gives
-  // way to the replies still coming in (the cash card's figure needs one more
-  // request once the branches have come) and draws them together.
-  const overview = useDeferredValue(dashboard.overview);
-  // The first load's spinner shows at once and stays until the figures are drawn.
-  const waiting = dashboard.isLoading && dashboard.overview === null;
-  const stillWaiting = useDeferredValue(waiting);
-  const showSpinner = waiting || stillWaiting;
-  const selectedCompany = useDeferredValue(companies.selectedCompany);
-  const totalBranchCash = useDeferredValue(counterCash.totalBranchCash);
-  const activities = useDeferredValue(state.activities);
-  const selectedActivityId = useDeferredValue(state.selectedActivityId);
+  const overview = dashboard.overview;
+  const heading = resolveHeading(companies.selectedCompany, overview);
+  // The year's cards (chart and branch list) follow their summary in a background
+  // render: the metric cards and the replies still to come go first.
   const yearSummary = useDeferredValue(state.yearSummary);
   const trendLoading = useDeferredValue(state.isTrendLoading);
-  return useMemo(
-    () => (
-      <DashboardView
-        state={state}
-        overview={overview}
-        showSpinner={showSpinner}
-        selectedCompany={selectedCompany}
-        totalBranchCash={totalBranchCash}
-        activities={activities}
-        selectedActivityId={selectedActivityId}
-        yearSummary={yearSummary}
-        trendLoading={trendLoading}
-      />
-    ),
-    [state, overview, showSpinner, selectedCompany, totalBranchCash, activities, selectedActivityId, yearSummary, trendLoading],
-  );
-}
-
-interface DashboardViewProps {
-  state: DashboardScreenState;
-  overview: DashboardProvider['overview'];
-  showSpinner: boolean;
-  selectedCompany: CompanyProvider['selectedCompany'];
-  totalBranchCash: number;
-  activities: DashboardScreenState['activities'];
-  selectedActivityId: DashboardScreenState['selectedActivityId'];
-  yearSummary: DashboardScreenState['yearSummary'];
-  trendLoading: boolean;
-}
-
-function DashboardView(props: DashboardViewProps) {
-  const { state, overview, showSpinner, selectedCompany, totalBranchCash, activities, selectedActivityId, yearSummary, trendLoading } = props;
-  const heading = resolveHeading(selectedCompany, overview);
   const pending = overview?.pendingApprovalsCount ?? 0;
 
   const actions = [
@@ -142,7 +101,7 @@ function DashboardView(props: DashboardViewProps) {
   ];
 
   const body =
-    showSpinner ? (
+    dashboard.isLoading && overview === null ? (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress data-testid="dashboard-loading" />
       </Box>
@@ -150,10 +109,10 @@ function DashboardView(props: DashboardViewProps) {
       <RefreshIndicator onRefresh={() => state.reloadAll()}>
         <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <CompanyCard name={heading.groupName} />
-          {activities.length > 0 && (
+          {state.activities.length > 0 && (
             <ActivityChips
-              activities={activities}
-              selectedId={selectedActivityId}
+              activities={state.activities}
+              selectedId={state.selectedActivityId}
               onAll={() => state.allActivitiesTapped()}
               onActivity={(id) => state.activityChipTapped(id)}
             />
@@ -183,7 +142,7 @@ function DashboardView(props: DashboardViewProps) {
             <MetricCard
               title="Cash Balance"
               currency={heading.currency}
-              value={totalBranchCash}
+              value={counterCash.totalBranchCash}
               changePct={0}
               subtitle="Tap to view report"
               icon={cashIcon}

@@ -37,6 +37,7 @@ const entryScreens: Record<ReturnType<typeof entryScreenFor>, ComponentType<Back
 };
 
 const navy = 0xff072146;
+const otherTabsDelayMs = 1500;
 const selectedBlue = 0xff1e5ae6;
 
 const tabs: { label: string; icon: ReactNode; selectedIcon: ReactNode }[] = [
@@ -55,14 +56,15 @@ export function MainNavigationScreen() {
   const back = state.showDashboard;
 
   // The tab shown first is built alone, so that its loads start at once; the
-  // other tabs follow in a transition, which gives way to the replies as they
-  // come. A tab shown meanwhile is built at once, and every tab, once built,
-  // stays.
+  // other tabs follow a little later in a transition (built while the first
+  // tab's figures come in, they would hold back its background render, which
+  // React would batch with theirs). A tab shown meanwhile is built at once, and
+  // every tab, once built, stays.
   const [allTabsMounted, setAllTabsMounted] = useState(false);
   const visited = useRef(new Set<number>());
   visited.current.add(state.currentIndex);
   useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setAllTabsMounted(true)), 0);
+    const timer = setTimeout(() => startTransition(() => setAllTabsMounted(true)), otherTabsDelayMs);
     return () => clearTimeout(timer);
   }, []);
 
