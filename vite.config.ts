@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { webBuild } from './scripts/web-build';
+import { webBuild } from './scripts/web-build.js';
 
 export default defineConfig({
   plugins: [react(), webBuild()],
