@@ -36,6 +36,8 @@ async function openReports(page: Page): Promise<Locator> {
   await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
   const hub = page.getByTestId('reports-hub-screen');
   await expect(hub).toBeVisible();
+  // The More tab's settings load, which goes out once that tab has been drawn, is behind us.
+  await waitForCalls(page.request, 0, (c) => c.method === 'GET' && c.path === '/api/sales/system-settings/');
   return hub;
 }
 

@@ -67,7 +67,7 @@ export class SettingsScreenState extends ScreenState {
     super();
   }
 
-  override initState(): void {
+  override didFirstFrame(): void {
     void this.loadTimezone();
     void this.loadSystemSettings();
   }
