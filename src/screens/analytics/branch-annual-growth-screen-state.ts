@@ -7,10 +7,10 @@ import { apiService, type ApiService } from '../../core/services/api-service';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { exportFailureText } from '../../ui/export-failure';
-import { redFailure } from '../../ui/colors';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
+import { exportFailureMessage, trackExport } from './export-runs';
 import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
 import { yearChoices } from './year-choices';
 
@@ -150,19 +150,14 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
     return { report, months: this.displayedMonths(), label: (m) => comparisonLabel(m, report.year, this.mode) };
   }
 
-  private async running(kind: AnnualExport, run: () => Promise<void>): Promise<void> {
-    this.setState(() => {
-      this.exporting = kind;
+  private running(kind: AnnualExport, run: () => Promise<void>): Promise<void> {
+    return trackExport(this, kind, async () => {
+      try {
+        await run();
+      } catch (e) {
+        if (this.mounted) this.message(exportFailureMessage(`Error: ${exportFailureText(e)}`));
+      }
     });
-    try {
-      await run();
-    } catch (e) {
-      if (this.mounted) this.message({ message: `Error: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
-    } finally {
-      this.setState(() => {
-        if (this.exporting === kind) this.exporting = null;
-      });
-    }
   }
 
   async exportPdf(): Promise<void> {

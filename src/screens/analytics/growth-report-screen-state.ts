@@ -8,11 +8,11 @@ import { apiService, type ApiService } from '../../core/services/api-service';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { exportFailureText } from '../../ui/export-failure';
-import { redFailure } from '../../ui/colors';
 import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
+import { exportFailureMessage, trackExport } from './export-runs';
 import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
 import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
 
@@ -114,19 +114,14 @@ export class GrowthReportScreenState extends ScreenState {
     void this.fetchReport();
   }
 
-  private async running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
-    this.setState(() => {
-      this.exporting = kind;
+  private running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
+    return trackExport(this, kind, async () => {
+      try {
+        await run();
+      } catch (e) {
+        if (this.mounted) this.message(exportFailureMessage(`Error: ${exportFailureText(e)}`));
+      }
     });
-    try {
-      await run();
-    } catch (e) {
-      if (this.mounted) this.message({ message: `Error: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
-    } finally {
-      this.setState(() => {
-        if (this.exporting === kind) this.exporting = null;
-      });
-    }
   }
 
   /** The report as a document in the print and preview dialog. */

@@ -12,9 +12,9 @@ import { preparePdfWriter } from '../../platform/pdf';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { exportFailureText } from '../../ui/export-failure';
-import { redFailure } from '../../ui/colors';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
+import { exportFailureMessage, trackExport } from './export-runs';
 import { matrixMarks, type MatrixMarks } from './matrix-marks';
 import {
   generateMatrixPdf,
@@ -141,21 +141,12 @@ export class MultiYearMatrixScreenState extends ScreenState {
     void this.fetchMatrix();
   }
 
-  private async running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
-    this.setState(() => {
-      this.exporting = kind;
-    });
-    try {
-      await run();
-    } finally {
-      this.setState(() => {
-        if (this.exporting === kind) this.exporting = null;
-      });
-    }
+  private running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
+    return trackExport(this, kind, run);
   }
 
   private fail(text: string): void {
-    if (this.mounted) this.message({ message: text, background: redFailure, durationMs: 4000 });
+    if (this.mounted) this.message(exportFailureMessage(text));
   }
 
   /** The document in the print and preview dialog. */

@@ -6,13 +6,13 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { branchCollection, PdfReportService, showsRoundOff } from '../../core/services/pdf-report-service';
-import { exportFailureText } from '../../ui/export-failure';
-import { greenSuccess, redFailure } from '../../ui/colors';
+import { greenSuccess } from '../../ui/colors';
 import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
+import { shareFailureMessage, trackExport } from './export-runs';
 
 
 /** The chips in their order, with the period key each sets. */
@@ -150,20 +150,13 @@ export class SalesSummaryScreenState extends ScreenState {
         : { message: `Preparing ${name} Sales Summary Excel for Sharing...`, background: greenSuccess, durationMs: 900 },
     );
     const { startDate, endDate } = r;
-    this.setState(() => {
-      this.exporting = kind;
-    });
-    try {
-      if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
-      else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
-    } catch (e) {
-      if (this.mounted) {
-        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
+    await trackExport(this, kind, async () => {
+      try {
+        if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
+        else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
+      } catch (e) {
+        if (this.mounted) this.message(shareFailureMessage(kind, e));
       }
-    } finally {
-      this.setState(() => {
-        if (this.exporting === kind) this.exporting = null;
-      });
-    }
+    });
   }
 }

@@ -7,13 +7,12 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
-import { exportFailureText } from '../../ui/export-failure';
-import { redFailure } from '../../ui/colors';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../widgets/daily-screen-parts';
 import { presetRange as sharedPresetRange } from '../../widgets/report-screen-state';
+import { shareFailureMessage, trackExport } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -161,26 +160,19 @@ export class SalesTrendScreenState extends ScreenState {
     const row = this.selectedRow(summary);
     const companyName = company?.name ?? 'Korvu Varnel';
     const { fromDate, toDate } = this;
-    this.setState(() => {
-      this.exporting = kind;
+    await trackExport(this, kind, async () => {
+      try {
+        if (kind === 'pdf') {
+          await PdfReportService.shareSalesSummaryPdf(fromDate, summary, toDate, {
+            companyName: row ? `${companyName} (${row.shopName})` : companyName,
+            tagline: company?.tagline ?? 'GROUP OF COMPANIES',
+          });
+        } else {
+          await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
+        }
+      } catch (e) {
+        if (this.mounted) this.message(shareFailureMessage(kind, e));
+      }
     });
-    try {
-      if (kind === 'pdf') {
-        await PdfReportService.shareSalesSummaryPdf(fromDate, summary, toDate, {
-          companyName: row ? `${companyName} (${row.shopName})` : companyName,
-          tagline: company?.tagline ?? 'GROUP OF COMPANIES',
-        });
-      } else {
-        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
-      }
-    } catch (e) {
-      if (this.mounted) {
-        this.message({ message: `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`, background: redFailure, durationMs: 4000 });
-      }
-    } finally {
-      this.setState(() => {
-        if (this.exporting === kind) this.exporting = null;
-      });
-    }
   }
 }
