@@ -12,7 +12,7 @@ import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, money, navyArgb, textDark, textGrey } from './analytics-parts';
+import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, money, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { hasData } from './branch-annual-growth-exports';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
 

@@ -35,7 +35,7 @@ import {
   signedDifference,
   textDark,
   textGrey,
-} from './analytics-parts';
+} from '../../widgets/analytics-screen-parts';
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
 import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';

@@ -13,7 +13,7 @@ import { formatGrouped } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, lineGrey } from './analytics-parts';
+import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
 import { cellValue, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
 import { MultiYearMatrixScreenState } from './multi-year-matrix-screen-state';
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +7,6 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
@@ -17,11 +17,11 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { BranchDailySalesDetailScreen } from '../lazy-screens';
-import { AnalyticsAppBar, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, textGrey } from './analytics-parts';
+import { ActiveBadge, AnalyticsAppBar, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
-import { DateRangeFields, PresetChips } from './range-filter-parts';
 
-const near = '#111928';
+const near = textDark;
 
 /** The period's sales for the group and each branch; opened from the reports hub. */
 export function SalesSummaryScreen() {
@@ -35,13 +35,15 @@ export function SalesSummaryScreen() {
     <AnalyticsPage testId="sales-summary-screen">
       <AnalyticsAppBar title="Sales Summary" actions={[{ tooltip: 'Refresh Report', icon: <RefreshRounded />, onClick: () => state.refresh() }]} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ m: '12px', p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: near, mb: '10px' }}>Filter by Date Range (From - To)</Typography>
-          <DateRangeFields from={reports.startDate} to={reports.endDate} onFrom={() => void state.selectFromDate()} onTo={() => void state.selectToDate()} />
-          <PresetChips
-            chips={summaryPresets.map((p) => ({ label: p.label, lit: reports.period === p.period, onTap: () => state.applyPreset(p.period) }))}
-          />
-        </Box>
+        <RangeFilterCard
+          margin="12px"
+          title="Filter by Date Range (From - To)"
+          from={reports.startDate}
+          to={reports.endDate}
+          onFrom={() => void state.selectFromDate()}
+          onTo={() => void state.selectToDate()}
+          chips={summaryPresets.map((p) => ({ label: p.label, lit: reports.period === p.period, onTap: () => state.applyPreset(p.period) }))}
+        />
         {reports.isLoading ? (
           <CentredSpinner testId="summary-loading" />
         ) : (
@@ -49,26 +51,18 @@ export function SalesSummaryScreen() {
             <BranchTable summary={summary} selectedShopId={state.selectedShopId} onRow={(id) => state.tapRow(id)} onGroup={() => state.selectGroup()} />
             <SummaryCard summary={summary} row={row} onGroup={() => state.selectGroup()} initialDate={reports.startDate} />
             <Box sx={{ display: 'flex', gap: '10px' }}>
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={<ShareRounded />}
+              <ShareButton
+                label={row ? `Excel (${row.shopName})` : 'Share Excel'}
+                color={0xff0e9f6e}
                 loading={state.exporting === 'excel'}
                 onClick={() => void state.shareExcel()}
-                sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
-              >
-                {row ? `Excel (${row.shopName})` : 'Share Excel'}
-              </Button>
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={<ShareRounded />}
+              />
+              <ShareButton
+                label={row ? `PDF (${row.shopName})` : 'Share PDF'}
+                color={0xffe02424}
                 loading={state.exporting === 'pdf'}
                 onClick={() => void state.sharePdf()}
-                sx={{ bgcolor: argbToCss(0xffe02424), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
-              >
-                {row ? `PDF (${row.shopName})` : 'Share PDF'}
-              </Button>
+              />
             </Box>
           </Box>
         )}
@@ -118,34 +112,35 @@ function BranchTable({
   );
 }
 
-function ActiveBadge({ color }: { color: string }) {
-  return (
-    <Box component="span" data-testid="active-badge" sx={{ flexShrink: 0, px: '5px', py: '1px', borderRadius: '6px', bgcolor: color, color: '#fff', fontSize: 9, fontWeight: 800 }}>
-      ACTIVE
-    </Box>
-  );
-}
-
-function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boolean; onTap: () => void }) {
-  const c = argbToCss(row.color);
+/** One line of the table: a button on the three columns, striped on its left edge while chosen. */
+function TableLine(p: { testId: string; on: boolean; onTap: () => void; padding: string; background: string; stripe: string; children: ReactNode }) {
   return (
     <ButtonBase
-      data-testid="summary-row"
-      aria-pressed={on}
-      onClick={onTap}
+      data-testid={p.testId}
+      aria-pressed={p.on}
+      onClick={p.onTap}
       sx={{
         display: 'grid',
         gridTemplateColumns: columns,
         gap: '8px',
         width: '100%',
         alignItems: 'center',
-        p: '10px 12px',
+        p: p.padding,
         borderTop: `1px solid ${lineGrey}`,
-        bgcolor: on ? argbToCss(withAlpha(row.color, 0.08)) : 'transparent',
-        boxShadow: on ? `inset 4.5px 0 0 ${c}` : 'none',
+        bgcolor: p.background,
+        boxShadow: p.on ? `inset 4.5px 0 0 ${p.stripe}` : 'none',
         textAlign: 'left',
       }}
     >
+      {p.children}
+    </ButtonBase>
+  );
+}
+
+function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boolean; onTap: () => void }) {
+  const c = argbToCss(row.color);
+  return (
+    <TableLine testId="summary-row" on={on} onTap={onTap} padding="10px 12px" background={on ? argbToCss(withAlpha(row.color, 0.08)) : 'transparent'} stripe={c}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <NamedIcon name={row.iconData} sx={{ fontSize: 18, color: on ? c : '#9CA3AF' }} />
         <Typography data-testid="summary-row-name" noWrap sx={{ fontSize: 13, fontWeight: 700, color: on ? c : near, minWidth: 0 }}>
@@ -155,30 +150,14 @@ function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boole
       </Box>
       <Typography sx={{ fontSize: 13, textAlign: 'right', color: near }}>{formatGrouped(row.grossSales, 2)}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'right', color: on ? c : near }}>{formatGrouped(row.netSales, 2)}</Typography>
-    </ButtonBase>
+    </TableLine>
   );
 }
 
 function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boolean; onTap: () => void }) {
   const navy = argbToCss(navyArgb);
   return (
-    <ButtonBase
-      data-testid="summary-total-row"
-      aria-pressed={on}
-      onClick={onTap}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: columns,
-        gap: '8px',
-        width: '100%',
-        alignItems: 'center',
-        p: '12px',
-        borderTop: `1px solid ${lineGrey}`,
-        bgcolor: on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB',
-        boxShadow: on ? `inset 4.5px 0 0 ${navy}` : 'none',
-        textAlign: 'left',
-      }}
-    >
+    <TableLine testId="summary-total-row" on={on} onTap={onTap} padding="12px" background={on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB'} stripe={navy}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <GroupsRounded sx={{ fontSize: 18, color: navy }} />
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
@@ -188,7 +167,7 @@ function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boo
       </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.grossSales, 2)}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.netSales, 2)}</Typography>
-    </ButtonBase>
+    </TableLine>
   );
 }
 

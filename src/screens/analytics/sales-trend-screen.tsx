@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import type { ReportShopTableRow } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
@@ -18,8 +16,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { FitText } from '../../widgets/fit-text';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
-import { AnalyticsAppBar, AnalyticsPage, blueArgb, lineGrey, money, navyArgb, textDark, textGrey } from './analytics-parts';
-import { DateRangeFields, PresetChips } from './range-filter-parts';
+import { ActiveBadge, AnalyticsAppBar, AnalyticsPage, blueArgb, lineGrey, money, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
+import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { chartSeries, contributionShare, largestNet, SalesTrendScreenState, trendPresets } from './sales-trend-screen-state';
 
 /** Net sales over a range with each branch's share; opened from the reports hub and the dashboard. */
@@ -46,14 +44,15 @@ export function SalesTrendScreen() {
         actions={[{ tooltip: 'Refresh', icon: <RefreshRounded />, onClick: () => state.refresh() }]}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box sx={{ p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', mb: '10px' }}>
-            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: textDark }}>Filter Trend Period</Typography>
-            {reports.isLoading && <CircularProgress data-testid="trend-caption-spinner" size={16} />}
-          </Box>
-          <DateRangeFields from={state.fromDate} to={state.toDate} onFrom={() => void state.pickFromDate()} onTo={() => void state.pickToDate()} />
-          <PresetChips chips={trendPresets.map((p) => ({ label: p, lit: state.selectedPreset === p, onTap: () => state.applyPreset(p) }))} />
-        </Box>
+        <RangeFilterCard
+          title="Filter Trend Period"
+          trailing={reports.isLoading && <CircularProgress data-testid="trend-caption-spinner" size={16} />}
+          from={state.fromDate}
+          to={state.toDate}
+          onFrom={() => void state.pickFromDate()}
+          onTo={() => void state.pickToDate()}
+          chips={trendPresets.map((p) => ({ label: p, lit: state.selectedPreset === p, onTap: () => state.applyPreset(p) }))}
+        />
 
         <Box>
           <Typography sx={{ fontSize: 12, color: textGrey, mb: '4px' }}>Select Branch / View</Typography>
@@ -130,26 +129,8 @@ export function SalesTrendScreen() {
         </Box>
 
         <Box sx={{ display: 'flex', gap: '10px', pb: '8px' }}>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<ShareRounded />}
-            loading={state.exporting === 'pdf'}
-            onClick={() => void state.sharePdf()}
-            sx={{ bgcolor: argbToCss(0xffdc2626), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-          >
-            Share PDF
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<ShareRounded />}
-            loading={state.exporting === 'excel'}
-            onClick={() => void state.shareExcel()}
-            sx={{ bgcolor: argbToCss(0xff16a34a), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-          >
-            Share Excel
-          </Button>
+          <ShareButton label="Share PDF" color={0xffdc2626} loading={state.exporting === 'pdf'} onClick={() => void state.sharePdf()} />
+          <ShareButton label="Share Excel" color={0xff16a34a} loading={state.exporting === 'excel'} onClick={() => void state.shareExcel()} />
         </Box>
       </Box>
     </AnalyticsPage>
@@ -188,11 +169,7 @@ function ContributionRow({ row, on, share, onTap }: { row: ReportShopTableRow; o
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: on ? c : textDark }}>
           {row.shopName}
         </Typography>
-        {on && (
-          <Box component="span" data-testid="active-badge" sx={{ px: '5px', py: '1px', borderRadius: '6px', bgcolor: c, color: '#fff', fontSize: 9, fontWeight: 800 }}>
-            ACTIVE
-          </Box>
-        )}
+        {on && <ActiveBadge color={c} />}
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{money(row.currency, row.netSales)}</Typography>
       </Box>
       <Box sx={{ mt: '6px', height: 6, borderRadius: '3px', bgcolor: '#F3F4F6', overflow: 'hidden' }}>

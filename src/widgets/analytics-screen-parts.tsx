@@ -1,19 +1,22 @@
 // Pieces the analytics and growth screens share: the app bar with its back
-// arrow and actions, the page frame, the centred spinner and empty text, and
-// the colours of growth.
+// arrow and actions, the page frame, the centred spinner and empty text, the
+// "ACTIVE" badge of a chosen row, the coloured share buttons, and the colours
+// of growth.
 
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { argbToCss } from '../../ui/colors';
-import { formatGrouped, formatPercent1 } from '../../ui/formats';
-import { appNavigator } from '../../ui/navigator';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { argbToCss } from '../ui/colors';
+import { formatGrouped, formatPercent1 } from '../ui/formats';
+import { appNavigator } from '../ui/navigator';
 
 export const navyArgb = 0xff072146;
 export const blueArgb = 0xff1e5ae6;
@@ -96,7 +99,7 @@ export function AnalyticsAppBar({
   );
 }
 
-export { DailyPage as AnalyticsPage } from '../../widgets/daily-screen-parts';
+export { DailyPage as AnalyticsPage } from './daily-screen-parts';
 
 export function CentredSpinner({ testId = 'loading' }: { testId?: string }) {
   return (
@@ -113,5 +116,30 @@ export function CentredText({ testId, text }: { testId: string; text: string }) 
         {text}
       </Typography>
     </Box>
+  );
+}
+
+/** The small "ACTIVE" tag on the row that is chosen, in the row's colour. */
+export function ActiveBadge({ color }: { color: string }) {
+  return (
+    <Box component="span" data-testid="active-badge" sx={{ flexShrink: 0, px: '5px', py: '1px', borderRadius: '6px', bgcolor: color, color: '#fff', fontSize: 9, fontWeight: 800 }}>
+      ACTIVE
+    </Box>
+  );
+}
+
+/** A full-width share button in its own colour, spinning while its export runs. */
+export function ShareButton({ label, color, loading, onClick }: { label: string; color: number; loading: boolean; onClick: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      startIcon={<ShareRounded />}
+      loading={loading}
+      onClick={onClick}
+      sx={{ bgcolor: argbToCss(color), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+    >
+      {label}
+    </Button>
   );
 }

@@ -1,15 +1,17 @@
-// The range filter of the sales summary and the sales trend: two date
-// fields with an arrow between them, and a sideways row of preset chips.
+// The range filter of the sales summary and the sales trend: a card with a
+// heading, two date fields with an arrow between them, and a sideways row of
+// preset chips.
 
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { argbToCss } from '../../ui/colors';
-import { formatDate } from '../../ui/formats';
-import { ChoiceChip } from '../../widgets/report-parts';
-import { blueArgb, lineGrey, textDark, textGrey } from './analytics-parts';
+import { argbToCss } from '../ui/colors';
+import { formatDate } from '../ui/formats';
+import { ChoiceChip } from './report-parts';
+import { blueArgb, lineGrey, textDark, textGrey } from './analytics-screen-parts';
 
 function DateField({ label, date, onTap, testId }: { label: string; date: Date; onTap: () => void; testId: string }) {
   return (
@@ -52,6 +54,38 @@ export function PresetChips({ chips }: { chips: PresetChip[] }) {
       {chips.map((c) => (
         <ChoiceChip key={c.label} label={c.label} selected={c.lit} onClick={c.onTap} />
       ))}
+    </Box>
+  );
+}
+
+/** The white card holding the range filter; `trailing` stands at the end of the heading's line. */
+export function RangeFilterCard({
+  title,
+  trailing,
+  from,
+  to,
+  onFrom,
+  onTo,
+  chips,
+  margin,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  from: Date;
+  to: Date;
+  onFrom: () => void;
+  onTo: () => void;
+  chips: PresetChip[];
+  margin?: string;
+}) {
+  return (
+    <Box sx={{ m: margin, p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: '10px' }}>
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: textDark }}>{title}</Typography>
+        {trailing}
+      </Box>
+      <DateRangeFields from={from} to={to} onFrom={onFrom} onTo={onTo} />
+      <PresetChips chips={chips} />
     </Box>
   );
 }
