@@ -4,8 +4,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
@@ -20,6 +18,7 @@ import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
+import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
 import { ActivityChips } from '../../widgets/report-parts';
 import {
   AnalyticsAppBar,
@@ -28,7 +27,6 @@ import {
   CentredSpinner,
   CentredText,
   growthColors,
-  growthPctText,
   lineGrey,
   money,
   navyArgb,
@@ -130,25 +128,14 @@ function GroupCard({ report: r, texts }: { report: GrowthReport; texts: GrowthSc
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Icon sx={{ fontSize: 20 }} />
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>{texts.groupHeading}</Typography>
-        <Box
-          data-testid="group-growth-pill"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '2px',
-            px: '8px',
-            py: '3px',
-            borderRadius: '10px',
-            bgcolor: argbToCss(withAlpha(up ? 0xff16a34a : 0xffdc2626, 0.25)),
-            border: `1px solid ${argbToCss(up ? 0xff22c55e : 0xffef4444)}`,
-            color: accent,
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
-          {up ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
-          {growthPctText(up, s.growthPct)}
-        </Box>
+        <GrowthArrowPill
+          testId="group-growth-pill"
+          up={up}
+          growthPct={s.growthPct}
+          fill={argbToCss(withAlpha(up ? 0xff16a34a : 0xffdc2626, 0.25))}
+          border={`1px solid ${argbToCss(up ? 0xff22c55e : 0xffef4444)}`}
+          text={accent}
+        />
       </Box>
       <Box sx={{ mt: '14px', display: 'flex', gap: '12px' }}>
         {column(r.currentPeriodLabel, money(r.currency, s.current), texts.currentCaption, 'group-current')}
@@ -194,25 +181,14 @@ function BranchCard({ branch: b, texts, kind, onTap }: { branch: GrowthBranch; t
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${b.city}, ${b.country}`}</Typography>
         </Box>
-        <Box
-          data-testid="branch-growth-pill"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '2px',
-            px: '8px',
-            py: '3px',
-            borderRadius: '10px',
-            bgcolor: argbToCss(g.fill),
-            border: `1px solid ${argbToCss(g.border)}`,
-            color: argbToCss(g.text),
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
-          {b.isGrowth ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
-          {growthPctText(b.isGrowth, b.growthPct)}
-        </Box>
+        <GrowthArrowPill
+          testId="branch-growth-pill"
+          up={b.isGrowth}
+          growthPct={b.growthPct}
+          fill={argbToCss(g.fill)}
+          border={`1px solid ${argbToCss(g.border)}`}
+          text={argbToCss(g.text)}
+        />
       </Box>
       <Box sx={{ my: '12px', height: '1px', bgcolor: lineGrey }} />
       <Box sx={{ display: 'flex', gap: '10px' }}>

@@ -3,7 +3,7 @@
 // last year). The wording that differs between the two lives in one table.
 
 import type { BranchIconName } from '../../core/models/company-models';
-import type { MonthlyGrowthReportModel, YearlyGrowthReportModel } from '../../core/models/growth-models';
+import type { BranchMonthlyGrowthItem, MonthlyGrowthReportModel, MonthlyGrowthSummary, YearlyGrowthReportModel } from '../../core/models/growth-models';
 
 export type GrowthKind = 'monthly' | 'yearly';
 
@@ -47,6 +47,35 @@ export interface GrowthReport {
   branches: GrowthBranch[];
 }
 
+// What the monthly and the yearly answer share; each names its comparison figure differently.
+type SummaryFields = Pick<MonthlyGrowthSummary, 'totalCurrentMtd' | 'totalDiffAmount' | 'totalGrowthPct' | 'isGrowth'>;
+type BranchFields = Pick<
+  BranchMonthlyGrowthItem,
+  'shopId' | 'shopName' | 'city' | 'country' | 'currencyCode' | 'currMtdLocal' | 'diffAmountLocal' | 'diffAmountBase' | 'growthPct' | 'isGrowth' | 'color' | 'iconData'
+>;
+
+function growthFigures(s: SummaryFields, previous: number): GrowthFigures {
+  return { current: s.totalCurrentMtd, previous, diff: s.totalDiffAmount, growthPct: s.totalGrowthPct, isGrowth: s.isGrowth };
+}
+
+function growthBranch(b: BranchFields, previous: number): GrowthBranch {
+  return {
+    shopId: b.shopId,
+    shopName: b.shopName,
+    city: b.city,
+    country: b.country,
+    currencyCode: b.currencyCode,
+    current: b.currMtdLocal,
+    previous,
+    diffLocal: b.diffAmountLocal,
+    diffBase: b.diffAmountBase,
+    growthPct: b.growthPct,
+    isGrowth: b.isGrowth,
+    color: b.color,
+    iconData: b.iconData,
+  };
+}
+
 export function monthlyGrowthReport(m: MonthlyGrowthReportModel): GrowthReport {
   return {
     kind: 'monthly',
@@ -57,28 +86,8 @@ export function monthlyGrowthReport(m: MonthlyGrowthReportModel): GrowthReport {
     targetYear: 0,
     lastYear: 0,
     monthName: '',
-    summary: {
-      current: m.summary.totalCurrentMtd,
-      previous: m.summary.totalPrevMtd,
-      diff: m.summary.totalDiffAmount,
-      growthPct: m.summary.totalGrowthPct,
-      isGrowth: m.summary.isGrowth,
-    },
-    branches: m.branches.map((b) => ({
-      shopId: b.shopId,
-      shopName: b.shopName,
-      city: b.city,
-      country: b.country,
-      currencyCode: b.currencyCode,
-      current: b.currMtdLocal,
-      previous: b.prevMtdLocal,
-      diffLocal: b.diffAmountLocal,
-      diffBase: b.diffAmountBase,
-      growthPct: b.growthPct,
-      isGrowth: b.isGrowth,
-      color: b.color,
-      iconData: b.iconData,
-    })),
+    summary: growthFigures(m.summary, m.summary.totalPrevMtd),
+    branches: m.branches.map((b) => growthBranch(b, b.prevMtdLocal)),
   };
 }
 
@@ -92,28 +101,8 @@ export function yearlyGrowthReport(m: YearlyGrowthReportModel): GrowthReport {
     targetYear: m.targetYear,
     lastYear: m.lastYear,
     monthName: m.monthName,
-    summary: {
-      current: m.summary.totalCurrentMtd,
-      previous: m.summary.totalLastYearMtd,
-      diff: m.summary.totalDiffAmount,
-      growthPct: m.summary.totalGrowthPct,
-      isGrowth: m.summary.isGrowth,
-    },
-    branches: m.branches.map((b) => ({
-      shopId: b.shopId,
-      shopName: b.shopName,
-      city: b.city,
-      country: b.country,
-      currencyCode: b.currencyCode,
-      current: b.currMtdLocal,
-      previous: b.lastYearMtdLocal,
-      diffLocal: b.diffAmountLocal,
-      diffBase: b.diffAmountBase,
-      growthPct: b.growthPct,
-      isGrowth: b.isGrowth,
-      color: b.color,
-      iconData: b.iconData,
-    })),
+    summary: growthFigures(m.summary, m.summary.totalLastYearMtd),
+    branches: m.branches.map((b) => growthBranch(b, b.lastYearMtdLocal)),
   };
 }
 

@@ -27,7 +27,8 @@ import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { snackBarClearance } from '../../ui/snack-bar';
 import { BranchDailySalesDetailScreen } from './branch-daily-sales-detail-screen';
-import { dark, DrillDownAppBar, EmptyCard, GrowthArrowPill, muted, navy } from './drill-down-parts';
+import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
+import { dark, DrillDownAppBar, EmptyCard, muted, navy } from './drill-down-parts';
 import {
   branchLocation,
   BranchBreakdownScreenState,

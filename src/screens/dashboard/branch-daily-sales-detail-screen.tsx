@@ -28,7 +28,8 @@ import {
   type BranchDailySalesDetailArgs,
 } from './branch-daily-sales-detail-screen-state';
 import { pickDailySalesShareOption } from './branch-daily-sales-detail-screen-share-sheet';
-import { dark, DrillDownAppBar, EmptyCard, GrowthArrowPill, muted, navy } from './drill-down-parts';
+import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
+import { dark, DrillDownAppBar, EmptyCard, muted, navy } from './drill-down-parts';
 
 const amount = (x: number) => formatGrouped(x, 2);
 

@@ -1,5 +1,5 @@
 // Pieces the screens opened from the dashboard share: the app bar with its
-// back arrow, the up/down growth pill and the empty-list card.
+// back arrow and the empty-list card.
 
 import type { ComponentType, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -9,10 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { argbToCss } from '../../ui/colors';
-import { formatPercent1 } from '../../ui/formats';
 import { appNavigator } from '../../ui/navigator';
 
 export const navy = argbToCss(0xff072146);
@@ -38,32 +35,6 @@ export function DrillDownAppBar({ title, subtitle, children }: { title: string; 
         {children}
       </Toolbar>
     </AppBar>
-  );
-}
-
-/** "+12.3%" or "-4.0%" after an arrow up or down, on a tinted pill. */
-export function GrowthArrowPill(p: { testId: string; up: boolean; growthPct: number; fill: string; text: string; border?: string }) {
-  return (
-    <Box
-      data-testid={p.testId}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '2px',
-        px: '8px',
-        py: '3px',
-        borderRadius: '10px',
-        bgcolor: p.fill,
-        border: p.border,
-        color: p.text,
-        fontSize: 12,
-        fontWeight: 700,
-      }}
-    >
-      {p.up ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
-      {`${p.up ? '+' : ''}${formatPercent1(p.growthPct)}%`}
-    </Box>
   );
 }
 
