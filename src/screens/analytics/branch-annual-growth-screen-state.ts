@@ -11,7 +11,7 @@ import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
 import { exportFailureMessage, trackExport } from './export-runs';
-import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
+import { loadLatest } from './report-loads';
 import { yearChoices } from './year-choices';
 
 export type AnnualMode = 'mom' | 'yoy';
@@ -77,24 +77,15 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
   }
 
   /** Loads the year and mode chosen; an answer to an older request is dropped. */
-  async fetchGrowthData(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
-      const report = await this.api.getBranchAnnualGrowth({ shopId: this.args.shopId, year: this.selectedYear, mode: this.mode });
-      if (!this.mounted || !this.loads.isLatest(ticket)) return;
-      this.report = report;
-      if (report) prepareWriterWhenIdle();
-    } catch {
-      // The previous report stays.
-    }
-    if (this.loads.end(ticket) && this.mounted) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+  fetchGrowthData(): Promise<void> {
+    return loadLatest(
+      this,
+      this.loads,
+      () => this.api.getBranchAnnualGrowth({ shopId: this.args.shopId, year: this.selectedYear, mode: this.mode }),
+      (report) => {
+        this.report = report;
+      },
+    );
   }
 
   /** The active mode's pill does nothing. */

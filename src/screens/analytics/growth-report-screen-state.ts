@@ -13,7 +13,7 @@ import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
 import { exportFailureMessage, trackExport } from './export-runs';
-import { prepareWriterWhenIdle } from './multi-year-matrix-screen-state';
+import { loadLatest } from './report-loads';
 import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
 
 export type GrowthExport = 'pdf' | 'share';
@@ -60,28 +60,20 @@ export class GrowthReportScreenState extends ScreenState {
   }
 
   /** Loads the report of the current filters; an answer to an older request is dropped. */
-  async fetchReport(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
-      const query = { date: wireDate(this.selectedDate), shopId: this.selectedShopId, activityId: this.selectedActivityId };
-      const report =
-        this.kind === 'monthly'
-          ? await this.api.getMonthlyGrowthReport(query).then((m) => (m ? monthlyGrowthReport(m) : null))
-          : await this.api.getYearlyGrowthReport(query).then((m) => (m ? yearlyGrowthReport(m) : null));
-      if (!this.mounted || !this.loads.isLatest(ticket)) return;
-      this.report = report;
-      if (report) prepareWriterWhenIdle();
-    } catch {
-      // The previous report stays.
-    }
-    if (this.loads.end(ticket) && this.mounted) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+  fetchReport(): Promise<void> {
+    return loadLatest(
+      this,
+      this.loads,
+      () => {
+        const query = { date: wireDate(this.selectedDate), shopId: this.selectedShopId, activityId: this.selectedActivityId };
+        return this.kind === 'monthly'
+          ? this.api.getMonthlyGrowthReport(query).then((m) => (m ? monthlyGrowthReport(m) : null))
+          : this.api.getYearlyGrowthReport(query).then((m) => (m ? yearlyGrowthReport(m) : null));
+      },
+      (report) => {
+        this.report = report;
+      },
+    );
   }
 
   selectDate(d: Date): void {

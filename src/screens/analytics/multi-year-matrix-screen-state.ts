@@ -8,13 +8,13 @@ import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
-import { preparePdfWriter } from '../../platform/pdf';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { exportFailureText } from '../../ui/export-failure';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { exportFailureMessage, trackExport } from './export-runs';
+import { loadLatest } from './report-loads';
 import { matrixMarks, type MatrixMarks } from './matrix-marks';
 import {
   generateMatrixPdf,
@@ -24,16 +24,6 @@ import {
   matrixSharedFileName,
 } from './multi-year-matrix-exports';
 import { yearChoices } from './year-choices';
-
-/**
- * Loads the PDF writer while the user reads the figures, so that an export
- * does not wait for it: a second after they are shown, when the page is idle
- * (starting the writer's code takes the page's thread for a while).
- */
-export function prepareWriterWhenIdle(): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  setTimeout(() => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 }), 1000);
-}
 
 export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 
@@ -99,24 +89,15 @@ export class MultiYearMatrixScreenState extends ScreenState {
   }
 
   /** Loads the matrix of the chosen range and branch; an answer to an older request is dropped. */
-  async fetchMatrix(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
-      const matrix = await this.api.getMultiYearSalesMatrix({ startYear: this.startYear, endYear: this.endYear, shopId: this.selectedShopId });
-      if (!this.mounted || !this.loads.isLatest(ticket)) return;
-      this.matrix = matrix;
-      if (matrix) prepareWriterWhenIdle();
-    } catch {
-      // The previous matrix stays.
-    }
-    if (this.loads.end(ticket) && this.mounted) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+  fetchMatrix(): Promise<void> {
+    return loadLatest(
+      this,
+      this.loads,
+      () => this.api.getMultiYearSalesMatrix({ startYear: this.startYear, endYear: this.endYear, shopId: this.selectedShopId }),
+      (matrix) => {
+        this.matrix = matrix;
+      },
+    );
   }
 
   /** Any choice, the one shown included, reloads. */
