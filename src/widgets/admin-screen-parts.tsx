@@ -8,6 +8,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { argbToCss } from '../ui/colors';
+import { snackBarClearance } from '../ui/snack-bar';
 
 export const adminBlue = 0xff1e5ae6;
 
@@ -15,6 +16,7 @@ export const adminBlue = 0xff1e5ae6;
 export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <Fab
+      {...snackBarClearance}
       variant="extended"
       onClick={onClick}
       sx={{
