@@ -47,6 +47,18 @@ export function preparePdfWriter(): void {
   loadPdfMake().catch(() => {});
 }
 
+/**
+ * Loads the writer while the user reads a screen that offers an export: when
+ * the page is next idle, `afterMs` from now (starting the writer's code takes
+ * the page's thread for a while).
+ */
+export function preparePdfWriterWhenIdle(afterMs = 0): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const idle = () => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 });
+  if (afterMs > 0) setTimeout(idle, afterMs);
+  else idle();
+}
+
 /** Lays out and writes one document; yields the bytes of the finished PDF. */
 export async function renderPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();

@@ -5,8 +5,9 @@
 
 import type { ActivityModel, CompanyModel, ShopModel, UserModel } from '../core/models/index';
 import { AuthProvider } from '../core/providers/auth-provider';
-import { prepareReportWriter } from '../core/services/report-documents';
+import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
+import { preparePdfWriterWhenIdle } from '../platform/pdf';
 import { redFailure } from '../ui/colors';
 import { exportFailureText } from '../ui/export-failure';
 import type { HolderRegistry } from '../ui/holders';
@@ -73,7 +74,7 @@ export async function reportingFailure(message: ShowMessage, run: () => Promise<
 export abstract class ReportScreenState<R> extends ScreenState {
   isLoading: boolean;
   reportData: R | null = null;
-  private fetchSeq = 0;
+  private readonly fetches = new LoadSequence();
 
   protected constructor(
     private readonly fetchErrorPrefix: string | null,
@@ -88,20 +89,20 @@ export abstract class ReportScreenState<R> extends ScreenState {
 
   /** Fetches the report for the current filters; also the pull-to-refresh action. */
   async fetchReport(): Promise<void> {
-    const seq = ++this.fetchSeq;
+    const seq = this.fetches.begin();
     this.setState(() => {
       this.isLoading = true;
     });
     try {
       const answer = await this.requestReport();
-      if (!this.mounted || seq !== this.fetchSeq) return;
+      if (!this.mounted || !this.fetches.isLatest(seq)) return;
       this.reportData = answer;
       // A report is shown: load the PDF writer while the user reads it.
-      if (answer !== null && typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareReportWriter(), { timeout: 2000 });
+      if (answer !== null) preparePdfWriterWhenIdle();
     } catch (e) {
       if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
     } finally {
-      if (this.mounted && seq === this.fetchSeq) {
+      if (this.fetches.end(seq) && this.mounted) {
         this.setState(() => {
           this.isLoading = false;
         });
@@ -127,7 +128,7 @@ export abstract class ReportScreenState<R> extends ScreenState {
       if (initErrorPrefix !== null) debugPrint(`${initErrorPrefix}${errorText(e)}`);
     } finally {
       // A fetch of its own has ended the loading state already; one started by the user ends it itself.
-      if (this.mounted && !fetched && this.fetchSeq === 0) {
+      if (this.mounted && !fetched && this.fetches.current === 0) {
         this.setState(() => {
           this.isLoading = false;
         });

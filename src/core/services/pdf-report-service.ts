@@ -3,7 +3,7 @@
 // carries the branch and the period.
 
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { preparePdfWriter, renderPdf } from '../../platform/pdf';
+import { renderPdf } from '../../platform/pdf';
 import { sharePdf } from '../../platform/printing';
 import { formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
@@ -121,11 +121,6 @@ function figuresOf(summary: ReportSummaryModel, branch: ReportShopTableRow | nul
 const amount = (x: number) => formatGrouped(x, 2);
 
 export class PdfReportService {
-  /** Loads the PDF writer while the user reads a screen that offers this export. */
-  static prepareWriter(): void {
-    preparePdfWriter();
-  }
-
   private constructor() {}
 
   /** Builds the document and hands it to the share dialog; waits until that returns. */

@@ -8,7 +8,7 @@
 // every page the table runs onto.
 
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { preparePdfWriter, renderPdf } from '../../platform/pdf';
+import { renderPdf } from '../../platform/pdf';
 import { fileNameSafe } from '../file-names';
 import { formatDate, formatGrouped, formatMoney, formatPattern } from '../formats';
 import type { CashBalanceRecordItem, CashBalanceReportData, ShopCashGroup } from '../models/cash-balance-report-model';
@@ -152,11 +152,6 @@ const period = (from: Date, to: Date) => `📅 Period: ${formatDate(from)} to ${
 /** An entry report's message: company, title and period, the totals between dashed rules, then the entries' lines. */
 function entryShareText(companyName: string, titleLine: string, from: Date, to: Date, totals: readonly string[], listTitle: string, entryLines: readonly string[]): string {
   return lines([`📊 *${companyName}*`, titleLine, period(from, to), dashes, ...totals, dashes, listTitle, ...entryLines]);
-}
-
-/** Loads the PDF writer ahead of the first export, so that a tap on "Export PDF" does not wait for it. */
-export function prepareReportWriter(): void {
-  preparePdfWriter();
 }
 
 /** Lays out and writes a document; yields the finished PDF's bytes. */

@@ -6,11 +6,10 @@ import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { exportFailureText } from '../../ui/export-failure';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
-import { exportFailureMessage, trackExport } from './export-runs';
+import { plainFailureText, runExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { yearChoices } from './year-choices';
 
@@ -142,13 +141,7 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
   }
 
   private running(kind: AnnualExport, run: () => Promise<void>): Promise<void> {
-    return trackExport(this, kind, async () => {
-      try {
-        await run();
-      } catch (e) {
-        if (this.mounted) this.message(exportFailureMessage(`Error: ${exportFailureText(e)}`));
-      }
-    });
+    return runExport(this, kind, this.message, plainFailureText, run);
   }
 
   async exportPdf(): Promise<void> {

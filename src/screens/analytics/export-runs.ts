@@ -24,12 +24,35 @@ export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () 
   }
 }
 
+/**
+ * Runs an export under its mark; a failure shows the red snack bar with
+ * `failureText(e)` while the screen is still shown.
+ */
+export function runExport<K>(
+  state: ExportingState<K>,
+  kind: K,
+  show: (m: SnackBarRequest) => void,
+  failureText: (e: unknown) => string,
+  run: () => Promise<void>,
+): Promise<void> {
+  return trackExport(state, kind, async () => {
+    try {
+      await run();
+    } catch (e) {
+      if (state.mounted) show(exportFailureMessage(failureText(e)));
+    }
+  });
+}
+
+/** "Error: <reason>" of the growth and annual exports. */
+export const plainFailureText = (e: unknown): string => `Error: ${exportFailureText(e)}`;
+
 /** The red snack bar of a failed export. */
 export function exportFailureMessage(text: string): SnackBarRequest {
   return { message: text, background: redFailure, durationMs: 4000 };
 }
 
 /** "Error sharing PDF: …" or "Error sharing Excel: …" after a failed share of the sales summary. */
-export function shareFailureMessage(kind: 'pdf' | 'excel', e: unknown): SnackBarRequest {
-  return exportFailureMessage(`Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`);
+export function shareFailureText(kind: 'pdf' | 'excel'): (e: unknown) => string {
+  return (e) => `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`;
 }

@@ -7,12 +7,11 @@ import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { exportFailureText } from '../../ui/export-failure';
 import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
-import { exportFailureMessage, trackExport } from './export-runs';
+import { plainFailureText, runExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
 
@@ -107,13 +106,7 @@ export class GrowthReportScreenState extends ScreenState {
   }
 
   private running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
-    return trackExport(this, kind, async () => {
-      try {
-        await run();
-      } catch (e) {
-        if (this.mounted) this.message(exportFailureMessage(`Error: ${exportFailureText(e)}`));
-      }
-    });
+    return runExport(this, kind, this.message, plainFailureText, run);
   }
 
   /** The report as a document in the print and preview dialog. */

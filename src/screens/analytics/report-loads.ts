@@ -4,18 +4,8 @@
 // to export the PDF writer is readied in the background.
 
 import type { LoadSequence } from '../../core/providers/load-sequence';
-import { preparePdfWriter } from '../../platform/pdf';
+import { preparePdfWriterWhenIdle } from '../../platform/pdf';
 import type { ScreenState } from '../../ui/screen-state';
-
-/**
- * Loads the PDF writer while the user reads the figures, so that an export
- * does not wait for it: a second after they are shown, when the page is idle
- * (starting the writer's code takes the page's thread for a while).
- */
-export function prepareWriterWhenIdle(): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  setTimeout(() => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 }), 1000);
-}
 
 /** A screen state that shows a spinner while it loads. */
 export type LoadingState = ScreenState & { isLoading: boolean };
@@ -34,7 +24,8 @@ export async function loadLatest<T>(state: LoadingState, loads: LoadSequence, fe
     const answer = await fetch();
     if (!state.mounted || !loads.isLatest(ticket)) return;
     apply(answer);
-    if (answer) prepareWriterWhenIdle();
+    // A second after the figures are shown, so that their drawing goes first.
+    if (answer) preparePdfWriterWhenIdle(1000);
   } catch {
     // What was shown stays.
   }

@@ -12,7 +12,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
-import { shareFailureMessage, trackExport } from './export-runs';
+import { runExport, shareFailureText } from './export-runs';
 
 
 /** The chips in their order, with the period key each sets. */
@@ -150,13 +150,9 @@ export class SalesSummaryScreenState extends ScreenState {
         : { message: `Preparing ${name} Sales Summary Excel for Sharing...`, background: greenSuccess, durationMs: 900 },
     );
     const { startDate, endDate } = r;
-    await trackExport(this, kind, async () => {
-      try {
-        if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
-        else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
-      } catch (e) {
-        if (this.mounted) this.message(shareFailureMessage(kind, e));
-      }
+    await runExport(this, kind, this.message, shareFailureText(kind), async () => {
+      if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
+      else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
     });
   }
 }

@@ -12,7 +12,7 @@ import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../widgets/daily-screen-parts';
 import { presetRange as sharedPresetRange } from '../../widgets/report-screen-state';
-import { shareFailureMessage, trackExport } from './export-runs';
+import { runExport, shareFailureText } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -160,18 +160,14 @@ export class SalesTrendScreenState extends ScreenState {
     const row = this.selectedRow(summary);
     const companyName = company?.name ?? 'Korvu Varnel';
     const { fromDate, toDate } = this;
-    await trackExport(this, kind, async () => {
-      try {
-        if (kind === 'pdf') {
-          await PdfReportService.shareSalesSummaryPdf(fromDate, summary, toDate, {
-            companyName: row ? `${companyName} (${row.shopName})` : companyName,
-            tagline: company?.tagline ?? 'GROUP OF COMPANIES',
-          });
-        } else {
-          await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
-        }
-      } catch (e) {
-        if (this.mounted) this.message(shareFailureMessage(kind, e));
+    await runExport(this, kind, this.message, shareFailureText(kind), async () => {
+      if (kind === 'pdf') {
+        await PdfReportService.shareSalesSummaryPdf(fromDate, summary, toDate, {
+          companyName: row ? `${companyName} (${row.shopName})` : companyName,
+          tagline: company?.tagline ?? 'GROUP OF COMPANIES',
+        });
+      } else {
+        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
       }
     });
   }

@@ -9,6 +9,7 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
+import { preparePdfWriterWhenIdle } from '../../platform/pdf';
 import { redFailure } from '../../ui/colors';
 import { exportFailureText } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
@@ -158,7 +159,7 @@ export class BranchBreakdownScreenState extends ScreenState {
       this.ownLoadDone = true;
       this.unwatch();
       // The figures are shown: load the PDF writer while the user reads them.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => PdfReportService.prepareWriter(), { timeout: 2000 });
+      preparePdfWriterWhenIdle();
     }
   };
 
