@@ -38,17 +38,28 @@ function lines(el: Locator): Promise<number> {
   });
 }
 
-test('a snack bar shows above the bottom navigation', async ({ page }) => {
+test('a snack bar shows above the bottom navigation from its first frame on', async ({ page }) => {
+  // This one shows for 700 ms only: its lowest edge over every frame it is on screen is kept.
+  await page.evaluate(() => {
+    const w = window as unknown as { lowestSnackEdge?: number };
+    const frame = () => {
+      const snack = document.querySelector('[data-testid="snack-bar"]');
+      if (snack?.textContent === 'Refreshing dashboard data...') {
+        w.lowestSnackEdge = Math.max(w.lowestSnackEdge ?? 0, snack.getBoundingClientRect().bottom);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   await page.getByRole('button', { name: 'Refresh Dashboard' }).click();
-  // This one shows for 700 ms only: both edges are read at once.
-  const [snackBottom, navTop] = await page.waitForFunction(() => {
-    const snack = document.querySelector('[data-testid="snack-bar"]');
-    const nav = document.querySelector('.MuiBottomNavigation-root');
-    if (!snack || !nav || snack.textContent !== 'Refreshing dashboard data...') return null;
-    return [snack.getBoundingClientRect().bottom, nav.getBoundingClientRect().top];
-  }).then((h) => h.jsonValue() as Promise<[number, number]>);
-  expect(snackBottom).toBeLessThanOrEqual(navTop);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Refreshing dashboard data...');
   await page.screenshot({ path: `${screensDir}/snack-bar-over-navigation.png` });
+  const [lowest, navTop] = await page.evaluate(() => [
+    (window as unknown as { lowestSnackEdge?: number }).lowestSnackEdge ?? 0,
+    document.querySelector('.MuiBottomNavigation-root')!.getBoundingClientRect().top,
+  ]);
+  expect(lowest).toBeGreaterThan(0);
+  expect(lowest).toBeLessThanOrEqual(navTop);
 });
 
 test.describe('the branch breakdown exports', () => {

@@ -4,7 +4,7 @@
 // bottom navigation, a screen's action bar, a bottom sheet): those carry
 // `snackBarClearance`, and the one that can be seen lifts the message.
 
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss } from './colors';
@@ -100,17 +100,18 @@ export function bottomClearance(): number {
   return clearance;
 }
 
-/** The clearance while a message is on screen: pages and sheets may come and go meanwhile. */
-function useBottomClearance(active: boolean): number {
-  const [clearance, setClearance] = useState(0);
-  // Measured before the message is first painted, so it never starts over a bar.
-  useLayoutEffect(() => {
-    if (!active) return;
+/**
+ * The clearance while a message is on screen: pages and sheets may come and go meanwhile.
+ * The first figure is read as the message is built, so that it is first painted where it
+ * belongs (a later correction would slide it in from over the bar).
+ */
+function useBottomClearance(): number {
+  const [clearance, setClearance] = useState(bottomClearance);
+  useEffect(() => {
     const measure = () => setClearance(bottomClearance());
-    measure();
     const timer = setInterval(measure, 150);
     return () => clearInterval(timer);
-  }, [active]);
+  }, []);
   return clearance;
 }
 
@@ -120,27 +121,30 @@ export function showSnackBar(request: SnackBarRequest): void {
 
 export function SnackBarHost() {
   const { current, open } = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
-  const clearance = useBottomClearance(current !== null);
   if (!current) return null;
+  return <ShownMessage key={current.id} shown={current} open={open} />;
+}
+
+function ShownMessage({ shown, open }: { shown: ShownSnackBar; open: boolean }) {
+  const clearance = useBottomClearance();
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not dismiss the message.
     if (reason !== 'clickaway') messenger.hide();
   };
   return (
     <Snackbar
-      key={current.id}
       open={open}
-      autoHideDuration={current.durationMs}
+      autoHideDuration={shown.durationMs}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       {...{ [hostAttribute]: '' }}
       sx={{ bottom: { xs: clearance + 8, sm: clearance + 24 }, transition: 'bottom 150ms ease-out' }}
-      slotProps={{ transition: { onExited: () => messenger.exited(current.id) } }}
+      slotProps={{ transition: { onExited: () => messenger.exited(shown.id) } }}
     >
       <SnackbarContent
         data-testid="snack-bar"
-        message={current.message}
-        sx={{ bgcolor: argbToCss(current.background), color: '#fff', width: '100%' }}
+        message={shown.message}
+        sx={{ bgcolor: argbToCss(shown.background), color: '#fff', width: '100%' }}
       />
     </Snackbar>
   );
