@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { webBuild } from './scripts/web-build.js';
 
 export default defineConfig({
-  plugins: [react(), webBuild()],
+  plugins: [
+    react(),
+    // The shell is fetched while the sign-in request runs and built right after it.
+    webBuild({ eagerLazyModules: ['src/screens/main-navigation/main-navigation-screen.tsx'] }),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2500,

@@ -142,14 +142,19 @@ async function tap(page: Page, cdp: CDPSession, target: Locator, holdMs = 80): P
 }
 
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+const TRACE_ONLY = !!process.env.BENCH_PROFILE_TRACE_ONLY;
 
 /**
  * With BENCH_PROFILE=dir set: a DevTools trace (…-trace.json) and a JS CPU
  * profile (….cpuprofile) of the next step, for DevTools' Performance panel.
+ * With BENCH_PROFILE_TRACE_ONLY set as well, the trace alone: the sampler's
+ * interrupts then do not stretch the figures.
  */
 async function startProfile(page: Page, cdp: CDPSession): Promise<void> {
   if (!PROFILE_DIR) return;
-  await page.context().browser()!.startTracing(page, { screenshots: false });
+  const categories = TRACE_ONLY ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading'] : undefined;
+  await page.context().browser()!.startTracing(page, { screenshots: false, categories });
+  if (TRACE_ONLY) return;
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await cdp.send('Profiler.start');
@@ -157,11 +162,11 @@ async function startProfile(page: Page, cdp: CDPSession): Promise<void> {
 
 async function stopProfile(page: Page, cdp: CDPSession, name: string): Promise<void> {
   if (!PROFILE_DIR) return;
-  const { profile } = await cdp.send('Profiler.stop');
+  const profile = TRACE_ONLY ? null : (await cdp.send('Profiler.stop')).profile;
   const trace = await page.context().browser()!.stopTracing();
   mkdirSync(PROFILE_DIR, { recursive: true });
   const stem = join(PROFILE_DIR, `${name}-${Date.now()}`);
-  writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+  if (profile) writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
   writeFileSync(`${stem}-trace.json`, trace);
 }
 

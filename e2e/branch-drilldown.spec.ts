@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, apiCalls, clearFaults, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls } from './support';
+import { addFault, apiCalls, clearFaults, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, waitForShellLoads } from './support';
 
 const summaryPath = '/api/sales/reports/';
 const breakdownPath = '/api/sales/branch-daily-breakdown/';
@@ -68,6 +68,8 @@ test.beforeEach(async ({ page, request }) => {
 test.describe('branch breakdown', () => {
   test("asks for today's group summary and switches metrics without reloading", async ({ page, request }) => {
     const { wire } = await today(page);
+    // The other tabs' first loads come and go before the count starts.
+    await waitForShellLoads(request);
     const seen = (await apiCalls(request)).length;
     const rows = await openBreakdown(page);
     const [call] = await waitForCalls(request, seen, isGet(summaryPath));

@@ -38,3 +38,26 @@ test('the built app comes compressed, its hashed files cached for good, under it
   await signIn(page);
   await expect(page.getByTestId('metric-card-Monthly Growth')).toBeVisible();
 });
+
+test('the shell is fetched while the login form waits; it and the entry script are marked for eager compilation, the rest not', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
+  await expect.poll(() => scripts.find((p) => p.includes('/main-navigation-screen-'))).toBeDefined();
+  // The other tabs' code arrives once the dashboard has been shown a while.
+  await signIn(page);
+  await expect.poll(() => scripts.find((p) => p.includes('/entry-hub-screen-'))).toBeDefined();
+
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const startsWithHint = async (path: string) => (await (await page.request.get(path)).text()).startsWith(hint);
+  const eager = scripts.filter((p) => /\/(index|main-navigation-screen)-[\w-]+\.js$/.test(p));
+  expect(eager).toHaveLength(2);
+  for (const path of eager) expect(await startsWithHint(path), path).toBe(true);
+  expect(await startsWithHint(scripts.find((p) => p.includes('/entry-hub-screen-'))!)).toBe(false);
+});

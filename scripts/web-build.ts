@@ -3,11 +3,15 @@
 // compressed beside themselves (.br and .gz, for servers that send a
 // precompressed file as is), and the page's Content Security Policy is
 // written to dist/content-security-policy.txt for the web server to send.
+// The scripts that run from the page's load to the dashboard's figures are
+// marked for eager compilation, so that the browser compiles them while it
+// streams them in instead of function by function on the main thread.
 
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const brotli = promisify(brotliCompress);
@@ -103,7 +107,49 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
-export function webBuild(): Plugin {
+/** Chromium's hint that every function of the file runs soon after it loads: compile it all at once. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks to compile eagerly: the entry chunks, the chunks whose own module is one of
+ * `lazyModules` (ids ending so), and what those import statically.
+ */
+export function eagerChunks(bundle: OutputBundle, lazyModules: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const picked = new Set<OutputChunk>();
+  const add = (c: OutputChunk | undefined) => {
+    if (!c || picked.has(c)) return;
+    picked.add(c);
+    for (const f of c.imports) add(byFile.get(f));
+  };
+  for (const c of chunks) {
+    const own = c.facadeModuleId?.replace(/\\/g, '/') ?? '';
+    if (c.isEntry || lazyModules.some((m) => own.endsWith(m))) add(c);
+  }
+  return [...picked];
+}
+
+/** Puts the hint before the written chunk's first line, and its source map (if any) one line down. */
+async function markForEagerCompile(outDir: string, chunk: OutputChunk): Promise<void> {
+  const file = join(outDir, chunk.fileName);
+  const code = await readFile(file, 'utf8');
+  if (code.startsWith(EAGER_COMPILE_HINT)) return;
+  await writeFile(file, EAGER_COMPILE_HINT + code);
+  const mapFile = `${file}.map`;
+  const map = await readFile(mapFile, 'utf8').catch(() => null);
+  if (map === null) return;
+  const json = JSON.parse(map) as { mappings: string };
+  json.mappings = ';' + json.mappings;
+  await writeFile(mapFile, JSON.stringify(json));
+}
+
+export interface WebBuildOptions {
+  /** Modules loaded with `import()` on the way to the first screen after sign-in. */
+  eagerLazyModules?: readonly string[];
+}
+
+export function webBuild(options: WebBuildOptions = {}): Plugin {
   let config: ResolvedConfig;
   let apiOrigin: string | undefined;
   return {
@@ -112,8 +158,10 @@ export function webBuild(): Plugin {
       config = resolved;
       apiOrigin = checkedApiOrigin(resolved.env.VITE_API_ORIGIN as string | undefined);
     },
-    async writeBundle() {
+    // On the written files: Vite's own output steps may still put code before a chunk's first line.
+    async writeBundle(_output, bundle) {
       const outDir = resolve(config.root, config.build.outDir);
+      await Promise.all(eagerChunks(bundle, options.eagerLazyModules ?? []).map((c) => markForEagerCompile(outDir, c)));
       await writeFile(join(outDir, CSP_FILE), contentSecurityPolicy(apiOrigin) + '\n');
       await precompress(outDir);
     },

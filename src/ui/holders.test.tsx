@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode, useLayoutEffect } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ChangeNotifier } from '../core/change-notifier';
 import { HolderRegistry, HolderScope, useNotifications, useRead, useWatch } from './holders';
@@ -47,7 +47,10 @@ describe('HolderRegistry', () => {
   });
 });
 
-test('useWatch rebuilds on every notification; useRead does not listen', () => {
+/** Lets the next frame come, and with it the rebuilds that wait for it. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+test('useWatch rebuilds once a frame for the notifications since the last one; useRead does not listen', async () => {
   const registry = new HolderRegistry();
   registry.register(Counter, () => new Counter());
   let watcherRenders = 0;
@@ -70,12 +73,38 @@ test('useWatch rebuilds on every notification; useRead does not listen', () => {
   const counter = registry.lookup(Counter);
   act(() => counter.bump());
   act(() => counter.bump());
+  expect(screen.getByTestId('watched')).toHaveTextContent('0');
+  await nextFrame();
   expect(screen.getByTestId('watched')).toHaveTextContent('2');
-  expect(watcherRenders).toBe(3);
+  expect(watcherRenders).toBe(2);
   expect(readerRenders).toBe(1);
   // A notification without a field change still rebuilds.
   act(() => counter.notifyListeners());
-  expect(watcherRenders).toBe(4);
+  await nextFrame();
+  expect(watcherRenders).toBe(3);
+});
+
+test('a notification sent while an input event is handled rebuilds at once, so a typed field keeps its caret', () => {
+  class Field extends ScreenState {
+    text = 'abd';
+    set(value: string): void {
+      this.setState(() => (this.text = value));
+    }
+  }
+  const field = new Field();
+  function Input() {
+    useNotifications(field);
+    return <input data-testid="field" value={field.text} onChange={(e) => field.set(e.target.value)} />;
+  }
+  render(<Input />);
+  const input = screen.getByTestId<HTMLInputElement>('field');
+  input.focus();
+  input.setSelectionRange(2, 2);
+  // What a keystroke does: the value changes at the caret, then the input event.
+  input.setRangeText('c', 2, 2, 'end');
+  fireEvent.input(input);
+  expect(input.value).toBe('abcd');
+  expect(input.selectionStart).toBe(3);
 });
 
 class LoadingState extends ScreenState {
@@ -134,6 +163,7 @@ test('a screen state lives from the first render to unmount, also under StrictMo
   expect(state!.isDisposed).toBe(false);
 
   await act(async () => state!.complete('loaded'));
+  await nextFrame();
   expect(screen.getByTestId('label')).toHaveTextContent('loaded 2');
 
   view.unmount();

@@ -97,16 +97,46 @@ export function useRegistry(): HolderRegistry {
   return r;
 }
 
+// Rebuilds that a notification asks for outside the handling of an input event
+// (a reply, a timer) wait for the next frame, so that everything that changed
+// since the last one is drawn in one pass and the replies still queued are
+// read first. While an input event is handled they happen at once, so that a
+// field and what was typed into it stay in step.
+const dueAtNextFrame = new Set<() => void>();
+let frameRequested = false;
+
+function drawNextFrame(): void {
+  frameRequested = false;
+  const due = [...dueAtNextFrame];
+  dueAtNextFrame.clear();
+  for (const rebuild of due) rebuild();
+}
+
+function rebuildSoon(rebuild: () => void): void {
+  if (typeof window === 'undefined' || window.event !== undefined) {
+    rebuild();
+    return;
+  }
+  dueAtNextFrame.add(rebuild);
+  if (frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(drawNextFrame);
+}
+
 /**
- * Re-renders the calling component on every notification of `notifier`,
- * also one sent between the render and the subscription: the notifier's
- * version is the snapshot.
+ * Re-renders the calling component on every notification of `notifier`
+ * (several before the next frame make one), also one sent between the render
+ * and the subscription: the notifier's version is the snapshot.
  */
 export function useNotifications(notifier: ChangeNotifier): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = () => rebuildSoon(onChange);
+      notifier.addListener(listener);
+      return () => {
+        notifier.removeListener(listener);
+        dueAtNextFrame.delete(onChange);
+      };
     },
     [notifier],
   );

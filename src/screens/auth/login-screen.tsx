@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,6 +28,22 @@ function loadMainNavigation() {
 }
 const MainNavigationScreen = lazyScreen(() => loadMainNavigation().then((m) => m.MainNavigationScreen));
 
+/**
+ * Fetches the shell's code once the login form has been shown and the page is
+ * idle, while the user types: a sign-in then waits for its reply alone.
+ */
+function usePrefetchedShell() {
+  useEffect(() => {
+    const prefetch = () => void loadMainNavigation().catch(() => {});
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, 200);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
 const navy = 0xff072146;
 const blue = 0xff1e5ae6;
 
@@ -34,6 +51,7 @@ export function LoginScreen() {
   // Only the parts that show the sign-in's progress listen to the holder, so
   // that a tap on the button redraws them alone, not the whole form.
   const auth = useRead(AuthProvider);
+  usePrefetchedShell();
   const state = useScreenState(
     () =>
       new LoginScreenState(auth, {
