@@ -5,7 +5,7 @@ import { webBuild } from './scripts/web-build.js';
 export default defineConfig({
   plugins: [
     react(),
-    // The shell is fetched while the sign-in request runs and built right after it.
+    // The shell is fetched while the login form waits and built right after the sign-in.
     webBuild({ eagerLazyModules: ['src/screens/main-navigation/main-navigation-screen.tsx'] }),
   ],
   build: {

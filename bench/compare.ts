@@ -19,27 +19,27 @@ for (let i = 0; i < rounds; i++) {
   for (const dir of dirs) runs.get(dir)!.push(...(await measureApp(dir, 1)));
 }
 
-/** The median to `digits` decimals; digits -1 and -3 ask for the lower and upper quartile, whole. */
-function figure(values: number[], digits: number): string {
-  if (digits >= 0) return median(values).toFixed(digits);
+const middle = (digits: number) => (values: number[]) => median(values).toFixed(digits);
+/** The value a quarter (q 1) or three quarters (q 3) up the sorted values, whole. */
+const quartile = (q: 1 | 3) => (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.round(((sorted.length - 1) * -digits) / 4)]!.toFixed(0);
-}
+  return sorted[Math.round(((sorted.length - 1) * q) / 4)]!.toFixed(0);
+};
 
-const columns: [string, (r: AppRun) => number, number][] = [
-  ['login JS KB', (r) => r.loginJsKb, 1],
-  ['login JS sent KB', (r) => r.loginJsTransferredKb, 1],
-  ['cold start ms', (r) => r.coldStartMs, 0],
-  ['sign-in ms', (r) => r.signInMs, 0],
-  ['sign-in q1 ms', (r) => r.signInMs, -1],
-  ['sign-in q3 ms', (r) => r.signInMs, -3],
-  ['first card ms', (r) => r.firstCardMs, 0],
-  ['PDF ms', (r) => r.pdfMs, 0],
-  ['heap MB', (r) => r.heapMb, 1],
-  ['CPU check ms', (r) => r.cpuCheckMs, 0],
+const columns: [string, (r: AppRun) => number, (values: number[]) => string][] = [
+  ['login JS KB', (r) => r.loginJsKb, middle(1)],
+  ['login JS sent KB', (r) => r.loginJsTransferredKb, middle(1)],
+  ['cold start ms', (r) => r.coldStartMs, middle(0)],
+  ['sign-in ms', (r) => r.signInMs, middle(0)],
+  ['sign-in q1 ms', (r) => r.signInMs, quartile(1)],
+  ['sign-in q3 ms', (r) => r.signInMs, quartile(3)],
+  ['first card ms', (r) => r.firstCardMs, middle(0)],
+  ['PDF ms', (r) => r.pdfMs, middle(0)],
+  ['heap MB', (r) => r.heapMb, middle(1)],
+  ['CPU check ms', (r) => r.cpuCheckMs, middle(0)],
 ];
 console.log(`\nmedians of ${rounds} runs each (sign-in's lower and upper quartiles beside it)`);
 console.log(['build', ...columns.map(([name]) => name)].join(' | '));
 for (const [dir, list] of runs) {
-  console.log([dir, ...columns.map(([, pick, digits]) => figure(list.map(pick), digits))].join(' | '));
+  console.log([dir, ...columns.map(([, pick, summarise]) => summarise(list.map(pick)))].join(' | '));
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { EAGER_COMPILE_HINT } from '../scripts/web-build';
 import { failOnPageErrors, resetStandIn, signIn } from './support';
 
 failOnPageErrors();
@@ -54,8 +55,7 @@ test('the shell is fetched while the login form waits; it and the entry script a
   await signIn(page);
   await expect.poll(() => scripts.find((p) => p.includes('/entry-hub-screen-'))).toBeDefined();
 
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  const startsWithHint = async (path: string) => (await (await page.request.get(path)).text()).startsWith(hint);
+  const startsWithHint = async (path: string) => (await (await page.request.get(path)).text()).startsWith(EAGER_COMPILE_HINT);
   const eager = scripts.filter((p) => /\/(index|main-navigation-screen)-[\w-]+\.js$/.test(p));
   expect(eager).toHaveLength(2);
   for (const path of eager) expect(await startsWithHint(path), path).toBe(true);

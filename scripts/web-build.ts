@@ -114,7 +114,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * The chunks to compile eagerly: the entry chunks, the chunks whose own module is one of
  * `lazyModules` (ids ending so), and what those import statically.
  */
-export function eagerChunks(bundle: OutputBundle, lazyModules: readonly string[]): OutputChunk[] {
+function eagerChunks(bundle: OutputBundle, lazyModules: readonly string[]): OutputChunk[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const picked = new Set<OutputChunk>();

@@ -30,16 +30,13 @@ const MainNavigationScreen = lazyScreen(() => loadMainNavigation().then((m) => m
 
 /**
  * Fetches the shell's code once the login form has been shown and the page is
- * idle, while the user types: a sign-in then waits for its reply alone.
+ * idle, while the user types: a sign-in then waits for its reply alone. (Where
+ * the page has no idle callback, the sign-in's own start fetches it.)
  */
 function usePrefetchedShell() {
   useEffect(() => {
-    const prefetch = () => void loadMainNavigation().catch(() => {});
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prefetch, 200);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(prefetch, { timeout: 2000 });
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => void loadMainNavigation().catch(() => {}), { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }, []);
 }
