@@ -30,6 +30,8 @@ interface BenchProbe {
   watch(name: string, shown: () => boolean): void;
   /** Marks `name` at the first `type` event on an element matching `selector`. */
   markEvent(name: string, type: string, selector: string): void;
+  /** The mark `name` once it is set. */
+  when(name: string): Promise<number>;
 }
 
 declare global {
@@ -42,7 +44,16 @@ declare global {
 
 /** Installed before any script of the page runs. */
 function installProbe(): void {
-  const marks: Record<string, number> = {};
+  // Waiting is told when a mark is set, so the bench polls nothing in the page meanwhile.
+  const waiters = new Map<string, ((t: number) => void)[]>();
+  const marks = new Proxy({} as Record<string, number>, {
+    set(target, key: string, value: number) {
+      target[key] = value;
+      for (const resolve of waiters.get(key) ?? []) resolve(value);
+      waiters.delete(key);
+      return true;
+    },
+  });
   const longTasks: [number, number][] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
@@ -81,6 +92,10 @@ function installProbe(): void {
       };
       document.addEventListener(type, listener, true);
     },
+    when(name) {
+      if (name in marks) return Promise.resolve(marks[name]!);
+      return new Promise((resolve) => waiters.set(name, [...(waiters.get(name) ?? []), resolve]));
+    },
   };
   window.benchProbe = probe;
   // The login form takes input once its username field is in a shown frame.
@@ -106,6 +121,15 @@ function instrumentPage(): void {
     tx.addEventListener('complete', () => markAt(`${what} committed`));
     return tx;
   };
+  const fetchCall = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = input instanceof Request ? input.url : String(input);
+    markAt(`fetch called ${new URL(url, location.href).pathname}`);
+    return fetchCall.call(window, input, init);
+  };
+  for (const type of ['touchend', 'pointerup', 'focusout', 'click']) {
+    document.addEventListener(type, () => markAt(`${type} seen`), { capture: true });
+  }
   const arrayBuffer = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function (this: Response) {
     const path = new URL(this.url).pathname;
@@ -122,8 +146,15 @@ function instrumentPage(): void {
 }
 
 async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => window.benchProbe?.marks[n], name, { polling: 100, timeout: timeoutMs });
-  return (await handle.jsonValue()) as number;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([page.evaluate((n) => window.benchProbe!.when(n), name), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -148,11 +179,13 @@ const TRACE_ONLY = !!process.env.BENCH_PROFILE_TRACE_ONLY;
  * With BENCH_PROFILE=dir set: a DevTools trace (…-trace.json) and a JS CPU
  * profile (….cpuprofile) of the next step, for DevTools' Performance panel.
  * With BENCH_PROFILE_TRACE_ONLY set as well, the trace alone: the sampler's
- * interrupts then do not stretch the figures.
+ * interrupts then do not stretch the figures; BENCH_TRACE_CATEGORIES adds
+ * categories to it (disabled-by-default-v8.cpu_profiler: JS samples inside the trace).
  */
 async function startProfile(page: Page, cdp: CDPSession): Promise<void> {
   if (!PROFILE_DIR) return;
-  const categories = TRACE_ONLY ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading'] : undefined;
+  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? [];
+  const categories = TRACE_ONLY ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading', ...extra] : undefined;
   await page.context().browser()!.startTracing(page, { screenshots: false, categories });
   if (TRACE_ONLY) return;
   await cdp.send('Profiler.enable');

@@ -128,6 +128,15 @@ function current(): KeyValueStore {
   return store;
 }
 
+/**
+ * Gets the store ready for a first write ahead of time: in the browser, finds
+ * or makes its key, so that a sign-in's write is one encryption and one
+ * transaction. A failure here is left to that write to meet again.
+ */
+export function readyCredentialStore(): void {
+  if (current() === webStore) sealingKey().catch(() => {});
+}
+
 export const credentialStore: KeyValueStore = {
   get: (key) => current().get(key),
   set: (key, value) => current().set(key, value),

@@ -54,7 +54,9 @@ export function FitText({ children, sx, testId }: { children: ReactNode; sx?: Sx
       const natural = i.offsetWidth;
       const available = o.clientWidth;
       const scale = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
-      const height = i.offsetHeight * scale;
+      // A text that fits needs no height of its own: the box takes the text's.
+      // Only a shrunk one keeps its scaled height (a transform leaves the layout box as it was).
+      const height = scale < 1 ? i.offsetHeight * scale : 0;
       const f = shown.current;
       if (Math.abs(f.scale - scale) < 1e-3 && Math.abs(f.height - height) < 0.5) return null;
       return () => setFit({ scale, height });

@@ -5,7 +5,7 @@
 // returns its fallback; a status outside its success codes returns the
 // fallback silently.
 import { config } from '../../config';
-import { credentialStore } from '../../platform/credential-store';
+import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { httpRequest, type HttpMethod, type HttpResponse } from '../../platform/http';
 import {
@@ -167,6 +167,8 @@ export class ApiService {
   /** Restores the session from device storage; sends nothing. */
   async init(): Promise<void> {
     this.tokenValue = await this.restoreToken();
+    // No session: the sign-in to come writes the first secret.
+    if (this.tokenValue === null) readyCredentialStore();
     const zone = await preferences.get(timezoneKey);
     // A stored value that names no zone (a line break in it would fail every request) is ignored.
     this.timezoneValue = zone !== null && isZoneName(zone) ? zone : defaultTimezone;

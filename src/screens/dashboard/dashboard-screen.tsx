@@ -76,10 +76,6 @@ export function DashboardScreen() {
 
   const overview = dashboard.overview;
   const heading = resolveHeading(companies.selectedCompany, overview);
-  // The year's cards (chart and branch list) follow their summary in a background
-  // render: the metric cards and the replies still to come go first.
-  const yearSummary = useDeferredValue(state.yearSummary);
-  const trendLoading = useDeferredValue(state.isTrendLoading);
   const pending = overview?.pendingApprovalsCount ?? 0;
 
   const actions = [
@@ -159,8 +155,8 @@ export function DashboardScreen() {
               onTap={openYearlyGrowth}
             />
           </Box>
-          <YearlyTrendCardView currency={heading.currency} summary={yearSummary} loading={trendLoading} />
-          <BranchContributionCardView summary={yearSummary} loading={trendLoading} />
+          <YearlyTrendCardView currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
+          <BranchContributionCardView summary={state.yearSummary} loading={state.isTrendLoading} />
         </Box>
       </RefreshIndicator>
     );
@@ -271,11 +267,23 @@ function FilterChip(props: { label: string; selected: boolean; icon?: string; ic
 }
 
 // The year's cards depend on the year summary alone; other holders' notifications
-// (today's figures, cash) need not redraw the chart and the branch list.
-const YearlyTrendCardView = memo(YearlyTrendCard);
-const BranchContributionCardView = memo(BranchContributionCard);
+// (today's figures, cash) need not redraw the chart and the branch list. They
+// follow their summary in a background render of their own, from the spinner on
+// (also when they first appear): the metric cards and the replies still to come go first.
+type YearCardProps = { summary: ReportSummaryModel | null; loading: boolean };
 
-function YearlyTrendCard({ currency, summary, loading }: { currency: string; summary: ReportSummaryModel | null; loading: boolean }) {
+function deferredYearCard<P extends YearCardProps>(Card: (props: P) => ReactNode) {
+  return memo(function DeferredYearCard(props: P) {
+    const summary = useDeferredValue(props.summary, null);
+    const loading = useDeferredValue(props.loading, true);
+    return <Card {...props} summary={summary} loading={loading} />;
+  });
+}
+
+const YearlyTrendCardView = deferredYearCard(YearlyTrendCard);
+const BranchContributionCardView = deferredYearCard(BranchContributionCard);
+
+function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { currency: string }) {
   const now = new Date();
   const range = `${formatDate(new Date(now.getFullYear(), 0, 1))} - ${formatDate(now)}`;
   const series = yearTrendSeries(summary, now);
@@ -356,7 +364,7 @@ function MiniBadge({ label, value, color }: { label: string; value: string; colo
   );
 }
 
-function BranchContributionCard({ summary, loading }: { summary: ReportSummaryModel | null; loading: boolean }) {
+function BranchContributionCard({ summary, loading }: YearCardProps) {
   const rows = summary?.shopTable ?? [];
   const fractions = contributionFractions(rows);
   let content: ReactNode;
