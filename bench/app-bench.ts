@@ -374,7 +374,10 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     const signInMs = (await mark(page, 'cardsShown')) - signInTap;
     const firstCardMs = Math.min(...(await Promise.all(metricCards.map((c) => mark(page, `card ${c}`))))) - signInTap;
     await stopProfile(page, cdp, 'sign-in');
-    if (process.env.BENCH_DETAIL) await printTimeline(page, 'signInTap', 'cardsShown');
+    if (process.env.BENCH_DETAIL) {
+      await printTimeline(page, 'loginReady', 'signInTap');
+      await printTimeline(page, 'signInTap', 'cardsShown');
+    }
 
     // Heap: every tab once, back on the dashboard, after a full collection.
     await settle(page, '[data-tab="Dashboard"]', inflight);

@@ -61,3 +61,34 @@ test('the shell is fetched while the login form waits; it and the entry script a
   for (const path of eager) expect(await startsWithHint(path), path).toBe(true);
   expect(await startsWithHint(scripts.find((p) => p.includes('/entry-hub-screen-'))!)).toBe(false);
 });
+
+test('while the login form waits, the first frames after sign-in are rehearsed out of sight and leave nothing behind', async ({ page }) => {
+  // Each batch of added nodes is looked at once its task has ended: whatever
+  // the rehearsal built must be gone by then.
+  await page.addInitScript(() => {
+    const seen = { built: 0, left: 0 };
+    (window as unknown as { rehearsal: typeof seen }).rehearsal = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.querySelector('[data-testid="metric-card-Daily Growth"]')) continue;
+          seen.built++;
+          if (node.isConnected) seen.left++;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
+  const rehearsal = () => page.evaluate(() => (window as unknown as { rehearsal: { built: number; left: number } }).rehearsal);
+  await expect.poll(async () => (await rehearsal()).built).toBe(1);
+  expect((await rehearsal()).left).toBe(0);
+  expect(await page.getByTestId('metric-card-Daily Growth').count()).toBe(0);
+
+  await signIn(page);
+  await expect(page.getByTestId('metric-card-Daily Growth').getByTestId('metric-value')).not.toHaveText('0.00');
+  // The dashboard's own cards stay; the rehearsal was the only one gone at once.
+  const after = await rehearsal();
+  expect(after.left).toBeGreaterThan(0);
+  expect(after.built - after.left).toBe(1);
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,15 +30,32 @@ const MainNavigationScreen = lazyScreen(() => loadMainNavigation().then((m) => m
 
 /**
  * Fetches the shell's code once the login form has been shown and the page is
- * idle, while the user types: a sign-in then waits for its reply alone. (Where
- * the page has no idle callback, the sign-in's own start fetches it.)
+ * idle, while the user types, and then, at the next idle moment, rehearses its
+ * first frames out of sight: a sign-in then waits for its reply alone, and draws
+ * what follows warm. (Where the page has no idle callback, the sign-in's own
+ * start fetches the code, and nothing is rehearsed.)
  */
-function usePrefetchedShell() {
+function usePrefetchedShell(): { signInStarted: () => void } {
+  // Once a sign-in has started, its own frames come first: no rehearsal then.
+  const stopped = useRef(false);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => void loadMainNavigation().catch(() => {}), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+    let id = requestIdleCallback(
+      () =>
+        void loadMainNavigation().then(
+          (m) => {
+            if (!stopped.current) id = requestIdleCallback(() => !stopped.current && m.rehearseShell());
+          },
+          () => {},
+        ),
+      { timeout: 2000 },
+    );
+    return () => {
+      stopped.current = true;
+      cancelIdleCallback(id);
+    };
   }, []);
+  return useMemo(() => ({ signInStarted: () => void (stopped.current = true) }), []);
 }
 
 const navy = 0xff072146;
@@ -48,11 +65,14 @@ export function LoginScreen() {
   // Only the parts that show the sign-in's progress listen to the holder, so
   // that a tap on the button redraws them alone, not the whole form.
   const auth = useRead(AuthProvider);
-  usePrefetchedShell();
+  const shell = usePrefetchedShell();
   const state = useScreenState(
     () =>
       new LoginScreenState(auth, {
-        prepareNextScreen: () => void loadMainNavigation().catch(() => {}),
+        prepareNextScreen: () => {
+          shell.signInStarted();
+          void loadMainNavigation().catch(() => {});
+        },
         // The shell's code was fetched during the sign-in; showing it as soon as it is
         // there spares a spinner frame, after which React would hold the real content back.
         openMainNavigation: () =>

@@ -76,25 +76,7 @@ export function DashboardScreen() {
 
   const overview = dashboard.overview;
   const heading = resolveHeading(companies.selectedCompany, overview);
-  const pending = overview?.pendingApprovalsCount ?? 0;
-
-  const actions = [
-    <Tooltip key="refresh" title="Refresh Dashboard">
-      <IconButton aria-label="Refresh Dashboard" sx={{ color: '#fff' }} onClick={() => void state.refreshPressed()}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>,
-    <IconButton key="bell" aria-label="Notifications" sx={{ color: '#fff' }} onClick={() => {}}>
-      <Badge
-        badgeContent={pending > 0 ? pending : 0}
-        invisible={!(pending > 0)}
-        data-testid="pending-badge"
-        sx={{ '& .MuiBadge-badge': { bgcolor: argbToCss(0xffe02424), color: '#fff', fontSize: 10, minWidth: 16, height: 16, p: '0 4px' } }}
-      >
-        <NotificationsNoneRounded />
-      </Badge>
-    </IconButton>,
-  ];
+  const actions = dashboardActions(overview?.pendingApprovalsCount ?? 0, () => void state.refreshPressed());
 
   const body =
     dashboard.isLoading && overview === null ? (
@@ -167,6 +149,27 @@ export function DashboardScreen() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
+}
+
+/** The app bar's refresh button and the notification bell with its pending count. */
+export function dashboardActions(pending: number, onRefresh: () => void): ReactNode[] {
+  return [
+    <Tooltip key="refresh" title="Refresh Dashboard">
+      <IconButton aria-label="Refresh Dashboard" sx={{ color: '#fff' }} onClick={onRefresh}>
+        <RefreshRounded />
+      </IconButton>
+    </Tooltip>,
+    <IconButton key="bell" aria-label="Notifications" sx={{ color: '#fff' }} onClick={() => {}}>
+      <Badge
+        badgeContent={pending > 0 ? pending : 0}
+        invisible={!(pending > 0)}
+        data-testid="pending-badge"
+        sx={{ '& .MuiBadge-badge': { bgcolor: argbToCss(0xffe02424), color: '#fff', fontSize: 10, minWidth: 16, height: 16, p: '0 4px' } }}
+      >
+        <NotificationsNoneRounded />
+      </Badge>
+    </IconButton>,
+  ];
 }
 
 const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;

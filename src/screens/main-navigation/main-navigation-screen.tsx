@@ -21,6 +21,8 @@ import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { ReportsHubScreen, SettingsScreen } from '../lazy-screens';
 import { entryScreenFor, MainNavigationScreenState } from './main-navigation-screen-state';
 
+export { rehearseShell } from './shell-rehearsal';
+
 type BackProps = { onBack?: () => void };
 
 const EntryHubScreen = lazyScreen<BackProps>(() => import('../entry-hub/entry-hub-screen').then((m) => m.EntryHubScreen));
@@ -95,35 +97,42 @@ export function MainNavigationScreen() {
           );
         })}
       </Box>
-      <BottomNavigation
-        {...snackBarClearance}
-        showLabels
-        value={state.currentIndex}
-        onChange={(_, index: number) => state.selectTab(index)}
-        sx={{
-          flexShrink: 0,
-          height: 60,
-          bgcolor: argbToCss(navy),
-          borderTop: `1px solid ${argbToCss(0xff1e3a8a)}`,
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {tabs.map((t, i) => (
-          <BottomNavigationAction
-            key={t.label}
-            label={t.label}
-            icon={i === state.currentIndex ? t.selectedIcon : t.icon}
-            sx={{
-              minWidth: 0,
-              px: 0,
-              color: 'rgba(255,255,255,0.5)',
-              '&.Mui-selected': { color: argbToCss(selectedBlue) },
-              '& .MuiBottomNavigationAction-label': { fontSize: 11, mt: '2px' },
-              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
-            }}
-          />
-        ))}
-      </BottomNavigation>
+      <MainTabBar index={state.currentIndex} onSelect={(index) => state.selectTab(index)} />
     </Box>
+  );
+}
+
+/** The bottom navigation: five labelled tabs, the selected one in blue with its filled icon. */
+export function MainTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <BottomNavigation
+      {...snackBarClearance}
+      showLabels
+      value={index}
+      onChange={(_, i: number) => onSelect(i)}
+      sx={{
+        flexShrink: 0,
+        height: 60,
+        bgcolor: argbToCss(navy),
+        borderTop: `1px solid ${argbToCss(0xff1e3a8a)}`,
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {tabs.map((t, i) => (
+        <BottomNavigationAction
+          key={t.label}
+          label={t.label}
+          icon={i === index ? t.selectedIcon : t.icon}
+          sx={{
+            minWidth: 0,
+            px: 0,
+            color: 'rgba(255,255,255,0.5)',
+            '&.Mui-selected': { color: argbToCss(selectedBlue) },
+            '& .MuiBottomNavigationAction-label': { fontSize: 11, mt: '2px' },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
+          }}
+        />
+      ))}
+    </BottomNavigation>
   );
 }
