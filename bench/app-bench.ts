@@ -26,7 +26,11 @@ interface BenchProbe {
   marks: Record<string, number>;
   /** Long tasks of the main thread: [start, duration]. */
   longTasks: [number, number][];
-  /** Marks `name` once `shown()` holds, when the frame that shows it has been rendered. */
+  /**
+   * Marks `name` once `shown()` holds, when the frame that shows it has been
+   * rendered; "<name> (in DOM)" when the change was seen, "<name> (frame)" when
+   * the frame that draws it began (or the change itself, made inside that frame).
+   */
   watch(name: string, shown: () => boolean): void;
   /** Marks `name` at the first `type` event on an element matching `selector`. */
   markEvent(name: string, type: string, selector: string): void;
@@ -58,6 +62,20 @@ function installProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Whether the page is inside a frame: from the frame's first animation frame
+  // callback until the first task after its rendering. A change made then (the
+  // app redraws from its animation frame callbacks) is drawn by that very frame;
+  // one made at any other time, by the next frame.
+  const raf = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        scheduler.postTask(() => void (inFrame = false), { priority: 'user-blocking' });
+      }
+      callback(time);
+    });
   const probe: BenchProbe = {
     marks,
     longTasks,
@@ -66,7 +84,7 @@ function installProbe(): void {
       // user-blocking task runs right after it, ahead of queued replies and timers.
       const done = () => {
         marks[`${name} (in DOM)`] = performance.now();
-        requestAnimationFrame(() => {
+        const rendered = () => {
           marks[`${name} (frame)`] = performance.now();
           scheduler.postTask(
             () => {
@@ -74,7 +92,9 @@ function installProbe(): void {
             },
             { priority: 'user-blocking' },
           );
-        });
+        };
+        if (inFrame) rendered();
+        else raf(rendered);
       };
       if (shown()) return done();
       const observer = new MutationObserver(() => {
