@@ -144,15 +144,15 @@ export class DashboardScreenState extends ScreenState {
   }
 
   /** An activity chip: selects it, or clears the filter when it is already selected. */
-  activityChipTapped(id: number): void {
+  readonly activityChipTapped = (id: number): void => {
     this.applyActivity(this.selectedActivityId === id ? null : id);
-  }
+  };
 
   /** "All Activities": clears the filter; nothing happens when no activity is selected. */
-  allActivitiesTapped(): void {
+  readonly allActivitiesTapped = (): void => {
     if (this.selectedActivityId === null) return;
     this.applyActivity(null);
-  }
+  };
 
   private applyActivity(id: number | null): void {
     this.setState(() => {

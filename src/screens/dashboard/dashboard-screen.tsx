@@ -87,14 +87,12 @@ export function DashboardScreen() {
       <RefreshIndicator onRefresh={() => state.reloadAll()}>
         <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <CompanyCard name={heading.groupName} />
-          {state.activities.length > 0 && (
-            <ActivityChips
-              activities={state.activities}
-              selectedId={state.selectedActivityId}
-              onAll={() => state.allActivitiesTapped()}
-              onActivity={(id) => state.activityChipTapped(id)}
-            />
-          )}
+          <ActivityChipsView
+            activities={state.activities}
+            selectedId={state.selectedActivityId}
+            onAll={state.allActivitiesTapped}
+            onActivity={state.activityChipTapped}
+          />
           <Typography sx={{ color: navyCss, fontWeight: 700, fontSize: 16 }}>
             {`Today Overview (${overview ? overview.date : 'Today'})`}
           </Typography>
@@ -209,13 +207,18 @@ function CompanyCard({ name }: { name: string }) {
   );
 }
 
-function ActivityChips(props: {
+// A list that comes after the cards are shown is drawn in a background render
+// of the chip row alone, so that a reply still to come for the metric cards is
+// drawn first. A chip tapped is highlighted at once.
+const ActivityChipsView = memo(function ActivityChips(props: {
   activities: readonly ActivityModel[];
   selectedId: number | null;
   onAll: () => void;
   onActivity: (id: number) => void;
 }) {
-  const { activities, selectedId, onAll, onActivity } = props;
+  const { selectedId, onAll, onActivity } = props;
+  const activities = useDeferredValue(props.activities);
+  if (activities.length === 0) return null;
   return (
     <Box
       data-testid="activity-chips"
@@ -234,7 +237,7 @@ function ActivityChips(props: {
       ))}
     </Box>
   );
-}
+});
 
 function FilterChip(props: { label: string; selected: boolean; icon?: string; iconColor?: number; onClick: () => void }) {
   const { label, selected, icon, iconColor, onClick } = props;
