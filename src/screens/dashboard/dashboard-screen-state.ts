@@ -86,8 +86,14 @@ export class DashboardScreenState extends ScreenState {
     return this.registry.lookup(CompanyProvider);
   }
 
+  /** False until the first loads have been started. */
+  loadsStarted = false;
+
   /** The first loads, side by side; each applies its answer when it arrives. */
   override didFirstFrame(): void {
+    this.setState(() => {
+      this.loadsStarted = true;
+    });
     void this.dashboard.loadDashboard();
     void this.counterCash.init();
     void this.companies.loadCompanies();

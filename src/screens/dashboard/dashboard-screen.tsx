@@ -78,8 +78,11 @@ export function DashboardScreen() {
   const heading = resolveHeading(companies.selectedCompany, overview);
   const actions = dashboardActions(overview?.pendingApprovalsCount ?? 0, () => void state.refreshPressed());
 
+  // Until its loads start the body shows the spinner too: they start as the first
+  // frame is committed, before it is painted, so a body of empty figures would be
+  // built only to be replaced by the spinner at once.
   const body =
-    dashboard.isLoading && overview === null ? (
+    (dashboard.isLoading || !state.loadsStarted) && overview === null ? (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress data-testid="dashboard-loading" />
       </Box>
