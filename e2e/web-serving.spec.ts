@@ -81,14 +81,15 @@ test('while the login form waits, the first frames after sign-in are rehearsed o
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
   const rehearsal = () => page.evaluate(() => (window as unknown as { rehearsal: { built: number; left: number } }).rehearsal);
-  await expect.poll(async () => (await rehearsal()).built).toBe(1);
-  expect((await rehearsal()).left).toBe(0);
+  await expect.poll(async () => (await rehearsal()).built).toBeGreaterThan(0);
+  const before = await rehearsal();
+  expect(before.left).toBe(0);
   expect(await page.getByTestId('metric-card-Daily Growth').count()).toBe(0);
 
   await signIn(page);
   await expect(page.getByTestId('metric-card-Daily Growth').getByTestId('metric-value')).not.toHaveText('0.00');
-  // The dashboard's own cards stay; the rehearsal was the only one gone at once.
+  // The dashboard's own cards stay; nothing was rehearsed again.
   const after = await rehearsal();
   expect(after.left).toBeGreaterThan(0);
-  expect(after.built - after.left).toBe(1);
+  expect(after.built - after.left).toBe(before.built);
 });

@@ -15,6 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { ActivityModel } from '../../core/models/company-models';
+import type { DashboardOverviewModel } from '../../core/models/dashboard-model';
 import type { ReportSummaryModel } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
@@ -42,6 +43,7 @@ import {
   contributionFractions,
   DashboardScreenState,
   isTrendEmpty,
+  type DashboardHeading,
   resolveHeading,
   yearTrendSeries,
 } from './dashboard-screen-state';
@@ -87,61 +89,18 @@ export function DashboardScreen() {
         <CircularProgress data-testid="dashboard-loading" />
       </Box>
     ) : (
-      <RefreshIndicator onRefresh={() => state.reloadAll()}>
-        <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-          <CompanyCard name={heading.groupName} />
-          <ActivityChipsView
-            activities={state.activities}
-            selectedId={state.selectedActivityId}
-            onAll={state.allActivitiesTapped}
-            onActivity={state.activityChipTapped}
-          />
-          <Typography sx={{ color: navyCss, fontWeight: 700, fontSize: 16 }}>
-            {`Today Overview (${overview ? overview.date : 'Today'})`}
-          </Typography>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
-            <MetricCard
-              title="Monthly Growth"
-              currency={heading.currency}
-              value={overview?.monthlyGrowthSales ?? 0}
-              changePct={overview?.monthlyGrowthPct ?? 0}
-              subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
-              badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
-              icon={monthlyIcon}
-              onTap={openMonthlyGrowth}
-            />
-            <MetricCard
-              title="Daily Growth"
-              currency={heading.currency}
-              value={overview?.totalNetSales ?? 0}
-              changePct={overview?.netChangePct ?? 0}
-              subtitle={overview?.netComparisonText || 'vs Yesterday'}
-              onTap={openBreakdown}
-            />
-            <MetricCard
-              title="Cash Balance"
-              currency={heading.currency}
-              value={counterCash.totalBranchCash}
-              changePct={0}
-              subtitle="Tap to view report"
-              icon={cashIcon}
-              onTap={openCashBalance}
-            />
-            <MetricCard
-              title="Yearly Growth"
-              currency={heading.currency}
-              value={overview?.yearlyGrowthSales ?? 0}
-              changePct={overview?.yearlyGrowthPct ?? 0}
-              subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
-              badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
-              icon={yearlyIcon}
-              onTap={openYearlyGrowth}
-            />
-          </Box>
-          <YearlyTrendCardView currency={heading.currency} summary={state.yearSummary} loading={state.isTrendLoading} />
-          <BranchContributionCardView summary={state.yearSummary} loading={state.isTrendLoading} />
-        </Box>
-      </RefreshIndicator>
+      <DashboardFigures
+        heading={heading}
+        overview={overview}
+        cashTotal={counterCash.totalBranchCash}
+        activities={state.activities}
+        selectedActivityId={state.selectedActivityId}
+        yearSummary={state.yearSummary}
+        trendLoading={state.isTrendLoading}
+        onRefresh={() => state.reloadAll()}
+        onAllActivities={state.allActivitiesTapped}
+        onActivity={state.activityChipTapped}
+      />
     );
 
   return (
@@ -149,6 +108,81 @@ export function DashboardScreen() {
       <KorvuAppBar title={heading.groupName.toUpperCase()} subtitle={heading.tagline} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
+  );
+}
+
+export interface DashboardFiguresProps {
+  heading: DashboardHeading;
+  overview: DashboardOverviewModel | null;
+  cashTotal: number;
+  activities: readonly ActivityModel[];
+  selectedActivityId: number | null;
+  yearSummary: ReportSummaryModel | null;
+  trendLoading: boolean;
+  onRefresh: () => Promise<void>;
+  onAllActivities: () => void;
+  onActivity: (id: number) => void;
+}
+
+/** The body under pull-to-refresh: company card, activity chips, today's cards and the year's two cards. */
+export function DashboardFigures(props: DashboardFiguresProps) {
+  const { heading, overview, cashTotal, activities, selectedActivityId, yearSummary, trendLoading, onRefresh, onAllActivities, onActivity } = props;
+  return (
+    <RefreshIndicator onRefresh={onRefresh}>
+      <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <CompanyCard name={heading.groupName} />
+        <ActivityChipsView
+          activities={activities}
+          selectedId={selectedActivityId}
+          onAll={onAllActivities}
+          onActivity={onActivity}
+        />
+        <Typography sx={{ color: navyCss, fontWeight: 700, fontSize: 16 }}>
+          {`Today Overview (${overview ? overview.date : 'Today'})`}
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
+          <MetricCard
+            title="Monthly Growth"
+            currency={heading.currency}
+            value={overview?.monthlyGrowthSales ?? 0}
+            changePct={overview?.monthlyGrowthPct ?? 0}
+            subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
+            badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
+            icon={monthlyIcon}
+            onTap={openMonthlyGrowth}
+          />
+          <MetricCard
+            title="Daily Growth"
+            currency={heading.currency}
+            value={overview?.totalNetSales ?? 0}
+            changePct={overview?.netChangePct ?? 0}
+            subtitle={overview?.netComparisonText || 'vs Yesterday'}
+            onTap={openBreakdown}
+          />
+          <MetricCard
+            title="Cash Balance"
+            currency={heading.currency}
+            value={cashTotal}
+            changePct={0}
+            subtitle="Tap to view report"
+            icon={cashIcon}
+            onTap={openCashBalance}
+          />
+          <MetricCard
+            title="Yearly Growth"
+            currency={heading.currency}
+            value={overview?.yearlyGrowthSales ?? 0}
+            changePct={overview?.yearlyGrowthPct ?? 0}
+            subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
+            badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
+            icon={yearlyIcon}
+            onTap={openYearlyGrowth}
+          />
+        </Box>
+        <YearlyTrendCardView currency={heading.currency} summary={yearSummary} loading={trendLoading} />
+        <BranchContributionCardView summary={yearSummary} loading={trendLoading} />
+      </Box>
+    </RefreshIndicator>
   );
 }
 

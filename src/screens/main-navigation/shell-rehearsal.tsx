@@ -1,6 +1,7 @@
 // A rehearsal of what a sign-in draws first, run once while the login form
-// waits: the dashboard's app bar with its actions, its spinner, metric cards of
-// each tone and the tab bar are built, styled and laid out out of sight, and
+// waits: the dashboard's app bar with its actions, its spinner, its body of
+// figures (still empty, as it first appears), metric cards of each tone and the
+// tab bar are built, styled and laid out out of sight, and
 // removed again in the same task, so that nothing of them is ever shown,
 // focused or found. The sign-in's own frames then find their style rules in
 // place, their code warmed up and their text's fonts shaped: the first build of
@@ -15,10 +16,12 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { korvuTheme } from '../../korvu-app';
 import { KorvuAppBar } from '../../widgets/korvu-app-bar';
 import { MetricCard } from '../../widgets/metric-card';
-import { dashboardActions } from '../dashboard/dashboard-screen';
+import { dashboardActions, DashboardFigures } from '../dashboard/dashboard-screen';
 import { MainTabBar } from './main-navigation-screen';
 
 const nothing = () => {};
+const nothingAsync = async () => {};
+const heading = { groupName: 'Korvu Varnel', tagline: 'BUSINESS MANAGEMENT SYSTEM', currency: 'AED' };
 const icon = <TrendingUpRounded />;
 
 // One card per growth tone, with figures of the sizes a dashboard shows.
@@ -35,6 +38,18 @@ function ShellRehearsal() {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
+      <DashboardFigures
+        heading={heading}
+        overview={null}
+        cashTotal={0}
+        activities={[]}
+        selectedActivityId={null}
+        yearSummary={null}
+        trendLoading={true}
+        onRefresh={nothingAsync}
+        onAllActivities={nothing}
+        onActivity={nothing}
+      />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
         {cards.map(([title, value, changePct, badgeText]) => (
           <MetricCard
