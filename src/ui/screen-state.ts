@@ -20,7 +20,7 @@ export abstract class ScreenState extends ChangeNotifier {
   /** Called once, right after the state is created and before its first render. */
   initState(): void {}
 
-  /** Called once, after the screen's first frame has been painted. */
+  /** Called once, after the screen's first frame has been built and committed. */
   didFirstFrame(): void | Promise<void> {}
 
   /** Runs `fn` and rebuilds the screen, the latter only while it is mounted. */
@@ -66,7 +66,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     // A development double mount unmounts and mounts again at once: keep the state.
     clearTimeout(pendingDispose.current);
     if (!state.isDisposed) state.mounted = true;
-    // Passive effects run after the browser has painted the first frame.
+    // Passive effects run once the first frame has been committed: after the browser
+    // has painted it, or, for an update it must show at once, just before.
     runDidFirstFrame(state);
     return () => {
       state.mounted = false;
