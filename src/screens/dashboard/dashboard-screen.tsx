@@ -85,9 +85,7 @@ export function DashboardScreen() {
   // built only to be replaced by the spinner at once.
   const body =
     (dashboard.isLoading || !state.loadsStarted) && overview === null ? (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress data-testid="dashboard-loading" />
-      </Box>
+      <DashboardLoading />
     ) : (
       <DashboardFigures
         heading={heading}
@@ -107,6 +105,15 @@ export function DashboardScreen() {
     <Box data-testid="dashboard-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
       <KorvuAppBar title={heading.groupName.toUpperCase()} subtitle={heading.tagline} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+/** The centred spinner that takes the place of the whole body. */
+export function DashboardLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress data-testid="dashboard-loading" />
     </Box>
   );
 }

@@ -10,18 +10,19 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { korvuTheme } from '../../korvu-app';
 import { KorvuAppBar } from '../../widgets/korvu-app-bar';
 import { MetricCard } from '../../widgets/metric-card';
-import { dashboardActions, DashboardFigures } from '../dashboard/dashboard-screen';
+import { dashboardActions, DashboardFigures, DashboardLoading } from '../dashboard/dashboard-screen';
+import { resolveHeading } from '../dashboard/dashboard-screen-state';
 import { MainTabBar } from './main-navigation-screen';
 
 const nothing = () => {};
 const nothingAsync = async () => {};
-const heading = { groupName: 'Korvu Varnel', tagline: 'BUSINESS MANAGEMENT SYSTEM', currency: 'AED' };
+// The heading a dashboard shows before any company or overview has come.
+const heading = resolveHeading(null, null);
 const icon = <TrendingUpRounded />;
 
 // One card per growth tone, with figures of the sizes a dashboard shows.
@@ -34,10 +35,8 @@ const cards: [title: string, value: number, changePct: number, badgeText: string
 function ShellRehearsal() {
   return (
     <>
-      <KorvuAppBar title="KORVU VARNEL" subtitle="BUSINESS MANAGEMENT SYSTEM" actions={dashboardActions(5, nothing)} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
+      <KorvuAppBar title={heading.groupName.toUpperCase()} subtitle={heading.tagline} actions={dashboardActions(5, nothing)} />
+      <DashboardLoading />
       <DashboardFigures
         heading={heading}
         overview={null}
@@ -55,7 +54,7 @@ function ShellRehearsal() {
           <MetricCard
             key={title}
             title={title}
-            currency="AED"
+            currency={heading.currency}
             value={value}
             changePct={changePct}
             subtitle="vs Yesterday"
