@@ -31,8 +31,8 @@ import { formatDate, formatGrouped } from '../ui/formats';
 import { NamedIcon } from '../ui/icons';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
-import { userLabel, type EntryReportPorts, type EntryReportState } from './entry-report-state';
-import { presetLabels } from './report-screen-state';
+import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/entry-report-state';
+import { presetLabels } from '../ui/report-screen-state';
 
 const red = '#DC2626';
 

@@ -11,7 +11,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../widgets/daily-screen-parts';
-import { presetRange as sharedPresetRange } from '../../widgets/report-screen-state';
+import { presetRange as sharedPresetRange } from '../../ui/report-screen-state';
 import { runExport, shareFailureText } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';
 

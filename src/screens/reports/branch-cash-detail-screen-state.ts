@@ -13,7 +13,7 @@ import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
-import { reportingFailure } from '../../widgets/report-screen-state';
+import { reportingFailure } from '../../ui/report-screen-state';
 
 export interface BranchCashDetailArgs {
   group: ShopCashGroup;

@@ -15,7 +15,7 @@ import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
 import type { ShowMessage } from '../../ui/screen-message';
-import { CompanyReportState } from '../../widgets/report-screen-state';
+import { CompanyReportState } from '../../ui/report-screen-state';
 
 export class CashBalanceReportScreenState extends CompanyReportState<CashBalanceReportData> {
   constructor(

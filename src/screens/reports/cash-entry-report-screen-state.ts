@@ -17,7 +17,7 @@ import { formatFixed } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { failure, success, warning } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
-import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
+import { EntryReportState, type EntryReportPorts } from '../../ui/entry-report-state';
 
 /**
  * The amount the sheet opens with: two decimals without grouping for a

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CashEntryReportItem } from '../../core/models/index';
 import { amberWarning, greenSuccess, redFailure } from '../../ui/colors';
 import type { ScreenMessage } from '../../ui/screen-message';
-import { pickedRange, presetRange, reportingFailure } from '../../widgets/report-screen-state';
+import { pickedRange, presetRange, reportingFailure } from '../../ui/report-screen-state';
 import { useAppHolders } from '../screen-state-test-support';
 import { CashEntryReportScreenState, initialAmountText, type CashEditSheetState } from './cash-entry-report-screen-state';
 import { SalesEntryReportScreenState } from './sales-entry-report-screen-state';

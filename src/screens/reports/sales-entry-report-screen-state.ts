@@ -12,7 +12,7 @@ import {
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
-import { EntryReportState, type EntryReportPorts } from '../../widgets/entry-report-state';
+import { EntryReportState, type EntryReportPorts } from '../../ui/entry-report-state';
 
 /** The status drop-down: shown text and value; none = every status. */
 export const statusChoices: readonly { label: string; value: string | null }[] = [

@@ -8,11 +8,11 @@ import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriterWhenIdle } from '../platform/pdf';
-import { redFailure } from '../ui/colors';
-import { exportFailureText } from '../ui/export-failure';
-import type { HolderRegistry } from '../ui/holders';
-import type { ShowMessage } from '../ui/screen-message';
-import { ScreenState } from '../ui/screen-state';
+import { redFailure } from './colors';
+import { exportFailureText } from './export-failure';
+import type { HolderRegistry } from './holders';
+import type { ShowMessage } from './screen-message';
+import { ScreenState } from './screen-state';
 
 export const presetLabels = ['Today', 'Yesterday', 'This Week', 'This Month', 'This Year'] as const;
 
