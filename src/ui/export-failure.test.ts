@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfWriterUnavailableError } from '../platform/pdf';
-import { exportFailureText, moduleUnavailableText } from './export-failure';
+import { ExportRefusal, exportFailureText, moduleUnavailableText, runExport, type ExportAction } from './export-failure';
 
 describe('the text of a failed export', () => {
   it.each([
@@ -25,5 +25,30 @@ describe('the text of a failed export', () => {
     const text = exportFailureText(new Error('<html>' + 'x'.repeat(5_000_000)));
     expect(text.length).toBe(200);
     expect(text.endsWith('…')).toBe(true);
+  });
+});
+
+describe('an export run', () => {
+  const failing = (e: unknown) => async () => {
+    throw e;
+  };
+
+  it.each<[ExportAction, unknown, string]>([
+    ['share-pdf', new Error('The share sheet is not available'), 'Error sharing PDF: The share sheet is not available'],
+    ['share-excel', new TypeError('Failed to fetch'), 'Error sharing Excel: Failed to fetch'],
+    ['export', 'No print service', 'Error: No print service'],
+    ['share-pdf', new PdfWriterUnavailableError(new TypeError('Failed to fetch')), 'Error sharing PDF: The PDF writer could not be loaded. Check the connection and try again.'],
+    ['export', new ExportRefusal('Failed to download Excel file'), 'Failed to download Excel file'],
+  ])('%s failing with %s reads %j', async (action, e, text) => {
+    const shown: string[] = [];
+    await runExport({ mounted: true }, action, (t) => shown.push(t), failing(e));
+    expect(shown).toEqual([text]);
+  });
+
+  it('shows nothing when it succeeds or when the screen has gone', async () => {
+    const shown: string[] = [];
+    await runExport({ mounted: true }, 'export', (t) => shown.push(t), async () => {});
+    await runExport({ mounted: false }, 'share-pdf', (t) => shown.push(t), failing(new Error('late')));
+    expect(shown).toEqual([]);
   });
 });

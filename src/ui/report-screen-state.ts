@@ -8,10 +8,9 @@ import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriterWhenIdle } from '../platform/pdf';
-import { redFailure } from './colors';
-import { exportFailureText } from './export-failure';
+import { runExport } from './export-failure';
 import type { HolderRegistry } from './holders';
-import type { ShowMessage } from './screen-message';
+import { failure, type ShowMessage } from './screen-message';
 import { ScreenState } from './screen-state';
 
 export const presetLabels = ['Today', 'Yesterday', 'This Week', 'This Month', 'This Year'] as const;
@@ -56,15 +55,6 @@ export function defaultCompany(companies: readonly CompanyModel[], user: UserMod
 /** The calendar of the report screens offers these days. */
 export const reportCalendarFirst = new Date(2020, 0, 1);
 export const reportCalendarLast = new Date(2030, 0, 1);
-
-/** The red snack bar of a failed export: the error as it reads. */
-export async function reportingFailure(message: ShowMessage, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    message({ text: exportFailureText(e), background: redFailure, durationMs: 4000 });
-  }
-}
 
 /**
  * A report screen's state: a loading flag and the report held, filled by
@@ -213,6 +203,6 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
   protected async exportHeld(run: (report: R) => Promise<void>): Promise<void> {
     const r = this.reportData;
     if (!r) return;
-    await reportingFailure(this.message, () => run(r));
+    await runExport(this, 'export', (text) => this.message(failure(text)), () => run(r));
   }
 }

@@ -120,6 +120,20 @@ describe('multi-year matrix', () => {
     ]);
   });
 
+  it('names what failed: the shared PDF, else "Error: " before the reason', async () => {
+    const s = open();
+    await settled(s);
+    stop();
+    stop = webSurface.subscribe(() => {
+      throw new Error('No print service');
+    });
+    await s.sharePdfWhatsApp();
+    await s.exportPdf();
+    await s.exportExcel();
+    expect(messages.map((m) => m.message)).toEqual(['Error sharing PDF: No print service', 'Error: No print service', 'Error: No print service']);
+    expect(s.exporting).toBeNull();
+  });
+
   it('a failed load shows no matrix and leaves every export idle', async () => {
     await standIn.fault({ method: 'GET', path: matrixPath, status: 500, body: 'down' });
     const s = open();

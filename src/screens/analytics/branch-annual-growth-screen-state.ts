@@ -9,7 +9,7 @@ import { shareText } from '../../platform/share';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
-import { plainFailureText, runExport } from './export-runs';
+import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { yearChoices } from './year-choices';
 
@@ -141,7 +141,7 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
   }
 
   private running(kind: AnnualExport, run: () => Promise<void>): Promise<void> {
-    return runExport(this, kind, this.message, plainFailureText, run);
+    return runMarkedExport(this, kind, 'export', this.message, run);
   }
 
   async exportPdf(): Promise<void> {

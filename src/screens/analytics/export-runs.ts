@@ -1,9 +1,8 @@
 // How the analytics screens run an export: the kind running is marked while
 // it runs (its button shows a spinner, the others wait) and cleared when it
-// ends, however it ends.
+// ends, however it ends; a failure shows as every export's does.
 
-import { redFailure } from '../../ui/colors';
-import { exportFailureText } from '../../ui/export-failure';
+import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import type { ScreenState } from '../../ui/screen-state';
 import type { SnackBarRequest } from '../../ui/snack-bar';
 
@@ -24,35 +23,13 @@ export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () 
   }
 }
 
-/**
- * Runs an export under its mark; a failure shows the red snack bar with
- * `failureText(e)` while the screen is still shown.
- */
-export function runExport<K>(
+/** Runs an export under its mark; a failure shows the red snack bar of `action` while the screen is still shown. */
+export function runMarkedExport<K>(
   state: ExportingState<K>,
   kind: K,
+  action: ExportAction,
   show: (m: SnackBarRequest) => void,
-  failureText: (e: unknown) => string,
   run: () => Promise<void>,
 ): Promise<void> {
-  return trackExport(state, kind, async () => {
-    try {
-      await run();
-    } catch (e) {
-      if (state.mounted) show(exportFailureMessage(failureText(e)));
-    }
-  });
-}
-
-/** "Error: <reason>" of the growth and annual exports. */
-export const plainFailureText = (e: unknown): string => `Error: ${exportFailureText(e)}`;
-
-/** The red snack bar of a failed export. */
-export function exportFailureMessage(text: string): SnackBarRequest {
-  return { message: text, background: redFailure, durationMs: 4000 };
-}
-
-/** "Error sharing PDF: …" or "Error sharing Excel: …" after a failed share of the sales summary. */
-export function shareFailureText(kind: 'pdf' | 'excel'): (e: unknown) => string {
-  return (e) => `Error sharing ${kind === 'pdf' ? 'PDF' : 'Excel'}: ${exportFailureText(e)}`;
+  return trackExport(state, kind, () => runExport(state, action, (text) => show(failureSnackBar(text)), run));
 }

@@ -11,7 +11,7 @@ import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
-import { plainFailureText, runExport } from './export-runs';
+import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
 
@@ -106,7 +106,7 @@ export class GrowthReportScreenState extends ScreenState {
   }
 
   private running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
-    return runExport(this, kind, this.message, plainFailureText, run);
+    return runMarkedExport(this, kind, 'export', this.message, run);
   }
 
   /** The report as a document in the print and preview dialog. */

@@ -10,10 +10,10 @@ import { temporaryDirectory, writeFileBytes } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
-import { exportFailureText } from '../../ui/export-failure';
+import { ExportRefusal } from '../../ui/export-failure';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { exportFailureMessage, trackExport } from './export-runs';
+import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { matrixMarks, type MatrixMarks } from './matrix-marks';
 import {
@@ -123,24 +123,14 @@ export class MultiYearMatrixScreenState extends ScreenState {
   }
 
   private running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
-    return trackExport(this, kind, run);
-  }
-
-  private fail(text: string): void {
-    if (this.mounted) this.message(exportFailureMessage(text));
+    return runMarkedExport(this, kind, kind === 'share' ? 'share-pdf' : 'export', this.message, run);
   }
 
   /** The document in the print and preview dialog. */
   async exportPdf(): Promise<void> {
     const m = this.matrix;
     if (!m) return;
-    await this.running('pdf', async () => {
-      try {
-        await layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title));
-      } catch (e) {
-        this.fail(`Error exporting PDF: ${exportFailureText(e)}`);
-      }
-    });
+    await this.running('pdf', async () => layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title)));
   }
 
   /** The document as a file in the share sheet, with a one-line text. */
@@ -149,14 +139,10 @@ export class MultiYearMatrixScreenState extends ScreenState {
     if (!m) return;
     const { startYear, endYear } = this;
     await this.running('share', async () => {
-      try {
-        const bytes = await generateMatrixPdf(m);
-        const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'pdf')}`;
-        await writeFileBytes(path, bytes);
-        await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));
-      } catch (e) {
-        this.fail(`Error sharing PDF: ${exportFailureText(e)}`);
-      }
+      const bytes = await generateMatrixPdf(m);
+      const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'pdf')}`;
+      await writeFileBytes(path, bytes);
+      await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));
     });
   }
 
@@ -178,18 +164,11 @@ export class MultiYearMatrixScreenState extends ScreenState {
     const url = this.excelUrl();
     const token = this.api.token;
     await this.running('excel', async () => {
-      try {
-        const res = await httpRequest({ method: 'GET', url, headers: token === null ? {} : { Authorization: `Bearer ${token}` } });
-        if (res.status !== 200 || res.bytes.length === 0) {
-          this.fail('Failed to download Excel file');
-          return;
-        }
-        const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'xlsx')}`;
-        await writeFileBytes(path, res.bytes);
-        await shareFiles([path], matrixExcelShareText(m.title));
-      } catch (e) {
-        this.fail(`Error: ${exportFailureText(e)}`);
-      }
+      const res = await httpRequest({ method: 'GET', url, headers: token === null ? {} : { Authorization: `Bearer ${token}` } });
+      if (res.status !== 200 || res.bytes.length === 0) throw new ExportRefusal('Failed to download Excel file');
+      const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'xlsx')}`;
+      await writeFileBytes(path, res.bytes);
+      await shareFiles([path], matrixExcelShareText(m.title));
     });
   }
 }

@@ -12,7 +12,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
-import { runExport, shareFailureText } from './export-runs';
+import { runMarkedExport } from './export-runs';
 
 
 /** The chips in their order, with the period key each sets. */
@@ -150,7 +150,7 @@ export class SalesSummaryScreenState extends ScreenState {
         : { message: `Preparing ${name} Sales Summary Excel for Sharing...`, background: greenSuccess, durationMs: 900 },
     );
     const { startDate, endDate } = r;
-    await runExport(this, kind, this.message, shareFailureText(kind), async () => {
+    await runMarkedExport(this, kind, kind === 'pdf' ? 'share-pdf' : 'share-excel', this.message, async () => {
       if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
       else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
     });

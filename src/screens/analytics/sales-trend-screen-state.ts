@@ -12,7 +12,7 @@ import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../widgets/daily-screen-parts';
 import { presetRange as sharedPresetRange } from '../../ui/report-screen-state';
-import { runExport, shareFailureText } from './export-runs';
+import { runMarkedExport } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -160,7 +160,7 @@ export class SalesTrendScreenState extends ScreenState {
     const row = this.selectedRow(summary);
     const companyName = company?.name ?? 'Korvu Varnel';
     const { fromDate, toDate } = this;
-    await runExport(this, kind, this.message, shareFailureText(kind), async () => {
+    await runMarkedExport(this, kind, kind === 'pdf' ? 'share-pdf' : 'share-excel', this.message, async () => {
       if (kind === 'pdf') {
         await PdfReportService.shareSalesSummaryPdf(fromDate, summary, toDate, {
           companyName: row ? `${companyName} (${row.shopName})` : companyName,

@@ -10,8 +10,7 @@ import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
 import { preparePdfWriterWhenIdle } from '../../platform/pdf';
-import { redFailure } from '../../ui/colors';
-import { exportFailureText } from '../../ui/export-failure';
+import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -213,7 +212,7 @@ export class BranchBreakdownScreenState extends ScreenState {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
     const company = this.companies.selectedCompany;
-    await this.reportFailure('Error sharing PDF: ', () =>
+    await this.reportFailure('share-pdf', () =>
       PdfReportService.shareSalesSummaryPdf(this.startDate, s, this.endDate, {
         companyName: company?.name ?? 'Korvu Varnel',
         tagline: company?.tagline ?? 'GROUP OF COMPANIES',
@@ -225,14 +224,10 @@ export class BranchBreakdownScreenState extends ScreenState {
   async shareExcel(summary: ReportSummaryModel | null): Promise<void> {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
-    await this.reportFailure('Error sharing Excel: ', () => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
+    await this.reportFailure('share-excel', () => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
   }
 
-  private async reportFailure(lead: string, run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      this.message({ message: lead + exportFailureText(e), background: redFailure, durationMs: 4000 });
-    }
+  private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
+    return runExport(this, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

@@ -8,8 +8,7 @@ import { errorText } from '../../platform/debug-log';
 import type { JsonObject } from '../../platform/json';
 import { layoutPdf, sharePdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { redFailure } from '../../ui/colors';
-import { exportFailureText } from '../../ui/export-failure';
+import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import { formatPattern } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -207,7 +206,7 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('Error: ', async () => layoutPdf(await generateDailySalesPdf(input), name));
+    await this.reportFailure('export', async () => layoutPdf(await generateDailySalesPdf(input), name));
   }
 
   /** The document as a file in the share dialog, with no text. */
@@ -215,23 +214,19 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('Error sharing PDF: ', async () => sharePdf(await generateDailySalesPdf(input), name));
+    await this.reportFailure('share-pdf', async () => sharePdf(await generateDailySalesPdf(input), name));
   }
 
   /** The text message in the share sheet, with its subject. */
   async shareWhatsAppText(): Promise<void> {
     const input = this.exportInput();
     if (!input) return;
-    await this.reportFailure('Error: ', () =>
+    await this.reportFailure('export', () =>
       shareText(dailySalesShareText(input), dailySalesShareSubject(input.shopName, input.year, input.month)),
     );
   }
 
-  private async reportFailure(lead: string, run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      this.message({ message: lead + exportFailureText(e), background: redFailure, durationMs: 4000 });
-    }
+  private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
+    return runExport(this, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

@@ -11,9 +11,9 @@ import {
 } from '../../core/services/report-documents';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import type { ShowMessage } from '../../ui/screen-message';
+import { runExport } from '../../ui/export-failure';
+import { failure, type ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
-import { reportingFailure } from '../../ui/report-screen-state';
 
 export interface BranchCashDetailArgs {
   group: ShopCashGroup;
@@ -45,13 +45,17 @@ export class BranchCashDetailScreenState extends ScreenState {
 
   async exportPdf(): Promise<void> {
     const { group, companyName } = this.args;
-    await reportingFailure(this.message, async () =>
+    await this.reportFailure(async () =>
       layoutPdf(await renderReportPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
     );
   }
 
   async shareViaText(): Promise<void> {
     const { group, companyName } = this.args;
-    await reportingFailure(this.message, () => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
+    await this.reportFailure(() => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
+  }
+
+  private reportFailure(run: () => Promise<void>): Promise<void> {
+    return runExport(this, 'export', (text) => this.message(failure(text)), run);
   }
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CashEntryReportItem } from '../../core/models/index';
 import { amberWarning, greenSuccess, redFailure } from '../../ui/colors';
 import type { ScreenMessage } from '../../ui/screen-message';
-import { pickedRange, presetRange, reportingFailure } from '../../ui/report-screen-state';
+import { webSurface } from '../../platform/web-surface';
+import { pickedRange, presetRange } from '../../ui/report-screen-state';
 import { useAppHolders } from '../screen-state-test-support';
 import { CashEntryReportScreenState, initialAmountText, type CashEditSheetState } from './cash-entry-report-screen-state';
 import { SalesEntryReportScreenState } from './sales-entry-report-screen-state';
@@ -54,12 +55,29 @@ describe('date presets and picked dates', () => {
   });
 });
 
-it('an export that fails shows its error in a red snack bar instead of rejecting', async () => {
-  const { p, messages } = ports();
-  await reportingFailure(p.message, async () => {
-    throw new Error('The printer is not available');
+describe('a report export that fails', () => {
+  beforeEach(async () => {
+    await signIn('owner');
   });
-  expect(messages).toEqual([{ text: 'The printer is not available', background: redFailure, durationMs: 4000 }]);
+
+  it('shows "Error: " and the reason in a red snack bar instead of rejecting, and nothing once the screen has gone', async () => {
+    const { p, messages } = ports();
+    const s = new SalesEntryReportScreenState(registry(), p);
+    await s.loadInitialData();
+    expect(s.reportData).not.toBeNull();
+    const stop = webSurface.subscribe(() => {
+      throw new Error('The share sheet is not available');
+    });
+    try {
+      await s.shareViaText();
+      expect(messages).toEqual([{ text: 'Error: The share sheet is not available', background: redFailure, durationMs: 4000 }]);
+      s.dispose();
+      await s.shareViaText();
+      expect(messages).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('the sales entry report', () => {
