@@ -1,22 +1,14 @@
-// Pieces the analytics and growth screens share: the app bar with its back
-// arrow and actions, the page frame, the centred spinner and empty text, the
-// "ACTIVE" badge of a chosen row, the coloured share buttons, and the colours
-// of growth.
+// Pieces the analytics and growth screens share: the page frame, the centred
+// spinner and empty text, the "ACTIVE" badge of a chosen row, the coloured
+// share buttons, and the colours of growth.
 
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { argbToCss } from '../ui/colors';
 import { formatGrouped, formatPercent1 } from '../ui/formats';
-import { appNavigator } from '../ui/navigator';
 
 export const navyArgb = 0xff072146;
 export const blueArgb = 0xff1e5ae6;
@@ -41,63 +33,6 @@ export const growthColors = {
   up: { text: 0xff16a34a, fill: 0xffdcfce7, border: 0xff86efac },
   down: { text: 0xffdc2626, fill: 0xfffee2e2, border: 0xfffca5a5 },
 } as const;
-
-export interface AppBarAction {
-  tooltip: string;
-  icon: ReactNode;
-  onClick: () => void;
-  disabled?: boolean;
-}
-
-/** The back arrow pops the screen when something lies below it. */
-export function popScreen(): void {
-  if (appNavigator.canPop()) appNavigator.pop();
-}
-
-export function AnalyticsAppBar({
-  title,
-  subtitle,
-  color = navyArgb,
-  actions = [],
-}: {
-  title: string;
-  subtitle?: string;
-  color?: number;
-  actions?: AppBarAction[];
-}) {
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(color), flexShrink: 0 }}>
-      <Toolbar disableGutters sx={{ minHeight: '60px !important', px: '4px', gap: '2px' }}>
-        <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={popScreen}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="app-bar-title" component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography data-testid="app-bar-subtitle" noWrap sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12 }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {actions.map((a) =>
-          a.disabled ? (
-            <IconButton key={a.tooltip} aria-label={a.tooltip} disabled sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}>
-              {a.icon}
-            </IconButton>
-          ) : (
-            <Tooltip key={a.tooltip} title={a.tooltip}>
-              <IconButton aria-label={a.tooltip} sx={{ color: '#fff' }} onClick={a.onClick}>
-                {a.icon}
-              </IconButton>
-            </Tooltip>
-          ),
-        )}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 export { DailyPage as AnalyticsPage } from './daily-screen-parts';
 

@@ -1,17 +1,12 @@
-// Pieces the daily-work screens share: the app bar with its back rule, the
-// voucher card, the amount and notes inputs, the branch item of the dropdowns
-// and the snack bar messages.
+// Pieces the daily-work screens share: the back rule, the voucher card, the
+// amount and notes inputs, the branch item of the dropdowns and the snack bar
+// messages.
 
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -64,59 +59,6 @@ export function showScreenMessage(m: ScreenMessage): void {
       </Box>
     );
   showSnackBar({ message, background: m.background, durationMs: m.durationMs });
-}
-
-export interface DailyAppBarAction {
-  tooltip: string;
-  icon: ReactNode;
-  onClick: () => void;
-  disabled?: boolean;
-}
-
-export function DailyAppBar({
-  title,
-  subtitle,
-  onBack,
-  actions = [],
-}: {
-  title: string;
-  subtitle?: string;
-  onBack: () => void;
-  actions?: DailyAppBarAction[];
-}) {
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(navy), flexShrink: 0 }}>
-      <Toolbar sx={{ gap: '4px', px: '4px !important', minHeight: '60px !important' }}>
-        <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={onBack}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography data-testid="app-bar-subtitle" noWrap sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12 }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {actions.map((a) => (
-          <Tooltip key={a.tooltip} title={a.tooltip}>
-            <span>
-              <IconButton
-                aria-label={a.tooltip}
-                disabled={a.disabled}
-                sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}
-                onClick={a.onClick}
-              >
-                {a.icon}
-              </IconButton>
-            </span>
-          </Tooltip>
-        ))}
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 export function DailyPage({ children, testId }: { children: ReactNode; testId: string }) {

@@ -30,14 +30,15 @@ import { showDatePickerDialog, showDialog } from '../ui/dialogs';
 import { formatDate, formatGrouped } from '../ui/formats';
 import { NamedIcon } from '../ui/icons';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
-import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
+import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
+import type { AppBarAction } from './screen-app-bar';
 import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/entry-report-state';
 import { presetLabels } from '../ui/report-screen-state';
 
 const red = '#DC2626';
 
 /** "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled` while there is no report to export. */
-export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): DailyAppBarAction[] {
+export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): AppBarAction[] {
   return [
     { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled },
     { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled },

@@ -12,7 +12,8 @@ import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, money, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, money, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { hasData } from './branch-annual-growth-exports';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
 
@@ -56,7 +57,7 @@ export function BranchAnnualGrowthScreen(props: BranchAnnualGrowthArgs) {
 
   return (
     <AnalyticsPage testId="branch-annual-growth-screen">
-      <AnalyticsAppBar
+      <ScreenAppBar
         title={props.shopName}
         subtitle={state.mode === 'yoy' ? 'Year-over-Year (YoY) Growth' : '12-Month Performance & Growth'}
         actions={[

@@ -21,7 +21,6 @@ import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
 import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
 import { ActivityChips } from '../../widgets/report-parts';
 import {
-  AnalyticsAppBar,
   AnalyticsPage,
   blueArgb,
   CentredSpinner,
@@ -34,6 +33,7 @@ import {
   textDark,
   textGrey,
 } from '../../widgets/analytics-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
 import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';
@@ -75,7 +75,7 @@ export function GrowthReportView({ kind }: { kind: GrowthKind }) {
 
   return (
     <AnalyticsPage testId={`${kind}-growth-report-screen`}>
-      <AnalyticsAppBar
+      <ScreenAppBar
         title={texts.title}
         actions={[
           { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: r === null || state.exporting !== null },

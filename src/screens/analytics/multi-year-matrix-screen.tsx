@@ -13,7 +13,8 @@ import { formatGrouped } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { AnalyticsAppBar, AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
+import { AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { cellValue, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
 import { MultiYearMatrixScreenState } from './multi-year-matrix-screen-state';
 
@@ -113,7 +114,7 @@ export function MultiYearMatrixScreen() {
   const yearChoices = state.years.map((y) => ({ value: y, label: String(y) }));
   return (
     <AnalyticsPage testId="multi-year-matrix-screen">
-      <AnalyticsAppBar
+      <ScreenAppBar
         title={state.title}
         color={matrixBlue}
         actions={[

@@ -17,7 +17,8 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { BranchDailySalesDetailScreen } from '../lazy-screens';
-import { ActiveBadge, AnalyticsAppBar, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { ActiveBadge, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
 
@@ -33,7 +34,7 @@ export function SalesSummaryScreen() {
 
   return (
     <AnalyticsPage testId="sales-summary-screen">
-      <AnalyticsAppBar title="Sales Summary" actions={[{ tooltip: 'Refresh Report', icon: <RefreshRounded />, onClick: () => state.refresh() }]} />
+      <ScreenAppBar title="Sales Summary" actions={[{ tooltip: 'Refresh Report', icon: <RefreshRounded />, onClick: () => state.refresh() }]} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <RangeFilterCard
           margin="12px"

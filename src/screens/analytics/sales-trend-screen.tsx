@@ -16,7 +16,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { FitText } from '../../widgets/fit-text';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
-import { ActiveBadge, AnalyticsAppBar, AnalyticsPage, blueArgb, lineGrey, money, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
+import { ActiveBadge, AnalyticsPage, blueArgb, lineGrey, money, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { chartSeries, contributionShare, largestNet, SalesTrendScreenState, trendPresets } from './sales-trend-screen-state';
 
@@ -38,7 +39,7 @@ export function SalesTrendScreen() {
 
   return (
     <AnalyticsPage testId="sales-trend-screen">
-      <AnalyticsAppBar
+      <ScreenAppBar
         title="Sales Trend & Analytics"
         subtitle={row ? `Branch: ${row.shopName}` : `${rows.length} Branches • ${company?.name ?? 'Korvu Varnel'}`}
         actions={[{ tooltip: 'Refresh', icon: <RefreshRounded />, onClick: () => state.refresh() }]}

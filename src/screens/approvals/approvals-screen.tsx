@@ -12,7 +12,8 @@ import { argbToCss, greenSuccess, redFailure } from '../../ui/colors';
 import { formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
-import { CenteredSpinnerBox, DailyAppBar, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { CenteredSpinnerBox, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { ApprovalsScreenState } from './approvals-screen-state';
 
 /** Submitted entries waiting for a decision, and the approved ones. */
@@ -27,7 +28,7 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
 
   return (
     <DailyPage testId="approvals-screen">
-      <DailyAppBar title="Approvals" onBack={() => goBack(onBack)} />
+      <ScreenAppBar title="Approvals" onBack={() => goBack(onBack)} />
       <Box role="tablist" sx={{ display: 'flex', gap: '6px', m: '12px 16px 4px', p: '4px', borderRadius: '12px', bgcolor: '#E5E7EB' }}>
         <Segment label={`Pending (${approvals.pendingEntries.length})`} selected={pendingTab} onTap={() => approvals.setTab('pending')} />
         <Segment label="Approved" selected={approvals.currentTab === 'approved'} onTap={() => approvals.setTab('approved')} />

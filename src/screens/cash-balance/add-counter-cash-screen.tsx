@@ -24,7 +24,6 @@ import { CashAccountManagementScreen } from '../lazy-screens';
 import {
   AmountField,
   BranchItem,
-  DailyAppBar,
   DailyPage,
   ItemRow,
   NotesField,
@@ -42,6 +41,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
 
@@ -76,7 +76,7 @@ export function AddCounterCashScreen() {
 
   return (
     <DailyPage testId="add-counter-cash-screen">
-      <DailyAppBar title="Daily Cash Balance Entry" onBack={() => goBack()} />
+      <ScreenAppBar title="Daily Cash Balance Entry" onBack={() => goBack()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <VoucherCard label="CASH VOUCHER NUMBER" number={state.voucherNo === '' ? 'CB (Auto on Save)' : state.voucherNo} />

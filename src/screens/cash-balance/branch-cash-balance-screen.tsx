@@ -30,7 +30,6 @@ import {
   AmountField,
   BranchItem,
   CenteredSpinnerBox,
-  DailyAppBar,
   DailyPage,
   Tag,
   blue,
@@ -45,6 +44,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';
 
@@ -151,7 +151,7 @@ export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
 
   return (
     <DailyPage testId="branch-cash-balance-screen">
-      <DailyAppBar title="Cash Balance" onBack={() => goBack(onBack)} actions={actions} />
+      <ScreenAppBar title="Cash Balance" onBack={() => goBack(onBack)} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </DailyPage>
   );

@@ -28,7 +28,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { snackBarClearance } from '../../ui/snack-bar';
 import { BranchDailySalesDetailScreen } from './branch-daily-sales-detail-screen';
 import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
-import { dark, DrillDownAppBar, EmptyCard, muted, navy } from './drill-down-parts';
+import { dark, EmptyCard, muted, navy } from './drill-down-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -96,7 +97,7 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
 
   return (
     <Box data-testid="branch-breakdown-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <DrillDownAppBar title={state.selectedMetric} subtitle={`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
+      <ScreenAppBar title={state.selectedMetric} subtitle={`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MetricChips selected={state.selectedMetric} onSelect={(name) => state.selectMetric(name)} />

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
@@ -29,7 +28,8 @@ import {
 } from './branch-daily-sales-detail-screen-state';
 import { pickDailySalesShareOption } from './branch-daily-sales-detail-screen-share-sheet';
 import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
-import { dark, DrillDownAppBar, EmptyCard, muted, navy } from './drill-down-parts';
+import { dark, EmptyCard, muted, navy } from './drill-down-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 
 const amount = (x: number) => formatGrouped(x, 2);
 
@@ -89,22 +89,16 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
     );
   }
 
-  const action = (title: string, icon: ReactNode, run: () => Promise<void>) => (
-    <Tooltip title={title}>
-      <span>
-        <IconButton aria-label={title} disabled={!state.canExport} onClick={() => void run()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}>
-          {icon}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-
   return (
     <Box data-testid="branch-daily-detail-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <DrillDownAppBar title={shopName} subtitle="Daily Sales & Day-by-Day Comparison">
-        {action('Preview & Print PDF', <PictureAsPdfRounded />, () => state.exportPdf())}
-        {action('Share PDF / WhatsApp', <ShareRounded />, () => state.showShareOptions())}
-      </DrillDownAppBar>
+      <ScreenAppBar
+        title={shopName}
+        subtitle="Daily Sales & Day-by-Day Comparison"
+        actions={[
+          { tooltip: 'Preview & Print PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: !state.canExport },
+          { tooltip: 'Share PDF / WhatsApp', icon: <ShareRounded />, onClick: () => void state.showShareOptions(), disabled: !state.canExport },
+        ]}
+      />
 
       <Box data-testid="month-bar" sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '6px', bgcolor: '#fff', borderBottom: '1px solid #E5E7EB' }}>
         <IconButton aria-label="Previous month" onClick={() => state.prevMonth()}>

@@ -10,7 +10,8 @@ import { argbToCss, withAlpha } from '../../ui/colors';
 import { useWatch } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
-import { DailyAppBar, DailyPage, goBack, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 
 /** The Entry tab for users who may enter both sales and cash balances (or neither). */
@@ -19,7 +20,7 @@ export function EntryHubScreen({ onBack }: { onBack?: () => void }) {
   const name = auth.user === null ? 'Admin User' : auth.user.fullName;
   return (
     <DailyPage testId="entry-hub-screen">
-      <DailyAppBar title="Daily Entries Hub" subtitle={`Logged in: ${name}`} onBack={() => goBack(onBack)} />
+      <ScreenAppBar title="Daily Entries Hub" subtitle={`Logged in: ${name}`} onBack={() => goBack(onBack)} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '20px 16px 32px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>

@@ -13,7 +13,8 @@ import { formatGrouped, formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { DailyAppBar, DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CashTotalCard, exportActions } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreenState, updatesRecordedText, type BranchCashDetailArgs } from './branch-cash-detail-screen-state';
@@ -33,7 +34,7 @@ export function BranchCashDetailScreen(props: BranchCashDetailArgs) {
 
   return (
     <DailyPage testId="branch-cash-detail-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title={g.shopName}
         subtitle="Cash Balance & Account Details"
         onBack={() => {

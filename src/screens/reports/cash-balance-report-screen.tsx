@@ -15,7 +15,8 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
-import { cardSx, DailyAppBar, DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { cardSx, DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { ActivityChips, CashTotalCard, exportActions, FilterSelect, ReportEmpty, ReportSpinner } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreen } from './branch-cash-detail-screen';
@@ -49,7 +50,7 @@ export function CashBalanceReportScreen() {
 
   return (
     <DailyPage testId="cash-balance-report-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title="Cash Balance Report"
         onBack={() => {
           if (appNavigator.canPop()) appNavigator.pop();

@@ -12,7 +12,8 @@ import { formatMoney } from '../../ui/formats';
 import { useRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { AmountField, DailyAppBar, DailyPage, goBack, NotesField, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { AmountField, DailyPage, goBack, NotesField, textDark, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   EntryCard,
   EntryFilterPanel,
@@ -54,7 +55,7 @@ export function CashEntryReportScreen() {
 
   return (
     <DailyPage testId="cash-entry-report-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title="Cash Entry Report"
         onBack={() => goBack()}
         actions={[

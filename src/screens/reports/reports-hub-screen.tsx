@@ -18,7 +18,8 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { appNavigator } from '../../ui/navigator';
-import { DailyAppBar, goBack, textDark } from '../../widgets/daily-screen-parts';
+import { goBack, textDark } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   CashBalanceReportScreen,
   CashEntryReportScreen,
@@ -81,7 +82,7 @@ const sections: Section[] = [
 export function ReportsHubScreen({ onBack }: { onBack?: () => void }) {
   return (
     <Box data-testid="reports-hub-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <DailyAppBar title="Reports & Analytics" onBack={() => goBack(onBack)} />
+      <ScreenAppBar title="Reports & Analytics" onBack={() => goBack(onBack)} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {sections.map((s) => (
           <Box key={s.caption} component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mb: '8px' }}>

@@ -7,7 +7,8 @@ import { formatMoney } from '../../ui/formats';
 import { useRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
-import { DailyAppBar, DailyPage, goBack, textGrey } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, textGrey } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   ActivityChips,
   EntryCard,
@@ -38,7 +39,7 @@ export function SalesEntryReportScreen() {
 
   return (
     <DailyPage testId="sales-entry-report-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title="Sales Entry Report"
         onBack={() => goBack()}
         actions={exportActions(state, report === null)}

@@ -24,7 +24,6 @@ import {
   AmountField,
   BranchItem,
   CenteredSpinnerBox,
-  DailyAppBar,
   DailyPage,
   ItemRow,
   NotesField,
@@ -42,6 +41,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { SalesEntryScreenState, type AmountInput } from './sales-entry-screen-state';
 
 const darkBlue = 0xff1e3a8a;
@@ -86,7 +86,7 @@ export function SalesEntryScreen({ editEntry = null, onBack }: SalesEntryScreenP
 
   return (
     <DailyPage testId="sales-entry-screen">
-      <DailyAppBar title={state.isEditing ? 'Edit Sales Entry' : 'Sales Entry'} onBack={back} actions={actions} />
+      <ScreenAppBar title={state.isEditing ? 'Edit Sales Entry' : 'Sales Entry'} onBack={back} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </DailyPage>
   );

@@ -27,7 +27,8 @@ import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, FieldCaption, IconDialogTitle, Pill } from '../../widgets/admin-screen-parts';
-import { DailyAppBar, DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   activityIcons,
   ActivityManagementScreenState,
@@ -48,7 +49,7 @@ export function ActivityManagementScreen() {
 
   return (
     <DailyPage testId="activity-management-screen">
-      <DailyAppBar title="Business Activities" onBack={() => goBack()} actions={[{ tooltip: 'Add Activity', icon: <AddRounded />, onClick: add }]} />
+      <ScreenAppBar title="Business Activities" onBack={() => goBack()} actions={[{ tooltip: 'Add Activity', icon: <AddRounded />, onClick: add }]} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={() => state.loadActivities()}>
           <Box sx={{ minHeight: 'calc(100% + 1px)', p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px', boxSizing: 'border-box' }}>

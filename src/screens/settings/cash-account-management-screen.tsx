@@ -29,7 +29,8 @@ import { argbToCss, greenSuccess, redFailure, withAlpha } from '../../ui/colors'
 import { showDialog } from '../../ui/dialogs';
 import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, Pill } from '../../widgets/admin-screen-parts';
-import { DailyAppBar, DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { accountTypes, CashAccountManagementScreenState, type CashAccountFields } from './cash-account-management-screen-state';
 
 const textDark = '#111827';
@@ -43,7 +44,7 @@ export function CashAccountManagementScreen() {
 
   return (
     <DailyPage testId="cash-account-management-screen">
-      <DailyAppBar title="Cash Accounts Management" onBack={() => goBack()} actions={[{ tooltip: 'Add Cash Account', icon: <AddRounded />, onClick: add }]} />
+      <ScreenAppBar title="Cash Accounts Management" onBack={() => goBack()} actions={[{ tooltip: 'Add Cash Account', icon: <AddRounded />, onClick: add }]} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {state.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -34,7 +34,8 @@ import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, FieldCaption, IconDialogTitle } from '../../widgets/admin-screen-parts';
-import { DailyAppBar, DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { ActivityManagementScreen } from './activity-management-screen';
 import {
   BranchDialogValues,
@@ -60,7 +61,7 @@ export function CompanyManagementScreen() {
 
   return (
     <DailyPage testId="company-management-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title="Company & Branch Management"
         onBack={() => goBack()}
         actions={[{ tooltip: 'Add New Company', icon: <AddBusinessRounded />, onClick: addCompany }]}

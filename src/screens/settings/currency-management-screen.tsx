@@ -13,7 +13,8 @@ import { argbToCss, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
 import { shortestDecimal } from '../../ui/formats';
 import { useScreenState } from '../../ui/screen-state';
-import { DailyAppBar, DailyPage, goBack } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CurrencyManagementScreenState, type CurrencyRecord } from './currency-management-screen-state';
 
 const navy = 0xff072146;
@@ -30,7 +31,7 @@ export function CurrencyManagementScreen() {
 
   return (
     <DailyPage testId="currency-management-screen">
-      <DailyAppBar title="Currencies & Exchange Rates" onBack={() => goBack()} />
+      <ScreenAppBar title="Currencies & Exchange Rates" onBack={() => goBack()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ display: 'flex', gap: '10px', p: '14px', borderRadius: '12px', bgcolor: argbToCss(withAlpha(blue, 0.08)), border: `1px solid ${argbToCss(withAlpha(blue, 0.2))}` }}>
           <InfoOutlined sx={{ color: argbToCss(blue) }} />

@@ -21,7 +21,8 @@ import { useRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, IconDialogTitle } from '../../widgets/admin-screen-parts';
-import { DailyAppBar, DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CreateEditUserScreen } from './create-edit-user-screen';
 import { UserManagementScreenState } from './user-management-screen-state';
 
@@ -48,7 +49,7 @@ export function UserManagementScreen() {
 
   return (
     <DailyPage testId="user-management-screen">
-      <DailyAppBar
+      <ScreenAppBar
         title="User Management"
         onBack={() => goBack()}
         actions={[
