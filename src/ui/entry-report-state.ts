@@ -6,7 +6,8 @@ import type { UserModel } from '../core/models/index';
 import { wireDate } from '../core/formats';
 import type { HolderRegistry } from './holders';
 import { failure, success, type ShowMessage } from './screen-message';
-import { CompanyReportState, pickedRange, presetRange, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
+import { calendarFirst, calendarLast } from './calendar-bounds';
+import { CompanyReportState, pickedRange, presetRange } from './report-screen-state';
 
 /** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
 export interface EntryReportPorts {
@@ -63,7 +64,7 @@ export abstract class EntryReportState<R> extends CompanyReportState<R> {
 
   /** Opens the calendar for one end of the range; a picked day makes the range custom and fetches again. */
   async pickDate(isFrom: boolean): Promise<void> {
-    const picked = await this.ports.pickDay(isFrom ? this.fromDate : this.toDate, reportCalendarFirst, reportCalendarLast);
+    const picked = await this.ports.pickDay(isFrom ? this.fromDate : this.toDate, calendarFirst, calendarLast);
     if (picked === null || !this.mounted) return;
     this.setState(() => {
       this.selectedPreset = 'Custom';

@@ -52,10 +52,6 @@ export function defaultCompany(companies: readonly CompanyModel[], user: UserMod
   return companies.find((c) => user !== null && c.id === user.company) ?? companies[0] ?? null;
 }
 
-/** The calendar of the report screens offers these days. */
-export const reportCalendarFirst = new Date(2020, 0, 1);
-export const reportCalendarLast = new Date(2030, 0, 1);
-
 /**
  * A report screen's state: a loading flag and the report held, filled by
  * fetches that may overlap. Only the answer of the newest fetch is stored,

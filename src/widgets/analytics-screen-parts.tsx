@@ -8,16 +8,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { argbToCss } from '../ui/colors';
-import { formatGrouped, formatPercent1 } from '../ui/formats';
+import { formatMoney, formatPercent1 } from '../ui/formats';
 
 export const navyArgb = 0xff072146;
 export const blueArgb = 0xff1e5ae6;
 export const textDark = '#111928';
 export const textGrey = '#6B7280';
 export const lineGrey = '#E5E7EB';
-
-/** "AED 1,234.50". */
-export const money = (currency: string, x: number) => `${currency} ${formatGrouped(x, 2)}`;
 
 /** "+12.0%" when growing, else the value with its own sign: "-3.5%", "0.0%". */
 export function growthPctText(isGrowth: boolean, pct: number): string {
@@ -26,7 +23,7 @@ export function growthPctText(isGrowth: boolean, pct: number): string {
 
 /** "+ SAR 1,500.00" or "- SAR 250.00": the sign follows the growth flag, the amount is absolute. */
 export function signedDifference(isGrowth: boolean, currency: string, diff: number): string {
-  return `${isGrowth ? '+ ' : '- '}${currency} ${formatGrouped(Math.abs(diff), 2)}`;
+  return `${isGrowth ? '+ ' : '- '}${formatMoney(currency, Math.abs(diff))}`;
 }
 
 export const growthColors = {

@@ -30,10 +30,6 @@ export const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadi
 /** Two columns of equal width. */
 export const twoColumns = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
 
-/** The calendars of the entry and cash screens offer these days. */
-export const calendarFirst = new Date(2020, 0, 1);
-export const calendarLast = new Date(2030, 0, 1);
-
 /** The back arrow's rule: pop when a page lies below, else the opener's callback (if any). */
 export function goBack(onBack?: () => void): void {
   if (appNavigator.canPop()) appNavigator.pop();

@@ -1,6 +1,6 @@
-// The range filter of the sales summary and the sales trend: a card with a
-// heading, two date fields with an arrow between them, and a sideways row of
-// preset chips.
+// The range filter of the report screens: two date fields side by side, a
+// sideways row of preset chips under them, and the card that holds both on
+// the sales summary and the sales trend.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -10,21 +10,20 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { argbToCss } from '../ui/colors';
 import { formatDate } from '../ui/formats';
-import { ChoiceChip } from './report-parts';
-import { blueArgb, lineGrey, textDark, textGrey } from './analytics-screen-parts';
+import { ChipRow, ChoiceChip } from './choice-chip';
+import { blue, textDark, textGrey } from './daily-screen-parts';
 
 function DateField({ label, date, onTap, testId }: { label: string; date: Date; onTap: () => void; testId: string }) {
   return (
     <ButtonBase
-      data-testid={testId}
       aria-label={label}
       onClick={onTap}
-      sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '8px 10px', border: `1px solid ${lineGrey}`, borderRadius: '12px', bgcolor: '#F9FAFB' }}
+      sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '8px 10px', border: '1px solid #E5E7EB', borderRadius: '12px', bgcolor: '#F9FAFB' }}
     >
       <Typography sx={{ fontSize: 11, color: textGrey }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <CalendarMonthRounded sx={{ fontSize: 16, color: argbToCss(blueArgb) }} />
-        <Typography data-testid={`${testId}-value`} noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
+        <CalendarMonthRounded sx={{ fontSize: 16, color: argbToCss(blue) }} />
+        <Typography data-testid={testId} noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
           {formatDate(date)}
         </Typography>
       </Box>
@@ -32,12 +31,25 @@ function DateField({ label, date, onTap, testId }: { label: string; date: Date; 
   );
 }
 
-export function DateRangeFields({ from, to, onFrom, onTo }: { from: Date; to: Date; onFrom: () => void; onTo: () => void }) {
+/** "From Date" and the end's field (`toLabel`) side by side, with an arrow between them when `arrow` is set. */
+export function DateRangeFields({
+  from,
+  to,
+  toLabel,
+  arrow = false,
+  onPick,
+}: {
+  from: Date;
+  to: Date;
+  toLabel: string;
+  arrow?: boolean;
+  onPick: (isFrom: boolean) => void;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      <DateField label="From Date" date={from} onTap={onFrom} testId="from-date" />
-      <ArrowForwardRounded sx={{ color: '#9CA3AF', fontSize: 18, flexShrink: 0 }} />
-      <DateField label="End / To Date" date={to} onTap={onTo} testId="to-date" />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: arrow ? '6px' : '10px' }}>
+      <DateField label="From Date" date={from} onTap={() => onPick(true)} testId="from-date" />
+      {arrow && <ArrowForwardRounded sx={{ color: '#9CA3AF', fontSize: 18, flexShrink: 0 }} />}
+      <DateField label={toLabel} date={to} onTap={() => onPick(false)} testId="to-date" />
     </Box>
   );
 }
@@ -48,13 +60,13 @@ export interface PresetChip {
   onTap: () => void;
 }
 
-export function PresetChips({ chips }: { chips: PresetChip[] }) {
+export function PresetChips({ chips }: { chips: readonly PresetChip[] }) {
   return (
-    <Box data-testid="preset-chips" sx={{ mt: '12px', display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+    <ChipRow testId="preset-chips">
       {chips.map((c) => (
         <ChoiceChip key={c.label} label={c.label} selected={c.lit} onClick={c.onTap} />
       ))}
-    </Box>
+    </ChipRow>
   );
 }
 
@@ -79,12 +91,12 @@ export function RangeFilterCard({
   margin?: string;
 }) {
   return (
-    <Box sx={{ m: margin, p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: '10px' }}>
+    <Box sx={{ m: margin, p: '14px', bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: '-2px' }}>
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: textDark }}>{title}</Typography>
         {trailing}
       </Box>
-      <DateRangeFields from={from} to={to} onFrom={onFrom} onTo={onTo} />
+      <DateRangeFields from={from} to={to} toLabel="End / To Date" arrow onPick={(isFrom) => (isFrom ? onFrom() : onTo())} />
       <PresetChips chips={chips} />
     </Box>
   );

@@ -1,12 +1,11 @@
 // Pieces the report screens share: the export actions of the app bar; the
-// filter panel with its preset chips, activity chips, date fields and
-// drop-downs; the spinner, empty and list bodies; the totals cards; the
-// entry cards' frame and small chips; and the delete confirmation.
+// filter panel and its drop-downs; the spinner, empty and list bodies; the
+// totals cards; the entry cards' frame and small chips; and the delete
+// confirmation.
 
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,7 +15,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
@@ -24,16 +22,14 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ActivityModel } from '../core/models/index';
-import { argbToCss } from '../ui/colors';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
-import { formatDate, formatGrouped } from '../ui/formats';
-import { NamedIcon } from '../ui/icons';
+import { formatGrouped } from '../ui/formats';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
-import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
+import { cardSx, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
 import type { AppBarAction } from './screen-app-bar';
 import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/entry-report-state';
 import { presetLabels } from '../ui/report-screen-state';
+import { DateRangeFields, PresetChips } from './date-range-filter';
 
 const red = '#DC2626';
 
@@ -53,114 +49,6 @@ export function FilterPanel({ children }: { children: ReactNode }) {
       sx={{ flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E5E7EB', p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
       {children}
-    </Box>
-  );
-}
-
-/** A choice chip: filled blue with white bold text when lit, light grey otherwise. */
-export function ChoiceChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick: () => void }) {
-  return (
-    <ButtonBase
-      role="button"
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '6px',
-        height: 32,
-        px: '12px',
-        borderRadius: '16px',
-        border: `1px solid ${selected ? argbToCss(blue) : '#E5E7EB'}`,
-        bgcolor: selected ? argbToCss(blue) : '#F3F4F6',
-        color: selected ? '#fff' : textDark,
-        fontSize: 13,
-        fontWeight: selected ? 700 : 500,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {icon}
-      {label}
-    </ButtonBase>
-  );
-}
-
-function ChipRow({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
-      {children}
-    </Box>
-  );
-}
-
-/** "Today" … "This Year"; the chip whose label is `selected` is lit. */
-export function PresetChips({ selected, onTap }: { selected: string; onTap: (label: string) => void }) {
-  return (
-    <ChipRow testId="preset-chips">
-      {presetLabels.map((l) => (
-        <ChoiceChip key={l} label={l} selected={l === selected} onClick={() => onTap(l)} />
-      ))}
-    </ChipRow>
-  );
-}
-
-/** "All Activities", then one chip per activity with its icon; absent without activities. */
-export function ActivityChips({
-  activities,
-  selectedId,
-  onAll,
-  onToggle,
-}: {
-  activities: readonly ActivityModel[];
-  selectedId: number | null;
-  onAll: () => void;
-  onToggle: (id: number) => void;
-}) {
-  if (activities.length === 0) return null;
-  return (
-    <ChipRow testId="activity-chips">
-      <ChoiceChip label="All Activities" selected={selectedId === null} onClick={onAll} />
-      {activities.map((a) => {
-        const lit = a.id === selectedId;
-        return (
-          <ChoiceChip
-            key={a.id}
-            label={a.name}
-            selected={lit}
-            icon={<NamedIcon name={a.iconData} sx={{ fontSize: 16, color: lit ? '#fff' : argbToCss(a.color) }} />}
-            onClick={() => onToggle(a.id)}
-          />
-        );
-      })}
-    </ChipRow>
-  );
-}
-
-function DateField({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onTap}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-start', p: '6px 10px', borderRadius: '12px', border: '1px solid #E5E7EB', bgcolor: '#fff', textAlign: 'left' }}
-    >
-      <CalendarMonthRounded sx={{ fontSize: 18, color: argbToCss(blue) }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: textGrey, lineHeight: 1.2 }}>{label}</Typography>
-        <Typography data-testid={`${label === 'From Date' ? 'from' : 'end'}-date`} noWrap sx={{ fontSize: 14, fontWeight: 600, color: textDark }}>
-          {formatDate(date)}
-        </Typography>
-      </Box>
-    </ButtonBase>
-  );
-}
-
-/** "From Date" and "End Date" side by side. */
-export function DateFields({ from, to, onPick }: { from: Date; to: Date; onPick: (isFrom: boolean) => void }) {
-  return (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
-      <DateField label="From Date" date={from} onTap={() => onPick(true)} />
-      <DateField label="End Date" date={to} onTap={() => onPick(false)} />
     </Box>
   );
 }
@@ -285,9 +173,9 @@ export function ReportEmpty({ Icon, text }: { Icon: ComponentType<SvgIconProps>;
 export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryReportState<unknown>; chips?: ReactNode; lastFilter: ReactNode }) {
   return (
     <FilterPanel>
-      <PresetChips selected={state.selectedPreset} onTap={(l) => state.applyPreset(l)} />
+      <PresetChips chips={presetLabels.map((l) => ({ label: l, lit: l === state.selectedPreset, onTap: () => state.applyPreset(l) }))} />
       {chips}
-      <DateFields from={state.fromDate} to={state.toDate} onPick={(isFrom) => void state.pickDate(isFrom)} />
+      <DateRangeFields from={state.fromDate} to={state.toDate} toLabel="End Date" onPick={(isFrom) => void state.pickDate(isFrom)} />
       <FilterRow>
         <FilterSelect
           testId="branch-filter"

@@ -8,11 +8,12 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
 import { argbToCss, withAlpha } from '../../ui/colors';
+import { formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, money, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
+import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { hasData } from './branch-annual-growth-exports';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
@@ -124,12 +125,12 @@ function AnnualCard({ report: r }: { report: BranchAnnualGrowthModel }) {
       <Box sx={{ mt: '14px', display: 'flex', gap: '12px' }}>
         <Box data-testid="annual-total" sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>{`Total Net Sales (${r.year})`}</Typography>
-          <Typography sx={{ fontSize: 17, fontWeight: 800, wordBreak: 'break-word' }}>{money(r.currencyCode, r.annualTotalNet)}</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 800, wordBreak: 'break-word' }}>{formatMoney(r.currencyCode, r.annualTotalNet)}</Typography>
         </Box>
         <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.2)' }} />
         <Box data-testid="annual-average" sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>Monthly Average</Typography>
-          <Typography sx={{ fontSize: 17, fontWeight: 800, wordBreak: 'break-word' }}>{money(r.currencyCode, r.annualAvgMonthly)}</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 800, wordBreak: 'break-word' }}>{formatMoney(r.currencyCode, r.annualAvgMonthly)}</Typography>
         </Box>
       </Box>
     </Box>
@@ -185,12 +186,12 @@ function MonthCard({ month: m, report: r, label }: { month: MonthGrowthData; rep
       </Box>
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Typography data-testid="month-net" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: data ? textDark : '#9CA3AF', wordBreak: 'break-word' }}>
-          {money(r.currencyCode, m.netSales)}
+          {formatMoney(r.currencyCode, m.netSales)}
         </Typography>
         {data && (
           <Box data-testid="month-comparison" sx={{ px: '8px', py: '4px', borderRadius: '8px', bgcolor: '#F3F4F6', textAlign: 'right' }}>
             <Typography sx={{ fontSize: 11, color: textGrey }}>{label}</Typography>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{money(r.currencyCode, m.prevMonthNet)}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{formatMoney(r.currencyCode, m.prevMonthNet)}</Typography>
           </Box>
         )}
       </Box>

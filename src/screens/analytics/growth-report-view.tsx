@@ -11,15 +11,15 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
-import { formatDate } from '../../ui/formats';
+import { formatDate, formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
+import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
-import { ActivityChips } from '../../widgets/report-parts';
+import { ActivityChips } from '../../widgets/choice-chip';
 import {
   AnalyticsPage,
   blueArgb,
@@ -27,7 +27,6 @@ import {
   CentredText,
   growthColors,
   lineGrey,
-  money,
   navyArgb,
   signedDifference,
   textDark,
@@ -138,9 +137,9 @@ function GroupCard({ report: r, texts }: { report: GrowthReport; texts: GrowthSc
         />
       </Box>
       <Box sx={{ mt: '14px', display: 'flex', gap: '12px' }}>
-        {column(r.currentPeriodLabel, money(r.currency, s.current), texts.currentCaption, 'group-current')}
+        {column(r.currentPeriodLabel, formatMoney(r.currency, s.current), texts.currentCaption, 'group-current')}
         <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.2)' }} />
-        {column(r.previousPeriodLabel, money(r.currency, s.previous), texts.previousCaption, 'group-previous')}
+        {column(r.previousPeriodLabel, formatMoney(r.currency, s.previous), texts.previousCaption, 'group-previous')}
       </Box>
       <Box sx={{ mt: '14px', p: '10px 12px', borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>{texts.differenceLabel}</Typography>
@@ -192,8 +191,8 @@ function BranchCard({ branch: b, texts, kind, onTap }: { branch: GrowthBranch; t
       </Box>
       <Box sx={{ my: '12px', height: '1px', bgcolor: lineGrey }} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        {box(texts.branchCurrentCaption, money(b.currencyCode, b.current), '#F0FDF4', 'branch-current')}
-        {box(texts.branchPreviousCaption, money(b.currencyCode, b.previous), '#F3F4F6', 'branch-previous')}
+        {box(texts.branchCurrentCaption, formatMoney(b.currencyCode, b.current), '#F0FDF4', 'branch-current')}
+        {box(texts.branchPreviousCaption, formatMoney(b.currencyCode, b.previous), '#F3F4F6', 'branch-previous')}
       </Box>
       {kind === 'monthly' ? (
         <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: '4px' }}>

@@ -9,7 +9,7 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import TableViewRounded from '@mui/icons-material/TableViewRounded';
 import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { argbToCss } from '../../ui/colors';
-import { formatGrouped } from '../../ui/formats';
+import { formatGrouped, formatMoney } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
@@ -262,7 +262,7 @@ function TopFiveCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: M
           >
             <Badge testId="top-five-badge" text={topFiveBadges[e.rank]!.text} color={topFiveBadges[e.rank]!.color} />
             <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}>{`${e.monthAbbr} ${e.year}`}</Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 13, color: argbToCss(0xff065f46) }}>{`${matrix.currency} ${formatGrouped(e.value, 2)}`}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, color: argbToCss(0xff065f46) }}>{formatMoney(matrix.currency, e.value)}</Typography>
           </Box>
         ))}
       </Box>

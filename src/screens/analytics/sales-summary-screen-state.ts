@@ -11,7 +11,7 @@ import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { calendarFirst, calendarLast } from '../../widgets/daily-screen-parts';
+import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { runMarkedExport } from './export-runs';
 
 

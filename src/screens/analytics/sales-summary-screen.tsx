@@ -11,7 +11,7 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
-import { formatGrouped } from '../../ui/formats';
+import { formatGrouped, formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -216,7 +216,7 @@ function SummaryCard({
             {l.label === 'Net Sales' && <Box sx={{ my: '6px', height: '1px', bgcolor: lineGrey }} />}
             <Box data-testid="summary-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
               <Typography sx={{ fontSize: 13, fontWeight: l.bold ? 700 : 400, color }}>{l.label}</Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: l.bold ? 700 : 600, color, textAlign: 'right' }}>{`${currency} ${formatGrouped(l.amount, 2)}`}</Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: l.bold ? 700 : 600, color, textAlign: 'right' }}>{formatMoney(currency, l.amount)}</Typography>
             </Box>
           </Box>
         );

@@ -10,7 +10,7 @@ import { PdfReportService } from '../../core/services/pdf-report-service';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { calendarFirst } from '../../widgets/daily-screen-parts';
+import { calendarFirst } from '../../ui/calendar-bounds';
 import { presetRange as sharedPresetRange } from '../../ui/report-screen-state';
 import { runMarkedExport } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';

@@ -9,14 +9,14 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
-import { formatDate } from '../../ui/formats';
+import { formatDate, formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { FitText } from '../../widgets/fit-text';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
-import { ActiveBadge, AnalyticsPage, blueArgb, lineGrey, money, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
+import { ActiveBadge, AnalyticsPage, blueArgb, lineGrey, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { chartSeries, contributionShare, largestNet, SalesTrendScreenState, trendPresets } from './sales-trend-screen-state';
@@ -87,12 +87,12 @@ export function SalesTrendScreen() {
             </Box>
           </Box>
           <FitText testId="trend-net" sx={{ mt: '6px', fontSize: 28, fontWeight: 800, color: textDark }}>
-            {money(currency, summary?.netSales ?? 0)}
+            {formatMoney(currency, summary?.netSales ?? 0)}
           </FitText>
           <Box sx={{ mt: '8px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}>
-            <MiniBadge label="Gross:" value={money(currency, summary?.grossSales ?? 0)} color={navyArgb} />
-            <MiniBadge label="Cash:" value={money(currency, summary?.cashSale ?? 0)} color={0xff0e9f6e} />
-            <MiniBadge label="Credit:" value={money(currency, summary?.creditSale ?? 0)} color={0xff2563eb} />
+            <MiniBadge label="Gross:" value={formatMoney(currency, summary?.grossSales ?? 0)} color={navyArgb} />
+            <MiniBadge label="Cash:" value={formatMoney(currency, summary?.cashSale ?? 0)} color={0xff0e9f6e} />
+            <MiniBadge label="Credit:" value={formatMoney(currency, summary?.creditSale ?? 0)} color={0xff2563eb} />
           </Box>
           <Box data-testid="trend-chart-area" sx={{ mt: '12px', height: 180, width: '100%' }}>
             {reports.isLoading ? (
@@ -171,7 +171,7 @@ function ContributionRow({ row, on, share, onTap }: { row: ReportShopTableRow; o
           {row.shopName}
         </Typography>
         {on && <ActiveBadge color={c} />}
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{money(row.currency, row.netSales)}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{formatMoney(row.currency, row.netSales)}</Typography>
       </Box>
       <Box sx={{ mt: '6px', height: 6, borderRadius: '3px', bgcolor: '#F3F4F6', overflow: 'hidden' }}>
         <Box data-testid="contribution-bar" data-share={share} sx={{ width: `${share * 100}%`, height: '100%', bgcolor: c }} />

@@ -30,8 +30,6 @@ import {
   Tag,
   VoucherCard,
   blue,
-  calendarFirst,
-  calendarLast,
   cardSx,
   goBack,
   inputSx,
@@ -41,6 +39,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 

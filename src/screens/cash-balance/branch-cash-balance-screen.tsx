@@ -33,8 +33,6 @@ import {
   DailyPage,
   Tag,
   blue,
-  calendarFirst,
-  calendarLast,
   cardSx,
   goBack,
   inputSx,
@@ -44,6 +42,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';

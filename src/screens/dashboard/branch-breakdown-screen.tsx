@@ -20,7 +20,7 @@ import type { ReportShopTableRow } from '../../core/models/report-summary-model'
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
-import { formatGrouped, formatPercent1 } from '../../ui/formats';
+import { formatMoney, formatPercent1 } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -46,7 +46,6 @@ import {
 const blue = 0xff1e5ae6;
 const border = '#E5E7EB';
 
-const money = (currency: string, x: number) => `${currency} ${formatGrouped(x, 2)}`;
 
 export interface BranchBreakdownScreenProps {
   /** The metric selected when the screen opens. */
@@ -232,12 +231,12 @@ function GroupCard({ metric, metricName, currency, figures, prevLabel, dateText,
         )}
       </Box>
       <Typography data-testid="group-value" sx={{ mt: '8px', fontSize: 28, fontWeight: 800, lineHeight: 1.2, wordBreak: 'break-word' }}>
-        {money(currency, figures.current)}
+        {formatMoney(currency, figures.current)}
       </Typography>
       {compared && (
         <Box data-testid="group-previous" sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: 'rgba(255,255,255,0.85)' }}>
           <HistoryRounded sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13 }}>{`Prev (${prevLabel}): ${money(currency, figures.previous)}`}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{`Prev (${prevLabel}): ${formatMoney(currency, figures.previous)}`}</Typography>
         </Box>
       )}
       <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
@@ -312,14 +311,14 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
         )}
       </Box>
       <Box sx={{ mt: '12px', pt: '12px', borderTop: `1px solid ${border}`, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '10px' }}>
-        <FigureBox label={`Current ${metricName}`} value={money(row.currency, figures.current)} strong />
-        <FigureBox label={`Prev (${prevLabel})`} value={money(row.currency, figures.previous)} />
+        <FigureBox label={`Current ${metricName}`} value={formatMoney(row.currency, figures.current)} strong />
+        <FigureBox label={`Prev (${prevLabel})`} value={formatMoney(row.currency, figures.previous)} />
       </Box>
       {compared && (
         <Typography data-testid="branch-difference" sx={{ mt: '10px', textAlign: 'right', fontSize: 12, color: muted }}>
           {'Difference: '}
           <Box component="span" sx={{ color: argbToCss(tone), fontWeight: 700 }}>
-            {`${up ? '+ ' : '- '}${money(row.currency, Math.abs(figures.diff))}`}
+            {`${up ? '+ ' : '- '}${formatMoney(row.currency, Math.abs(figures.diff))}`}
           </Box>
         </Typography>
       )}
@@ -370,16 +369,16 @@ function AllSummaryTable({ rows }: { rows: readonly ReportShopTableRow[] }) {
                 </Box>
               </TableCell>
               <TableCell align="right" sx={{ ...cell, color: dark }}>
-                {money(r.currency, r.grossSales)}
+                {formatMoney(r.currency, r.grossSales)}
               </TableCell>
               <TableCell align="right" sx={{ ...cell, color: argbToCss(blue), fontWeight: 700 }}>
-                {money(r.currency, r.netSales)}
+                {formatMoney(r.currency, r.netSales)}
               </TableCell>
               <TableCell align="right" sx={{ ...cell, color: dark }}>
-                {money(r.currency, r.cashBalance)}
+                {formatMoney(r.currency, r.cashBalance)}
               </TableCell>
               <TableCell align="right" sx={{ ...cell, color: dark }}>
-                {money(r.currency, r.creditSales)}
+                {formatMoney(r.currency, r.creditSales)}
               </TableCell>
             </TableRow>
           ))}

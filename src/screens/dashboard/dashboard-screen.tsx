@@ -21,12 +21,13 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
-import { formatDate, formatGrouped } from '../../ui/formats';
+import { formatDate, formatGrouped, formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
+import { ActivityChips } from '../../widgets/choice-chip';
 import { FitText } from '../../widgets/fit-text';
 import { KorvuAppBar, korvuNavy } from '../../widgets/korvu-app-bar';
 import { lazyScreen } from '../../widgets/lazy-screen';
@@ -254,7 +255,7 @@ function CompanyCard({ name }: { name: string }) {
 // A list that comes after the cards are shown is drawn in a background render
 // of the chip row alone, so that a reply still to come for the metric cards is
 // drawn first. A chip tapped is highlighted at once.
-const ActivityChipsView = memo(function ActivityChips(props: {
+const ActivityChipsView = memo(function DeferredActivityChips(props: {
   activities: readonly ActivityModel[];
   selectedId: number | null;
   onAll: () => void;
@@ -262,59 +263,8 @@ const ActivityChipsView = memo(function ActivityChips(props: {
 }) {
   const { selectedId, onAll, onActivity } = props;
   const activities = useDeferredValue(props.activities);
-  if (activities.length === 0) return null;
-  return (
-    <Box
-      data-testid="activity-chips"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mx: '-16px', px: '16px', pb: '2px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-    >
-      <FilterChip label="All Activities" selected={selectedId === null} onClick={onAll} />
-      {activities.map((a) => (
-        <FilterChip
-          key={a.id}
-          label={a.name}
-          selected={a.id === selectedId}
-          icon={a.iconData}
-          iconColor={a.color}
-          onClick={() => onActivity(a.id)}
-        />
-      ))}
-    </Box>
-  );
+  return <ActivityChips activities={activities} selectedId={selectedId} onAll={onAll} onToggle={onActivity} unlitFill="white" bleed="16px" />;
 });
-
-function FilterChip(props: { label: string; selected: boolean; icon?: string; iconColor?: number; onClick: () => void }) {
-  const { label, selected, icon, iconColor, onClick } = props;
-  return (
-    <ButtonBase
-      role="button"
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '6px',
-        height: 34,
-        px: '12px',
-        borderRadius: '17px',
-        border: `1px solid ${selected ? argbToCss(blue) : '#E5E7EB'}`,
-        bgcolor: selected ? argbToCss(blue) : '#fff',
-        color: selected ? '#fff' : '#111928',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 500,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {icon && (
-        <Box component="span" sx={{ display: 'flex', color: selected ? '#fff' : argbToCss(iconColor ?? blue), '& svg': { fontSize: 16 } }}>
-          <NamedIcon name={icon} />
-        </Box>
-      )}
-      {label}
-    </ButtonBase>
-  );
-}
 
 // The year's cards depend on the year summary alone; other holders' notifications
 // (today's figures, cash) need not redraw the chart and the branch list. They
@@ -337,7 +287,7 @@ function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { curre
   const now = new Date();
   const range = `${formatDate(new Date(now.getFullYear(), 0, 1))} - ${formatDate(now)}`;
   const series = yearTrendSeries(summary, now);
-  const money = (x: number) => `${currency} ${formatGrouped(x, 2)}`;
+  const money = (x: number) => formatMoney(currency, x);
   let chart: ReactNode;
   if (loading) {
     chart = (
@@ -440,7 +390,7 @@ function BranchContributionCard({ summary, loading }: YearCardProps) {
             {row.shopName}
           </Typography>
           <Typography sx={{ flexShrink: 0, color: navyCss, fontSize: 13, fontWeight: 700 }}>
-            {`${row.currency} ${formatGrouped(row.netSales, 2)}`}
+            {formatMoney(row.currency, row.netSales)}
           </Typography>
         </Box>
         <Box sx={{ mt: '6px', height: 6, borderRadius: '3px', bgcolor: '#EEF0F3', overflow: 'hidden' }}>

@@ -9,7 +9,7 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { CashAccountGroup, CashBalanceRecordItem } from '../../core/models/index';
 import { argbToCss, withAlpha } from '../../ui/colors';
-import { formatGrouped, formatMoney } from '../../ui/formats';
+import { formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
@@ -111,7 +111,7 @@ function AccountCard({ account: a, currency, open, onToggle }: { account: CashAc
           <Typography sx={{ fontSize: 12, color: textGrey }}>{updatesRecordedText(a.entryCount)}</Typography>
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: green }}>{`${currency} ${formatGrouped(a.totalCash, 2)}`}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: green }}>{formatMoney(currency, a.totalCash)}</Typography>
           <Typography data-testid="account-toggle-text" sx={{ fontSize: 11, color: blue }}>
             {open ? 'Hide entries' : 'Show entries'}
           </Typography>

@@ -10,7 +10,6 @@ import { useScreenState } from '../../ui/screen-state';
 import { DailyPage, goBack, textGrey } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
-  ActivityChips,
   EntryCard,
   EntryFilterPanel,
   EntryReportBody,
@@ -20,6 +19,7 @@ import {
   FilterSelect,
   InfoChip,
 } from '../../widgets/report-parts';
+import { ActivityChips } from '../../widgets/choice-chip';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 import { SalesEntryReportScreenState, statusChoices, voucherChipText } from './sales-entry-report-screen-state';
 

@@ -31,8 +31,6 @@ import {
   Tag,
   VoucherCard,
   blue,
-  calendarFirst,
-  calendarLast,
   goBack,
   inputSx,
   navy,
@@ -41,6 +39,7 @@ import {
   textGrey,
   twoColumns,
 } from '../../widgets/daily-screen-parts';
+import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { SalesEntryScreenState, type AmountInput } from './sales-entry-screen-state';
 
