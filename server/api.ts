@@ -51,6 +51,7 @@
 // Dates are calendar dates of the machine the stand-in runs on ("today" is
 // its local date); "X-Timezone" is recorded but not applied.
 
+import { ApiError } from './api-error';
 import { parseYmd, type Ymd } from './dates';
 import {
   ACCOUNT_TYPES,
@@ -98,15 +99,6 @@ import { writeXlsx, XLSX_CONTENT_TYPE } from './xlsx';
 export type ApiReply =
   | { status: number; json?: Json }
   | { status: number; bytes: Buffer; contentType: string; filename: string };
-
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: Json,
-  ) {
-    super(`${status}`);
-  }
-}
 
 export interface ApiContext {
   data: DemoData;

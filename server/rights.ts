@@ -11,7 +11,7 @@
 //
 // Reading is open to every signed-in user; the client narrows what it shows.
 
-import { ApiError } from './api';
+import { ApiError } from './api-error';
 import type { DemoData, User } from './demo-data';
 
 const forbidden = (detail: string) => new ApiError(403, { detail });

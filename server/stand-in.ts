@@ -20,7 +20,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ApiError, resolve as resolveRoute, type ApiContext, type ApiReply } from './api';
+import { resolve as resolveRoute, type ApiContext, type ApiReply } from './api';
+import { ApiError } from './api-error';
 import { localToday } from './dates';
 import { CSP_FILE, contentSecurityPolicy } from '../scripts/web-build';
 import { buildDemoData, type DemoData, type User } from './demo-data';
