@@ -163,16 +163,21 @@ test.describe('settings', () => {
   });
 
   test('sign-out returns to the login screen and later requests carry no bearer', async ({ page, request }) => {
+    // The approvals load asks for the waiting entries and then for the
+    // approved ones: with the first answer held, the second goes out after
+    // the sign-out, from the old session's screens.
+    const entries = '/api/sales/entries/';
+    await addFault(request, { method: 'GET', path: entries, delayMs: 3_000 });
     await signIn(page, 'staff');
+    const [waiting] = await waitForCalls(request, 0, (r) => r.path === entries && r.query === 'status=SUBMITTED');
+    expect(waiting?.headers['authorization']).toMatch(/^Bearer /);
     const more = await openMore(page);
     await more.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     const from = (await apiCalls(request)).length;
-    await page.getByLabel('Username *').fill('nobody');
-    await page.getByLabel('Password *').fill('wrong-one');
-    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-    const [login] = await waitForCalls(request, from, (r) => r.path === '/api/core/auth/login/');
-    expect(login?.headers['authorization']).toBeUndefined();
+    const [late] = await waitForCalls(request, from, (r) => r.path === entries && r.query === 'status=APPROVED');
+    expect(late?.headers['authorization']).toBeUndefined();
+    expect(late?.headers['x-timezone']).toBeTruthy();
   });
 });
 
