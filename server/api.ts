@@ -41,8 +41,9 @@
 //
 // Rights (rights.ts): changes of master data, settings and users are for
 // owners and company managers (owners' accounts and the SUPER_ADMIN role for
-// owners only, a company for the managers assigned to it); sales entries and cash balance records need
-// their right and one of the user's branches; approving and rejecting need
+// owners only, a company for the managers assigned to it); sales entries and
+// cash balance records need their right and one of the user's branches;
+// passwords have at least 6 characters; approving and rejecting need
 // "can_approve" (an entry created as "APPROVED" by a user without it is
 // stored as "SUBMITTED"). Sales entries and cash balance records can be
 // changed or deleted only within the lock window of the system settings

@@ -280,15 +280,13 @@ describe('rights', () => {
     expect((await call('GET', '/api/core/users/', { token: await standIn.tokenFor('owner') })).text).toBe(before);
     expect((await call('GET', '/api/core/companies/', { token: await standIn.tokenFor('owner') })).text).toBe(companies);
     expect((await call('POST', '/api/core/auth/login/', { body: { username: 'owner', password: 'demo1234' } })).status).toBe(200);
+    // An owner may (his own account is deleted only by another owner, here the manager made one).
     const owner = await standIn.tokenFor('owner');
-    // The owner's own account is deleted only by another owner.
-    expect((await call(method, path, { token: path === '/api/core/users/1/' && method === 'DELETE' ? await promotedManager(owner) : owner, body })).status).toBe(ok);
+    const ownSelf = method === 'DELETE' && path === '/api/core/users/1/';
+    if (ownSelf) expect((await call('PATCH', '/api/core/users/2/', { token: owner, body: { role: 'SUPER_ADMIN' } })).status).toBe(200);
+    const token = ownSelf ? await standIn.tokenFor('manager') : owner;
+    expect((await call(method, path, { token, body })).status).toBe(ok);
   });
-
-  async function promotedManager(ownerToken: string): Promise<string> {
-    expect((await call('PATCH', '/api/core/users/2/', { token: ownerToken, body: { role: 'SUPER_ADMIN' } })).status).toBe(200);
-    return standIn.tokenFor('manager');
-  }
 
   it('offers the edit and delete of an entry only to users who may change it', async () => {
     const owner = await standIn.tokenFor('owner');
