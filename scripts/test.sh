@@ -72,5 +72,5 @@ echo "== end-to-end tests"
 e2e_started=$(now_ms)
 rc=0
 npx playwright test || rc=$?
-echo "== end-to-end tests took $(seconds $(($(now_ms) - e2e_started))), npm test $(seconds $(($(now_ms) - started)))"
+echo "== end-to-end tests took $(seconds $(($(now_ms) - e2e_started))); all steps after the install $(seconds $(($(now_ms) - started)))"
 exit "$rc"
