@@ -82,7 +82,7 @@ test.describe('settings', () => {
     const [first] = await waitForCalls(request, 0, isGet(settingsPath));
     expect(first?.headers['authorization']).toMatch(/^Bearer /);
     const card = more.getByTestId('profile-card');
-    await expect(card).toContainText('N');
+    await expect(card.getByTestId('profile-avatar')).toHaveText('N');
     await expect(card).toContainText('Nadia Karim');
     await expect(card.getByTestId('profile-email')).toHaveText('manager@korvu-varnel.example');
     await expect(card).toContainText('COMPANY_MANAGER');
@@ -163,16 +163,21 @@ test.describe('settings', () => {
   });
 
   test('sign-out returns to the login screen and later requests carry no bearer', async ({ page, request }) => {
+    // The approvals load asks for the waiting entries and then for the
+    // approved ones: with the first answer held, the second goes out after
+    // the sign-out, from the old session's screens.
+    const entries = '/api/sales/entries/';
+    await addFault(request, { method: 'GET', path: entries, delayMs: 3_000 });
     await signIn(page, 'staff');
+    const [waiting] = await waitForCalls(request, 0, (r) => r.path === entries && r.query === 'status=SUBMITTED');
+    expect(waiting?.headers['authorization']).toMatch(/^Bearer /);
     const more = await openMore(page);
     await more.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     const from = (await apiCalls(request)).length;
-    await page.getByLabel('Username *').fill('nobody');
-    await page.getByLabel('Password *').fill('wrong-one');
-    await page.getByRole('button', { name: 'Login to Dashboard' }).click();
-    const [login] = await waitForCalls(request, from, (r) => r.path === '/api/core/auth/login/');
-    expect(login?.headers['authorization']).toBeUndefined();
+    const [late] = await waitForCalls(request, from, (r) => r.path === entries && r.query === 'status=APPROVED');
+    expect(late?.headers['authorization']).toBeUndefined();
+    expect(late?.headers['x-timezone']).toBeTruthy();
   });
 });
 
@@ -608,6 +613,56 @@ test.describe('users', () => {
     await expect(page.getByRole('dialog')).toContainText('You cannot delete "Admin User" (admin)');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     expect(await calls(request, 'DELETE', /^\/api\/core\/users\//)).toEqual([]);
+  });
+
+  test("the server's refusal of a user change shows as a failed save and keeps the form", async ({ page, request }) => {
+    // A manager may not change the owner's account; no one may set a password of 5 characters.
+    for (const [username, name, password] of [
+      ['manager', 'Faisal Rahman', 'taken-over'],
+      ['owner', 'Yusuf Haddad', '12345'],
+    ] as const) {
+      await signIn(page, username);
+      const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+      await list.getByTestId('user-card').filter({ hasText: name }).getByRole('button', { name: 'Edit User' }).click();
+      const form = topPage(page).getByTestId('create-edit-user-screen');
+      await form.getByLabel('Password (Leave blank to keep existing)').fill(password);
+      await form.getByLabel('Confirm Password').fill(password);
+      await form.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(snackBar(page)).toHaveText('Failed to save user');
+      await expect(form.getByLabel('Password (Leave blank to keep existing)')).toHaveValue(password);
+      const refused = await lastCall(request, 'PATCH', /^\/api\/core\/users\/\d+\/$/);
+      expect(JSON.parse(refused.body)).toMatchObject({ password });
+      await page.goto('/');
+    }
+    for (const username of ['owner', 'yusuf.ksa']) {
+      expect((await request.post('/api/core/auth/login/', { data: { username, password: 'demo1234' } })).ok(), username).toBe(true);
+    }
+  });
+
+  test('forgets a typed password when it goes', async ({ page }) => {
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    const typed = 'secret-typed-1';
+    const inputs = () => page.locator('input').evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value));
+    for (const open of [
+      () => list.getByRole('button', { name: 'Add User' }).click(),
+      () => list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' }).getByRole('button', { name: 'Edit User' }).click(),
+    ]) {
+      await open();
+      let form = topPage(page).getByTestId('create-edit-user-screen');
+      const password = form.getByLabel(/^(Set Password \*|Password \(Leave blank to keep existing\))$/);
+      await password.fill(typed);
+      await form.getByLabel('Confirm Password').fill(typed);
+      await form.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('create-edit-user-screen')).toHaveCount(0);
+      expect(await inputs()).not.toContain(typed);
+      await open();
+      form = topPage(page).getByTestId('create-edit-user-screen');
+      await expect(form.getByLabel(/^(Set Password \*|Password \(Leave blank to keep existing\))$/)).toHaveValue('');
+      await expect(form.getByLabel('Confirm Password')).toHaveValue('');
+      await form.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('create-edit-user-screen')).toHaveCount(0);
+    }
   });
 
   test("branch staff's user change is refused by the server", async ({ page }) => {

@@ -6,7 +6,9 @@ cd "$(dirname "$0")/.."
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci
 fi
-npx vite build
+# Only the build's warnings and errors: the address and the sign-ins are the last lines printed.
+echo "Building the app into dist/"
+npx vite build --logLevel warn
 
 # server/main.ts prints the address (http://127.0.0.1:8080/ unless PORT says otherwise) and the demo sign-ins.
 exec npx tsx server/main.ts

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: install what is missing, then typecheck, lint, unit tests, build, end-to-end tests.
+# npm test: install what is missing, then typecheck, lint, unit tests and build side by side, then the end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -30,8 +30,47 @@ if [ "${#missing[@]}" -gt 0 ]; then
   fi
 fi
 
-echo "== typecheck"; npm run typecheck
-echo "== lint"; npm run lint
-echo "== unit tests"; npx vitest run
-echo "== build"; npx vite build
-echo "== end-to-end tests"; npx playwright test
+# Typecheck, lint, unit tests and build need nothing of one another, so they
+# run side by side, each into a log of its own; the logs are then shown in
+# this order with each stage's time. The end-to-end tests need the build and
+# run alone after them, since their browsers are timed by the screens' own
+# clocks and should not compete with the unit tests for the processor.
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+[ -t 1 ] && export FORCE_COLOR=1
+now_ms() { echo $(($(date +%s%N) / 1000000)); }
+seconds() { printf '%d.%d s' $(($1 / 1000)) $(($1 % 1000 / 100)); }
+started=$(now_ms)
+
+stage() {
+  local name=$1 t0 rc=0
+  shift
+  t0=$(now_ms)
+  "$@" >"$logs/$name.log" 2>&1 </dev/null || rc=$?
+  echo "$rc $(($(now_ms) - t0))" >"$logs/$name.done"
+}
+stage typecheck npm run --silent typecheck &
+stage lint npm run --silent lint &
+stage unit npx vitest run &
+stage build npx vite build &
+wait
+
+failed=()
+for name in typecheck lint unit build; do
+  read -r rc ms <"$logs/$name.done"
+  case $name in unit) title="unit tests" ;; *) title=$name ;; esac
+  echo "== $title ($(seconds "$ms"))"
+  cat "$logs/$name.log"
+  [ "$rc" -eq 0 ] || failed+=("$title")
+done
+if [ "${#failed[@]}" -gt 0 ]; then
+  echo "Failed: ${failed[*]}" >&2
+  exit 1
+fi
+
+echo "== end-to-end tests"
+e2e_started=$(now_ms)
+rc=0
+npx playwright test || rc=$?
+echo "== end-to-end tests took $(seconds $(($(now_ms) - e2e_started))); all steps after the install $(seconds $(($(now_ms) - started)))"
+exit "$rc"

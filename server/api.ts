@@ -40,8 +40,10 @@
 // a refused right 403; a known path with another method 405.
 //
 // Rights (rights.ts): changes of master data, settings and users are for
-// owners and company managers; sales entries and cash balance records need
-// their right and one of the user's branches; approving and rejecting need
+// owners and company managers (owners' accounts and the SUPER_ADMIN role for
+// owners only, a company for the managers assigned to it); sales entries and
+// cash balance records need their right and one of the user's branches;
+// passwords have at least 6 characters; approving and rejecting need
 // "can_approve" (an entry created as "APPROVED" by a user without it is
 // stored as "SUBMITTED"). Sales entries and cash balance records can be
 // changed or deleted only within the lock window of the system settings
@@ -51,6 +53,7 @@
 // Dates are calendar dates of the machine the stand-in runs on ("today" is
 // its local date); "X-Timezone" is recorded but not applied.
 
+import { ApiError } from './api-error';
 import { parseYmd, type Ymd } from './dates';
 import {
   ACCOUNT_TYPES,
@@ -92,21 +95,12 @@ import {
   type JsonMap,
 } from './views';
 import { hashPassword, verifyPassword } from './passwords';
-import { requireAdministrator, requireApprover, requireEntryRight } from './rights';
+import { requireAdministrator, requireApprover, requireCompanyChange, requireEntryRight, requireUserChange } from './rights';
 import { writeXlsx, XLSX_CONTENT_TYPE } from './xlsx';
 
 export type ApiReply =
   | { status: number; json?: Json }
   | { status: number; bytes: Buffer; contentType: string; filename: string };
-
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: Json,
-  ) {
-    super(`${status}`);
-  }
-}
 
 export interface ApiContext {
   data: DemoData;
@@ -336,12 +330,14 @@ function createCompany(c: ApiContext): ApiReply {
 
 function updateCompany(c: ApiContext, id: number): ApiReply {
   const company = c.lookup.company(id) ?? raise(notFound());
+  requireCompanyChange(c.user, id);
   Object.assign(company, companyFields(parseBody(c.bodyText), false));
   return { status: 200, json: companyJson(c.lookup, company) };
 }
 
 function deleteCompany(c: ApiContext, id: number): ApiReply {
   if (!c.lookup.company(id)) throw notFound();
+  requireCompanyChange(c.user, id);
   removeShops(c.data, new Set(c.data.shops.filter((s) => s.companyId === id).map((s) => s.id)));
   c.data.companies = c.data.companies.filter((x) => x.id !== id);
   for (const u of c.data.users) {
@@ -386,6 +382,9 @@ function deleteActivity(c: ApiContext, id: number): ApiReply {
 
 const ROLES: readonly Role[] = ['SUPER_ADMIN', 'COMPANY_MANAGER', 'SHOP_STAFF'];
 
+/** The shortest password a user account takes (the user form's own rule). */
+const MIN_PASSWORD = 6;
+
 /** The fields of a user body; "password" only changes the stored hash. */
 function userFields(c: ApiContext, body: Body, existing: User | undefined) {
   const creating = existing === undefined;
@@ -395,6 +394,7 @@ function userFields(c: ApiContext, body: Body, existing: User | undefined) {
     f.fail('username', 'A user with that username already exists.');
   }
   const password = f.text('password', { nonEmpty: true });
+  if (password !== undefined && password.trim().length < MIN_PASSWORD) f.fail('password', `Ensure this field has at least ${MIN_PASSWORD} characters.`);
   let shops: number[] | undefined;
   const rawShops = body.assigned_shops;
   if (rawShops !== undefined) {
@@ -429,6 +429,7 @@ function userFields(c: ApiContext, body: Body, existing: User | undefined) {
 
 function createUser(c: ApiContext): ApiReply {
   const fields = userFields(c, parseBody(c.bodyText), undefined);
+  requireUserChange(c.user, undefined, fields.role);
   const role = fields.role ?? 'SHOP_STAFF';
   const user: User = {
     id: c.data.next.user++,
@@ -454,12 +455,16 @@ function createUser(c: ApiContext): ApiReply {
 
 function updateUser(c: ApiContext, id: number): ApiReply {
   const user = c.lookup.user(id) ?? raise(notFound());
-  Object.assign(user, userFields(c, parseBody(c.bodyText), user));
+  requireUserChange(c.user, user, undefined);
+  const fields = userFields(c, parseBody(c.bodyText), user);
+  requireUserChange(c.user, user, fields.role);
+  Object.assign(user, fields);
   return { status: 200, json: userJson(c.lookup, user) };
 }
 
 function deleteUser(c: ApiContext, id: number): ApiReply {
-  if (!c.lookup.user(id)) throw notFound();
+  const user = c.lookup.user(id) ?? raise(notFound());
+  requireUserChange(c.user, user, undefined);
   if (id === c.user.id) throw new ApiError(400, { detail: 'You cannot delete your own account.' });
   c.data.users = c.data.users.filter((u) => u.id !== id);
   return { status: 204 };

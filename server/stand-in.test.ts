@@ -219,8 +219,8 @@ describe('rights', () => {
   // Each change once by branch staff (refused) and once by a company manager (allowed).
   it.each([
     ['POST', '/api/core/companies/', { name: 'New Co' }, 201],
-    ['PATCH', '/api/core/companies/2/', { name: 'Renamed' }, 200],
-    ['DELETE', '/api/core/companies/2/', undefined, 204],
+    ['PATCH', '/api/core/companies/1/', { name: 'Renamed' }, 200],
+    ['DELETE', '/api/core/companies/1/', undefined, 204],
     ['POST', '/api/core/shops/', { company: 1, name: 'New Branch' }, 201],
     ['PATCH', '/api/core/shops/1/', { name: 'Renamed' }, 200],
     ['DELETE', '/api/core/shops/6/', undefined, 204],
@@ -260,6 +260,53 @@ describe('rights', () => {
         ? await call('POST', '/api/sales/entries/', { token, body: sale(shop) })
         : await call('POST', '/api/sales/cash-balances/', { token, body: cash(shop) });
     expect(res.status).toBe(status);
+  });
+
+  // Each refused to the company manager and left unchanged; the owner may.
+  it.each([
+    ['promoting himself', 'PATCH', '/api/core/users/2/', { role: 'SUPER_ADMIN' }, 200],
+    ['creating an owner', 'POST', '/api/core/users/', { ...newUser, role: 'SUPER_ADMIN', password: 'secret12' }, 201],
+    ["setting the owner's password", 'PATCH', '/api/core/users/1/', { password: 'taken-over' }, 200],
+    ['editing the owner', 'PATCH', '/api/core/users/1/', { first_name: 'Someone' }, 200],
+    ['deleting the owner', 'DELETE', '/api/core/users/1/', undefined, 204],
+    ['renaming an unassigned company', 'PATCH', '/api/core/companies/2/', { name: 'Renamed' }, 200],
+    ['deleting an unassigned company', 'DELETE', '/api/core/companies/2/', undefined, 204],
+  ])('a manager %s is refused (403), an owner is not', async (_name, method, path, body, ok) => {
+    const before = (await call('GET', '/api/core/users/', { token: await standIn.tokenFor('owner') })).text;
+    const companies = (await call('GET', '/api/core/companies/', { token: await standIn.tokenFor('owner') })).text;
+    const refused = await call(method, path, { token: await standIn.tokenFor('manager'), body });
+    expect(refused.status).toBe(403);
+    expect(refused.json).toEqual({ detail: expect.any(String) });
+    expect((await call('GET', '/api/core/users/', { token: await standIn.tokenFor('owner') })).text).toBe(before);
+    expect((await call('GET', '/api/core/companies/', { token: await standIn.tokenFor('owner') })).text).toBe(companies);
+    expect((await call('POST', '/api/core/auth/login/', { body: { username: 'owner', password: 'demo1234' } })).status).toBe(200);
+    // An owner may (his own account is deleted only by another owner, here the manager made one).
+    const owner = await standIn.tokenFor('owner');
+    const ownSelf = method === 'DELETE' && path === '/api/core/users/1/';
+    if (ownSelf) expect((await call('PATCH', '/api/core/users/2/', { token: owner, body: { role: 'SUPER_ADMIN' } })).status).toBe(200);
+    const token = ownSelf ? await standIn.tokenFor('manager') : owner;
+    expect((await call(method, path, { token, body })).status).toBe(ok);
+  });
+
+  it('offers the edit and delete of an entry only to users who may change it', async () => {
+    const owner = await standIn.tokenFor('owner');
+    // Without the lock window the rights alone decide.
+    expect((await call('POST', '/api/sales/system-settings/', { token: owner, body: { entry_edit_lock_hours: 12, is_lock_enabled: false } })).status).toBe(200);
+    const offered = async (username: string, kind: 'sales' | 'cash') => {
+      const path = kind === 'sales' ? '/api/sales/sales-entry-report/' : '/api/sales/cash-entry-report/';
+      const query = `from_date=${addDays(localToday(), -7)}&to_date=${localToday()}`;
+      const report = await call<{ entries: { shop_id: number; can_edit_or_delete: boolean }[] }>('GET', `${path}?${query}`, { token: await standIn.tokenFor(username) });
+      expect(new Set(report.json.entries.map((e) => e.shop_id)).size, 'entries of every branch').toBe(6);
+      return [...new Set(report.json.entries.filter((e) => e.can_edit_or_delete).map((e) => e.shop_id))].sort();
+    };
+    expect(await offered('owner', 'cash')).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await offered('manager', 'sales')).toEqual([1, 2, 3]);
+    expect(await offered('staff', 'sales')).toEqual([1, 2]);
+    expect(await offered('staff', 'cash')).toEqual([1, 2]);
+    expect(await offered('yusuf.ksa', 'sales')).toEqual([5, 6]);
+    expect(await offered('yusuf.ksa', 'cash')).toEqual([]);
+    expect(await offered('sara.qa', 'sales')).toEqual([]);
+    expect(await offered('sara.qa', 'cash')).toEqual([4]);
   });
 
   it('keeps changes of a stored entry to users of its branch with the right', async () => {
@@ -320,9 +367,23 @@ describe('users', () => {
     ['no username', { password: 'secret12' }, 'username'],
     ['an unknown branch', { username: 'x.y', assigned_shops: [99] }, 'assigned_shops'],
     ['an unknown role', { username: 'x.y', role: 'ROOT' }, 'role'],
+    ['a 5-character password', { username: 'x.y', password: 'abc12' }, 'password'],
+    ['a password of 5 characters between blanks', { username: 'x.y', password: '  abc12  ' }, 'password'],
   ])('refuses a user with %s', async (_name, body, field) => {
     const res = await call('POST', '/api/core/users/', { token: await standIn.tokenFor('owner'), body });
     expect(res.status).toBe(400);
     expect(Object.keys(res.json)).toEqual([field]);
+  });
+
+  it('refuses a 5-character password on an edit and keeps the old one; takes one of 6', async () => {
+    const token = await standIn.tokenFor('owner');
+    const refused = await call('PATCH', '/api/core/users/5/', { token, body: { password: '12345' } });
+    expect(refused.status).toBe(400);
+    expect(refused.json).toEqual({ password: ['Ensure this field has at least 6 characters.'] });
+    const signIn = (password: string) => call('POST', '/api/core/auth/login/', { body: { username: 'yusuf.ksa', password } });
+    expect((await signIn('12345')).status).toBe(401);
+    expect((await signIn('demo1234')).status).toBe(200);
+    expect((await call('PATCH', '/api/core/users/5/', { token, body: { password: '123456' } })).status).toBe(200);
+    expect((await signIn('123456')).status).toBe(200);
   });
 });

@@ -20,7 +20,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ApiError, resolve as resolveRoute, type ApiContext, type ApiReply } from './api';
+import { resolve as resolveRoute, type ApiContext, type ApiReply } from './api';
+import { ApiError } from './api-error';
 import { localToday } from './dates';
 import { CSP_FILE, contentSecurityPolicy } from '../scripts/web-build';
 import { buildDemoData, type DemoData, type User } from './demo-data';
@@ -338,7 +339,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    // The request target is a path (or, from a proxy, a whole address); a path
+    // that begins with "//" is still a path, not a host.
+    const target = req.url ?? '/';
+    const url = target.startsWith('/') ? new URL(`http://stand-in${target}`) : new URL(target, 'http://stand-in');
     const path = url.pathname;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isControl = path.startsWith('/__stand-in/');

@@ -18,6 +18,7 @@ import {
   type Shop,
   type User,
 } from './demo-data';
+import { mayChangeEntry } from './rights';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -201,7 +202,7 @@ export function salesEntryReportItem(l: Lookup, e: SalesEntry, viewer: User, now
   return {
     id: e.id,
     voucher_no: e.voucherNo,
-    can_edit_or_delete: canEditOrDelete(l.data, e.createdAt, viewer, now),
+    can_edit_or_delete: canEditOrDelete(l.data, e.createdAt, viewer, now) && mayChangeEntry(l.data, viewer, 'sales', e.shopId),
     shop_id: e.shopId,
     shop_name: shop?.name ?? '',
     entry_date: e.entryDate,
@@ -258,7 +259,7 @@ export function cashEntryReportItem(l: Lookup, c: CashBalance, viewer: User, now
   return {
     id: c.id,
     voucher_no: c.voucherNo,
-    can_edit_or_delete: canEditOrDelete(l.data, c.createdAt, viewer, now),
+    can_edit_or_delete: canEditOrDelete(l.data, c.createdAt, viewer, now) && mayChangeEntry(l.data, viewer, 'cash', c.shopId),
     shop_id: c.shopId,
     shop_name: shop?.name ?? '',
     cash_account_id: c.accountId,

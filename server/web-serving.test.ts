@@ -139,4 +139,16 @@ describe('static files of a build', () => {
     expect(brotliDecompressSync(route.body).toString()).toBe(page);
     expect((await get('/assets/index-Zz99.js', 'br')).status).toBe(404);
   });
+
+  it.each([
+    ['//', 200, page],
+    ['//dashboard', 200, page],
+    ['//host:99999/route', 200, page],
+    ['//assets/index-Ab12Cd.js', 200, script],
+    ['//assets/index-Zz99.js', 404, undefined],
+  ])('serves %s like any other path', async (path, status, body) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (body !== undefined) expect(res.body.toString()).toBe(body);
+  });
 });

@@ -95,7 +95,7 @@ describe('editing a report line', () => {
 
   it('keeps the line’s branch when the user’s own list lacks it, until the user picks another', async () => {
     await signIn('staff');
-    const line = await reportLine((e) => e.shopId === 3 && e.canEditOrDelete);
+    const line = await reportLine((e) => e.shopId === 3);
     const state = form(line);
     await state.didFirstFrame();
     // The holder keeps the first of the staff's branches; the form still names the line's.

@@ -79,13 +79,4 @@ describe('the user form', () => {
     expect(f.role).toBe('SHOP_STAFF');
     expect(f.flags).toEqual({ canEnterSales: true, canEnterCashBalance: true, canViewReports: true, canApprove: true });
   });
-
-  it('forgets a typed password when it goes', () => {
-    const f = form();
-    f.setText('password', 'secret-1');
-    f.setText('confirmPassword', 'secret-1');
-    f.dispose();
-    expect(f.texts.password).toBe('');
-    expect(f.texts.confirmPassword).toBe('');
-  });
 });

@@ -72,7 +72,7 @@ export function SettingsScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box data-testid="profile-card" sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px', borderRadius: '16px', bgcolor: '#fff', border: '1px solid #E5E7EB' }}>
-          <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: argbToCss(navy), color: '#fff', fontSize: 24, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box data-testid="profile-avatar" sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: argbToCss(navy), color: '#fff', fontSize: 24, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             {letter}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
