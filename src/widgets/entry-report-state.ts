@@ -6,7 +6,8 @@ import type { UserModel } from '../core/models/index';
 import { wireDate } from '../core/formats';
 import type { HolderRegistry } from '../ui/holders';
 import { failure, success, type ShowMessage } from '../ui/screen-message';
-import { CompanyReportState, pickedRange, presetRange, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
+import { presetRange } from '../core/date-ranges';
+import { CompanyReportState, pickedRange, reportCalendarFirst, reportCalendarLast } from './report-screen-state';
 
 /** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
 export interface EntryReportPorts {

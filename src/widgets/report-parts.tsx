@@ -32,7 +32,7 @@ import { NamedIcon } from '../ui/icons';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
 import { userLabel, type EntryReportPorts, type EntryReportState } from './entry-report-state';
-import { presetLabels } from './report-screen-state';
+import { presetLabels } from '../core/date-ranges';
 
 const red = '#DC2626';
 
