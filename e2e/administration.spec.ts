@@ -8,6 +8,7 @@ import {
   resetStandIn,
   screensDir,
   signIn,
+  tokenFor,
   waitForCalls,
   type LoggedRequest,
 } from './support';
@@ -322,6 +323,74 @@ test.describe('companies and branches', () => {
     await dialog.getByRole('button', { name: 'Save Changes' }).click();
     await expect(snackBar(page)).toHaveText('🎉 Company updated successfully!');
     expect((await lastCall(request, 'PATCH', '/api/core/companies/1/')).body).toBe('{"name":"Korvu Varnel Trading","tagline":"GROUP OF COMPANIES","base_currency_code":"AED"}');
+  });
+
+  test('server logos show only from http(s) addresses, and picked images are released once replaced or their dialog goes', async ({ page, request }) => {
+    const token = await tokenFor(request, 'owner');
+    const reply = (await (await request.get('/api/core/companies/', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      results: { logo: string | null; shops: { logo?: string | null }[] }[];
+    };
+    const [own, other] = reply.results;
+    own!.logo = '/favicon.svg';
+    own!.shops[0]!.logo = 'file:///etc/passwd';
+    other!.logo = 'javascript:alert(1)';
+    await addFault(request, { method: 'GET', path: '/api/core/companies/', status: 200, body: reply });
+    // Every image address the page is ever given, also those of images that fail and are taken out again.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { imageAddresses: string[] }).imageAddresses = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const nodes = c.type === 'attributes' ? [c.target] : [...c.addedNodes];
+          for (const n of nodes) {
+            if (!(n instanceof Element)) continue;
+            for (const img of [n, ...n.querySelectorAll('img')]) if (img instanceof HTMLImageElement) seen.push(img.getAttribute('src') ?? '');
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    await page.reload();
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const cards = screen.getByTestId('company-card');
+    await expect(cards.first().locator('img')).toHaveAttribute('src', '/favicon.svg');
+    await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
+    expect(await cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(cards.nth(1)).toBeVisible();
+    await screen.getByTestId('branch-row').first().waitFor();
+    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set(['/favicon.svg']));
+
+    /** Whether the page can still show the image at `address`. */
+    const loads = (address: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<boolean>((done) => {
+            const img = new Image();
+            img.onload = () => done(true);
+            img.onerror = () => done(false);
+            img.src = u;
+          }),
+        address,
+      );
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+    const dialog = page.getByRole('dialog');
+    const preview = dialog.getByTestId('logo-preview').locator('img');
+    const pick = async (button: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: button }).click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+      await expect(dialog.getByRole('button', { name: 'Change Logo' })).toBeVisible();
+    };
+    await cards.nth(1).getByRole('button', { name: 'Edit Company' }).click();
+    await pick('Browse Logo');
+    const first = await preview.getAttribute('src');
+    await pick('Change Logo');
+    await expect(preview).not.toHaveAttribute('src', first!);
+    const second = (await preview.getAttribute('src'))!;
+    expect([await loads(first!), await loads(second)]).toEqual([false, true]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await loads(second)).toBe(false);
   });
 
   test('the branch dialog keeps what was typed under the activity screen, and the quick add selects the new activity', async ({ page, request }) => {

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import type { ActivityModel, CompanyModel, ShopModel } from '../../core/models/index';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
+import { releasePickedImage } from '../../platform/file-picker';
 import type { JsonWritable } from '../../platform/json';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -20,12 +21,30 @@ export function generatedCode(name: string): string {
 
 /** What one open dialog holds; dropped when it closes. */
 class DialogValues extends ChangeNotifier {
+  private picked: string | null = null;
+
   /** Address of an image picked in this dialog, for the preview only. */
-  pickedLogo: string | null = null;
+  get pickedLogo(): string | null {
+    return this.picked;
+  }
+
+  /** Shows `address` as the picked image; the image picked before is released. */
+  pickLogo(address: string): void {
+    releasePickedImage(this.picked);
+    this.picked = address;
+    this.notifyListeners();
+  }
 
   change(fn: () => void): void {
     fn();
     this.notifyListeners();
+  }
+
+  /** The dialog is gone for good: the picked image is released. */
+  override dispose(): void {
+    releasePickedImage(this.picked);
+    this.picked = null;
+    super.dispose();
   }
 }
 
