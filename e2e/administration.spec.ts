@@ -138,6 +138,34 @@ test.describe('settings', () => {
     await expect(lockTile).toContainText('48 Hours window (Auto-hide for staff)');
   });
 
+  test('a time zone that cannot be stored is not applied: tile, mark and request header stay', async ({ page, request }) => {
+    // The browser's storage refuses the zone, as a full one does.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'app_timezone') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.reload();
+    await signIn(page, 'owner');
+    const more = await openMore(page);
+    const zoneTile = tile(more, 'App Timezone / Region Time');
+    await expect(zoneTile).toContainText('India Standard Time (IST)');
+    await zoneTile.click();
+    const sheet = page.getByTestId('timezone-sheet');
+    await sheet.getByTestId('timezone-option').filter({ hasText: 'UAE Gulf Standard Time (GST)' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to store the time zone: The quota has been exceeded.');
+    await expect(sheet.locator('[data-current="true"]')).toContainText('India Standard Time (IST)');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(zoneTile).toContainText('India Standard Time (IST)');
+
+    await tile(more, 'Entry Edit & Delete Time Limit').click();
+    await page.getByTestId('lock-option').filter({ hasText: '6 Hours' }).click();
+    expect((await lastCall(request, 'POST', settingsPath)).headers['x-timezone']).toBe('Asia/Kolkata');
+  });
+
   test('a time zone choice is announced, reloads the dashboard and goes with every later request, also after a reload', async ({ page, request }) => {
     await signIn(page, 'owner');
     const more = await openMore(page);

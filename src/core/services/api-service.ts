@@ -303,9 +303,10 @@ export class ApiService {
     if (failed !== undefined) throw failed.reason;
   }
 
+  /** Stores the zone, then sends it with every request; a zone that cannot be stored leaves the one in use. */
   async setTimezone(zone: string): Promise<void> {
-    this.timezoneValue = zone;
     await preferences.set(timezoneKey, zone);
+    this.timezoneValue = zone;
   }
 
   // ----------------------------------------------------------- transport
