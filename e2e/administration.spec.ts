@@ -716,3 +716,31 @@ test.describe('users', () => {
     await expect(list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' })).toBeVisible();
   });
 });
+
+test.describe('saves', () => {
+  /** Three clicks handled in one task, before any render could disable the button. */
+  const clickThrice = (button: Locator) =>
+    button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+
+  const dialogs = [
+    { what: 'an activity', tile: 'Business Activities', heading: 'Business Activities', add: 'Add Activity', dialog: 'activity-dialog', field: 'Activity Name *', save: 'Save Activity', done: 'Activity "Fuel" created!', path: '/api/core/activities/' },
+    { what: 'a cash account', tile: 'Branch Cash Accounts', heading: 'Cash Accounts Management', add: 'Add Account', dialog: 'cash-account-dialog', field: 'Account / Counter Name', save: 'Create Cash Account', done: 'Cash Account created!', path: '/api/core/cash-accounts/' },
+  ];
+  for (const d of dialogs) {
+    test(`three clicks in one task on the save of ${d.what} create one record`, async ({ page, request }) => {
+      await signIn(page, 'owner');
+      const screen = await openAdmin(page, d.tile, d.heading);
+      await screen.getByRole('button', { name: d.add }).first().click();
+      const dialog = page.getByTestId(d.dialog);
+      await dialog.getByLabel(d.field).fill('Fuel');
+      await clickThrice(dialog.getByRole('button', { name: d.save }));
+      await expect(snackBar(page)).toHaveText(d.done);
+      await expect(dialog).toBeHidden();
+      expect(await calls(request, 'POST', d.path)).toHaveLength(1);
+    });
+  }
+});
