@@ -8,6 +8,7 @@ import {
   resetStandIn,
   screensDir,
   signIn,
+  tokenFor,
   waitForCalls,
   type LoggedRequest,
 } from './support';
@@ -135,6 +136,34 @@ test.describe('settings', () => {
     await page.getByTestId('lock-option').filter({ hasText: '6 Hours' }).click();
     await expect(snackBar(page)).toHaveText('Failed to update settings');
     await expect(lockTile).toContainText('48 Hours window (Auto-hide for staff)');
+  });
+
+  test('a time zone that cannot be stored is not applied: tile, mark and request header stay', async ({ page, request }) => {
+    // The browser's storage refuses the zone, as a full one does.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'app_timezone') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.reload();
+    await signIn(page, 'owner');
+    const more = await openMore(page);
+    const zoneTile = tile(more, 'App Timezone / Region Time');
+    await expect(zoneTile).toContainText('India Standard Time (IST)');
+    await zoneTile.click();
+    const sheet = page.getByTestId('timezone-sheet');
+    await sheet.getByTestId('timezone-option').filter({ hasText: 'UAE Gulf Standard Time (GST)' }).click();
+    await expect(snackBar(page)).toHaveText('Failed to store the time zone: The quota has been exceeded.');
+    await expect(sheet.locator('[data-current="true"]')).toContainText('India Standard Time (IST)');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(zoneTile).toContainText('India Standard Time (IST)');
+
+    await tile(more, 'Entry Edit & Delete Time Limit').click();
+    await page.getByTestId('lock-option').filter({ hasText: '6 Hours' }).click();
+    expect((await lastCall(request, 'POST', settingsPath)).headers['x-timezone']).toBe('Asia/Kolkata');
   });
 
   test('a time zone choice is announced, reloads the dashboard and goes with every later request, also after a reload', async ({ page, request }) => {
@@ -327,6 +356,74 @@ test.describe('companies and branches', () => {
     await dialog.getByRole('button', { name: 'Save Changes' }).click();
     await expect(snackBar(page)).toHaveText('🎉 Company updated successfully!');
     expect((await lastCall(request, 'PATCH', '/api/core/companies/1/')).body).toBe('{"name":"Korvu Varnel Trading","tagline":"GROUP OF COMPANIES","base_currency_code":"AED"}');
+  });
+
+  test('server logos show only from http(s) addresses, and picked images are released once replaced or their dialog goes', async ({ page, request }) => {
+    const token = await tokenFor(request, 'owner');
+    const reply = (await (await request.get('/api/core/companies/', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      results: { logo: string | null; shops: { logo?: string | null }[] }[];
+    };
+    const [own, other] = reply.results;
+    own!.logo = '/favicon.svg';
+    own!.shops[0]!.logo = 'file:///etc/passwd';
+    other!.logo = 'javascript:alert(1)';
+    await addFault(request, { method: 'GET', path: '/api/core/companies/', status: 200, body: reply });
+    // Every image address the page is ever given, also those of images that fail and are taken out again.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { imageAddresses: string[] }).imageAddresses = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const nodes = c.type === 'attributes' ? [c.target] : [...c.addedNodes];
+          for (const n of nodes) {
+            if (!(n instanceof Element)) continue;
+            for (const img of [n, ...n.querySelectorAll('img')]) if (img instanceof HTMLImageElement) seen.push(img.getAttribute('src') ?? '');
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    await page.reload();
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const cards = screen.getByTestId('company-card');
+    await expect(cards.first().locator('img')).toHaveAttribute('src', '/favicon.svg');
+    await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
+    expect(await cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(cards.nth(1)).toBeVisible();
+    await screen.getByTestId('branch-row').first().waitFor();
+    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set(['/favicon.svg']));
+
+    /** Whether the page can still show the image at `address`. */
+    const loads = (address: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<boolean>((done) => {
+            const img = new Image();
+            img.onload = () => done(true);
+            img.onerror = () => done(false);
+            img.src = u;
+          }),
+        address,
+      );
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+    const dialog = page.getByRole('dialog');
+    const preview = dialog.getByTestId('logo-preview').locator('img');
+    const pick = async (button: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: button }).click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+      await expect(dialog.getByRole('button', { name: 'Change Logo' })).toBeVisible();
+    };
+    await cards.nth(1).getByRole('button', { name: 'Edit Company' }).click();
+    await pick('Browse Logo');
+    const first = await preview.getAttribute('src');
+    await pick('Change Logo');
+    await expect(preview).not.toHaveAttribute('src', first!);
+    const second = (await preview.getAttribute('src'))!;
+    expect([await loads(first!), await loads(second)]).toEqual([false, true]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await loads(second)).toBe(false);
   });
 
   test('the branch dialog keeps what was typed under the activity screen, and the quick add selects the new activity', async ({ page, request }) => {
@@ -673,4 +770,32 @@ test.describe('users', () => {
     await expect(snackBar(page)).toHaveText('Failed to delete user');
     await expect(list.getByTestId('user-card').filter({ hasText: 'Sara Al-Thani' })).toBeVisible();
   });
+});
+
+test.describe('saves', () => {
+  /** Three clicks handled in one task, before any render could disable the button. */
+  const clickThrice = (button: Locator) =>
+    button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+
+  const dialogs = [
+    { what: 'an activity', tile: 'Business Activities', heading: 'Business Activities', add: 'Add Activity', dialog: 'activity-dialog', field: 'Activity Name *', save: 'Save Activity', done: 'Activity "Fuel" created!', path: '/api/core/activities/' },
+    { what: 'a cash account', tile: 'Branch Cash Accounts', heading: 'Cash Accounts Management', add: 'Add Account', dialog: 'cash-account-dialog', field: 'Account / Counter Name', save: 'Create Cash Account', done: 'Cash Account created!', path: '/api/core/cash-accounts/' },
+  ];
+  for (const d of dialogs) {
+    test(`three clicks in one task on the save of ${d.what} create one record`, async ({ page, request }) => {
+      await signIn(page, 'owner');
+      const screen = await openAdmin(page, d.tile, d.heading);
+      await screen.getByRole('button', { name: d.add }).first().click();
+      const dialog = page.getByTestId(d.dialog);
+      await dialog.getByLabel(d.field).fill('Fuel');
+      await clickThrice(dialog.getByRole('button', { name: d.save }));
+      await expect(snackBar(page)).toHaveText(d.done);
+      await expect(dialog).toBeHidden();
+      expect(await calls(request, 'POST', d.path)).toHaveLength(1);
+    });
+  }
 });

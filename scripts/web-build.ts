@@ -51,15 +51,20 @@ export function checkedApiOrigin(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
-/** The page's policy: its own origin for everything, plus the server's origin for requests. */
+/**
+ * The page's policy: its own origin for everything, plus the server's origin
+ * for requests and images. Logos may also live on any https host (the storage
+ * a server links its uploads to).
+ */
 export function contentSecurityPolicy(apiOrigin: string | undefined): string {
   const connect = apiOrigin ? `'self' ${apiOrigin}` : `'self'`;
+  const img = apiOrigin ? `'self' data: blob: ${apiOrigin} https:` : `'self' data: blob: https:`;
   return [
     `default-src 'self'`,
     `script-src 'self'`,
     // MUI writes its styles into <style> elements at run time.
     `style-src 'self' 'unsafe-inline'`,
-    `img-src 'self' data: blob:`,
+    `img-src ${img}`,
     `font-src 'self' data:`,
     `connect-src ${connect}`,
     // The PDF preview shows the document from a blob: URL.

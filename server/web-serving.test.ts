@@ -53,6 +53,11 @@ describe('the server origin a build accepts', () => {
     expect(withServer).toContain("default-src 'self';");
     expect(contentSecurityPolicy(undefined)).toContain("connect-src 'self';");
   });
+
+  it('shows images of its own origin, the configured server and any https host', () => {
+    expect(contentSecurityPolicy('http://127.0.0.1:8000')).toContain("img-src 'self' data: blob: http://127.0.0.1:8000 https:;");
+    expect(contentSecurityPolicy(undefined)).toContain("img-src 'self' data: blob: https:;");
+  });
 });
 
 describe('Accept-Encoding', () => {

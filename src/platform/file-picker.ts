@@ -1,7 +1,8 @@
 // Picks one image file from the device, for showing it: the system picker on
 // Android (only its path, never its contents), a file input in
 // the browser. Gives an address an <img> can show, or null when the user
-// picks nothing or the picked file has no path.
+// picks nothing or the picked file has no path. The browser's address holds
+// the file until it is released.
 
 import { Capacitor } from '@capacitor/core';
 import { isCancellation, isNative } from './native';
@@ -43,4 +44,9 @@ function pickWeb(): Promise<string | null> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** Frees what an address of `pickImageForPreview` holds (the browser keeps a picked file until then). */
+export function releasePickedImage(address: string | null): void {
+  if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
 }

@@ -1,6 +1,19 @@
-// HTTP transport. Each call is one request on its own connection, bounded by
-// the caller's time-out. On Android, Capacitor's native HTTP bridge serves
-// `fetch`, so one implementation covers both forms.
+// HTTP transport. Each call is one request bounded by the caller's time-out.
+// On Android, Capacitor's native HTTP bridge serves `fetch`, so one
+// implementation covers both forms.
+//
+// A write (POST, PUT, PATCH, DELETE) must reach the server at most once per
+// call. A client that sends a request on a pooled keep-alive connection and
+// finds it closed before any answer sends the request again on another one;
+// for a write the server may already have stored, that is a second record.
+// On Android every write therefore asks for a connection of its own, closed
+// after the answer ("Connection: close"), so that the native client does not
+// put it on a pooled connection and silently resend it. Reads keep their
+// pooled connections: a repeated read is harmless, and a new connection per
+// read costs a round trip on a phone network. A browser forbids the header
+// and keeps its own rules (see the README).
+
+import { isNative } from './native';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -32,6 +45,12 @@ export class HttpConnectionError extends Error {
   }
 }
 
+/** The headers `req` goes out with: on Android a write also closes its connection after the answer. */
+function outgoingHeaders(req: HttpRequest): Record<string, string> | undefined {
+  if (req.method === 'GET' || !isNative()) return req.headers;
+  return { ...req.headers, Connection: 'close' };
+}
+
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -51,7 +70,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const exchange = async () => {
     const res = await fetch(req.url, {
       method: req.method,
-      headers: req.headers,
+      headers: outgoingHeaders(req),
       body: req.body,
       signal: controller.signal,
       cache: 'no-store',

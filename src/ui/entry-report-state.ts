@@ -5,9 +5,11 @@
 import type { UserModel } from '../core/models/index';
 import { wireDate } from '../core/formats';
 import type { HolderRegistry } from './holders';
+import { Exclusive } from './exclusive';
 import { failure, success, type ShowMessage } from './screen-message';
 import { calendarFirst, calendarLast } from './calendar-bounds';
-import { CompanyReportState, pickedRange, presetRange } from './report-screen-state';
+import { presetRange } from '../core/date-ranges';
+import { CompanyReportState, pickedRange } from './report-screen-state';
 
 /** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
 export interface EntryReportPorts {
@@ -26,6 +28,8 @@ export function userLabel(u: UserModel): string {
 }
 
 export abstract class EntryReportState<R> extends CompanyReportState<R> {
+  /** One delete at a time: another asked for while one runs is ignored. */
+  private readonly deletes = new Exclusive();
   fromDate: Date;
   toDate: Date;
   selectedPreset = 'Today';
@@ -84,16 +88,21 @@ export abstract class EntryReportState<R> extends CompanyReportState<R> {
 
   protected abstract deleteOnServer(id: number): Promise<boolean>;
 
-  /** Asks first; on yes deletes the entry and tells how it went; fetches again after a delete. */
-  async confirmDeleteEntry(id: number, voucher: string, branch: string): Promise<void> {
-    if (!(await this.ports.confirmDelete(voucher, branch))) return;
-    const ok = await this.deleteOnServer(id);
-    if (!this.mounted) return;
-    if (ok) {
-      this.message(success(`Voucher ${voucher} deleted successfully`));
-      void this.fetchReport();
-    } else {
-      this.message(failure(deleteFailedText));
-    }
+  /**
+   * Asks first; on yes deletes the entry and tells how it went; fetches again
+   * after a delete. A delete asked for while one is asked or runs is ignored.
+   */
+  confirmDeleteEntry(id: number, voucher: string, branch: string): Promise<void> {
+    return this.deletes.run(async () => {
+      if (!(await this.ports.confirmDelete(voucher, branch))) return;
+      const ok = await this.deleteOnServer(id);
+      if (!this.mounted) return;
+      if (ok) {
+        this.message(success(`Voucher ${voucher} deleted successfully`));
+        void this.fetchReport();
+      } else {
+        this.message(failure(deleteFailedText));
+      }
+    });
   }
 }

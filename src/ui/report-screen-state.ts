@@ -1,5 +1,5 @@
-// What the report screens' states share: the date presets and picked dates of
-// the entry reports, the choice of the company a report is asked for, the
+// What the report screens' states share: the picked dates of the entry
+// reports, the choice of the company a report is asked for, the
 // rule that only the newest fetch is shown, the company, branch and activity
 // filters, and exports that report their failure instead of dropping it.
 
@@ -12,33 +12,6 @@ import { runExport } from './export-failure';
 import type { HolderRegistry } from './holders';
 import { failure, type ShowMessage } from './screen-message';
 import { ScreenState } from './screen-state';
-
-export const presetLabels = ['Today', 'Yesterday', 'This Week', 'This Month', 'This Year'] as const;
-
-/** The range of a preset chip for the moment `now`; null for a label that is no preset. */
-export function presetRange(label: string, now: Date): { from: Date; to: Date } | null {
-  switch (label) {
-    case 'Today':
-      return { from: now, to: now };
-    case 'Yesterday': {
-      const d = new Date(now.getTime() - 24 * 3_600_000);
-      return { from: d, to: d };
-    }
-    case 'This Week': {
-      // Monday is day 1 of the week, Sunday day 7.
-      const weekday = now.getDay() === 0 ? 7 : now.getDay();
-      const from = new Date(now);
-      from.setDate(now.getDate() - (weekday - 1));
-      return { from, to: now };
-    }
-    case 'This Month':
-      return { from: new Date(now.getFullYear(), now.getMonth(), 1), to: now };
-    case 'This Year':
-      return { from: new Date(now.getFullYear(), 0, 1), to: now };
-    default:
-      return null;
-  }
-}
 
 /** The range after a picked date: the other end follows when the two would cross. */
 export function pickedRange(isFrom: boolean, picked: Date, from: Date, to: Date): { from: Date; to: Date } {

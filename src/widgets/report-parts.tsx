@@ -28,7 +28,7 @@ import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
 import type { AppBarAction } from './screen-app-bar';
 import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/entry-report-state';
-import { presetLabels } from '../ui/report-screen-state';
+import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
 
 const red = '#DC2626';

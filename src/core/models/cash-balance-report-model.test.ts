@@ -72,6 +72,7 @@ describe('CashBalanceReportData.fromJson', () => {
     ['a group account total_cash_base as text', '{"grouped_by_shop": [{"accounts": [{"total_cash_base": "1"}]}]}'],
     ['a group account account_id as a real', '{"grouped_by_shop": [{"accounts": [{"account_id": 1.0}]}]}'],
     ['a group entry with a wrong type', '{"grouped_by_shop": [{"entries": [{"remarks": 1}]}]}'],
+    ['group entries whose cash adds up to more than a number', '{"grouped_by_shop": [{"entries": [{"cash_in_hand": 1e308}, {"cash_in_hand": 1e308}]}]}'],
   ])('fails on %s', (_what, text) => {
     expect(() => report(text)).toThrow(JsonTypeError);
   });

@@ -2,7 +2,7 @@
 // entries grouped by branch and, within a branch, by cash account.
 import type { JsonObject } from '../../platform/json';
 import { activityColorFromHex } from './company-models';
-import { asObject, int, listOf, optInt, optList, optReal, optString, realField, str } from './json-fields';
+import { asObject, int, JsonTypeError, listOf, optInt, optList, optReal, optString, realField, str } from './json-fields';
 
 export type BranchGroupIconName =
   | 'shopping_bag_outlined'
@@ -163,6 +163,14 @@ export class CashAccountGroup {
   }
 }
 
+/** A sum of the reply's amounts; one too large for a number fails the reply. */
+function finiteTotal(sum: number): number {
+  if (!Number.isFinite(sum)) {
+    throw new JsonTypeError('cash_in_hand', 'number', undefined, 'Unexpected reply: the "cash_in_hand" amounts add up to more than a number holds');
+  }
+  return sum;
+}
+
 /**
  * Account groups made from a branch's entries: one per account name in the
  * order the names first appear, typed by the group's first entry, totalling
@@ -180,7 +188,7 @@ function accountsFromEntries(entries: readonly CashBalanceRecordItem[]): CashAcc
       new CashAccountGroup({
         accountName,
         accountType: group[0]?.accountType ?? 'CASH_COUNTER',
-        totalCash: group.reduce((sum, e) => sum + e.cashInHand, 0),
+        totalCash: finiteTotal(group.reduce((sum, e) => sum + e.cashInHand, 0)),
         entryCount: group.length,
         entries: group,
       }),

@@ -56,6 +56,21 @@ describe('CounterCashProvider totals', () => {
   });
 });
 
+describe('CounterCashProvider totals too large for a number', () => {
+  it.each([
+    { name: 'the day', entries: [{ id: 7, shop_id: 1, cash_in_hand: 1e308, currency: 'AED' }, { id: 8, shop_id: 1, cash_in_hand: 1e308, currency: 'AED' }] },
+    { name: 'one branch in its own currency', entries: [{ id: 7, shop_id: 5, cash_in_hand: 1e308, currency: 'INR' }, { id: 8, shop_id: 5, cash_in_hand: 1e308, currency: 'INR' }] },
+  ])('fail the load of $name like a bad reply', async ({ entries }) => {
+    await standIn.fault({ path: reportPath, status: 200, body: { entries } });
+    const h = new CounterCashProvider(clock);
+    h.addCounterEntry({ shopId: 1, remarks: 'local', ...counter });
+    await h.fetchEntries();
+    expect(remarks(h)).toEqual(['local']);
+    expect(totals(h)).toEqual(['200.00', '30.00', '280.00']);
+    expect(takeDebugLines()).toEqual(['CounterCashProvider fetchEntries error: a total of the cash balances is not a finite number']);
+  });
+});
+
 describe('CounterCashProvider entries', () => {
   it('turns a report record into a verified counter entry, "12:00 PM" without a time', async () => {
     await standIn.fault({

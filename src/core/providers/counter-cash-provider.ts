@@ -163,7 +163,14 @@ export class CounterCashProvider extends ChangeNotifier implements SessionData {
     if (answered) {
       const covers = (l: LocalEntry) =>
         l.after < ticket && l.day === day && (shopFilter === null || String(l.entry.shopId) === shopFilter);
-      this.local = this.local.filter((l) => !(l.posted && covers(l)));
+      const local = this.local.filter((l) => !(l.posted && covers(l)));
+      if (this.totalsFinite([...local.filter((l) => l.day === day).map((l) => l.entry), ...fetched])) {
+        this.local = local;
+      } else {
+        // Amounts too large to add up fail the load like a reply of the wrong shape.
+        debugPrint('CounterCashProvider fetchEntries error: a total of the cash balances is not a finite number');
+        fetched = [];
+      }
     }
     // A failed fetch shows no server entries rather than another day's.
     this.shown = [...this.local.filter((l) => l.day === day).map((l) => l.entry), ...fetched];
@@ -241,26 +248,37 @@ export class CounterCashProvider extends ChangeNotifier implements SessionData {
     return this.total((e) => e.totalClosingCash);
   }
 
-  getShopTotalAED(shopId: number): number {
+  getShopTotalAED(shopId: number, entries = this.shown): number {
     let sum = 0;
-    for (const e of this.shown) if (e.shopId === shopId) sum += this.convertToAED(e.cashCollected, e.currency);
+    for (const e of entries) if (e.shopId === shopId) sum += this.convertToAED(e.cashCollected, e.currency);
     return sum;
   }
 
-  getShopTotalCash(shopId: number): number {
+  getShopTotalCash(shopId: number, entries = this.shown): number {
     let sum = 0;
-    for (const e of this.shown) if (e.shopId === shopId) sum += e.cashCollected;
+    for (const e of entries) if (e.shopId === shopId) sum += e.cashCollected;
     return sum;
   }
 
-  private total(value: (e: CounterCashEntryModel) => number): number {
+  private total(value: (e: CounterCashEntryModel) => number, entries = this.shown): number {
     let sum = 0;
     if (this.shop === null) {
-      for (const e of this.shown) sum += this.convertToAED(value(e), e.currency);
+      for (const e of entries) sum += this.convertToAED(value(e), e.currency);
     } else {
-      for (const e of this.filteredEntries) sum += value(e);
+      for (const e of entries) if (e.shopId === this.shop.id) sum += value(e);
     }
     return sum;
+  }
+
+  /** Every total the screens show of `entries` is a finite number. */
+  private totalsFinite(entries: readonly CounterCashEntryModel[]): boolean {
+    const totals = [
+      this.total((e) => e.cashCollected, entries),
+      this.total((e) => e.cardCollected, entries),
+      this.total((e) => e.totalClosingCash, entries),
+      ...[...new Set(entries.map((e) => e.shopId))].flatMap((id) => [this.getShopTotalAED(id, entries), this.getShopTotalCash(id, entries)]),
+    ];
+    return totals.every(Number.isFinite);
   }
 
   private convertToAED(amount: number, currency: string): number {

@@ -2,14 +2,13 @@
 // the branch breakdown and the summary and trend screens, with the last
 // summary loaded for them.
 import { ChangeNotifier } from '../change-notifier';
+import { periodPreset, presetRange } from '../date-ranges';
 import { wireDate } from '../formats';
 import type { ReportSummaryModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class ReportsProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
@@ -82,32 +81,17 @@ export class ReportsProvider extends ChangeNotifier implements SessionData {
   }
 
   /**
-   * Applies a preset and reloads. Ranges end now: "daily" is today,
-   * "weekly" starts on this week's Monday at the current clock time,
-   * "monthly" and "yearly" on the first of the month or year at midnight.
+   * Applies a preset and reloads: "daily", "weekly", "monthly" and "yearly"
+   * are the ranges of "Today", "This Week", "This Month" and "This Year"; any
+   * other key keeps both dates.
    */
   setPeriod(period: string): void {
     this.periodKey = period;
-    const now = this.now();
-    switch (period) {
-      case 'daily':
-        this.start = now;
-        this.end = now;
-        break;
-      case 'weekly': {
-        const weekday = now.getDay() === 0 ? 7 : now.getDay();
-        this.start = new Date(now.getTime() - (weekday - 1) * DAY_MS);
-        this.end = now;
-        break;
-      }
-      case 'monthly':
-        this.start = new Date(now.getFullYear(), now.getMonth(), 1);
-        this.end = now;
-        break;
-      case 'yearly':
-        this.start = new Date(now.getFullYear(), 0, 1);
-        this.end = now;
-        break;
+    const preset = periodPreset(period);
+    const range = preset === null ? null : presetRange(preset, this.now());
+    if (range !== null) {
+      this.start = range.from;
+      this.end = range.to;
     }
     void this.loadReports();
   }

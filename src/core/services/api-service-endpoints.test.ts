@@ -664,7 +664,8 @@ const statusCases: StatusCase[] = [
   ['getMultiYearSalesMatrix unreachable', 'GET', '/api/sales/multi-year-sales-matrix/', drop, () => apiService.getMultiYearSalesMatrix({ startYear: 1, endYear: 2 }), null, ['getMultiYearSalesMatrix error: ']],
   ['downloadExcelReport 401', 'GET', '/api/sales/export/excel/', status(401), () => apiService.downloadExcelReport(new Date(), new Date()), null, []],
   ['downloadExcelReport unreachable', 'GET', '/api/sales/export/excel/', drop, () => apiService.downloadExcelReport(new Date(), new Date()), null, []],
-  ['downloadExcelReport 200', 'GET', '/api/sales/export/excel/', status(200, 'PK-bytes'), () => apiService.downloadExcelReport(new Date(), new Date()), new TextEncoder().encode('PK-bytes'), []],
+  ['downloadExcelReport 200', 'GET', '/api/sales/export/excel/', status(200, 'PK\x03\x04-bytes'), () => apiService.downloadExcelReport(new Date(), new Date()), new TextEncoder().encode('PK\x03\x04-bytes'), []],
+  ['downloadExcelReport 200 not a zip', 'GET', '/api/sales/export/excel/', status(200, 'PK-bytes'), () => apiService.downloadExcelReport(new Date(), new Date()), null, []],
 ];
 
 describe('statuses and failures', () => {
@@ -795,7 +796,7 @@ const timeoutCases: TimeoutCase[] = [
   ['getYearlyGrowthReport', 'GET', '/api/sales/yearly-growth-report/', {}, () => apiService.getYearlyGrowthReport({ date: 'a' }), 'none', true, isRecord],
   ['getMultiYearSalesMatrix', 'GET', '/api/sales/multi-year-sales-matrix/', {}, () => apiService.getMultiYearSalesMatrix({ startYear: 1, endYear: 2 }), 'none', true, isRecord],
   ['getBranchDailyBreakdown', 'GET', '/api/sales/branch-daily-breakdown/', { late: 1 }, () => apiService.getBranchDailyBreakdown(1, 2026, 1), 'none', false, isRecord],
-  ['downloadExcelReport', 'GET', '/api/sales/export/excel/', 'late', () => apiService.downloadExcelReport(new Date(), new Date()), 'none', false, isRecord],
+  ['downloadExcelReport', 'GET', '/api/sales/export/excel/', 'PK\x03\x04late', () => apiService.downloadExcelReport(new Date(), new Date()), 'none', false, isRecord],
 ];
 
 describe('time-outs', () => {

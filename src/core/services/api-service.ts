@@ -7,7 +7,7 @@
 import { config } from '../../config';
 import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
-import { httpRequest, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { HttpConnectionError, httpRequest, type HttpMethod, type HttpResponse } from '../../platform/http';
 import {
   JsonNumber,
   parseJson,
@@ -47,6 +47,8 @@ const defaultTimezone = 'Asia/Kolkata';
 // Time-outs of the endpoint table; none means the call waits for the transport.
 const short = 8_000;
 const cashReport = 10_000;
+/** A spreadsheet download gives up after a minute. */
+const spreadsheetDownload = 60_000;
 const none = undefined;
 
 let timeoutScale = 1;
@@ -105,6 +107,7 @@ function extractList(decoded: JsonValue): JsonValue[] {
   return [];
 }
 
+export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Call<T> {
@@ -300,9 +303,10 @@ export class ApiService {
     if (failed !== undefined) throw failed.reason;
   }
 
+  /** Stores the zone, then sends it with every request; a zone that cannot be stored leaves the one in use. */
   async setTimezone(zone: string): Promise<void> {
-    this.timezoneValue = zone;
     await preferences.set(timezoneKey, zone);
+    this.timezoneValue = zone;
   }
 
   // ----------------------------------------------------------- transport
@@ -808,12 +812,41 @@ export class ApiService {
       ],
       timeoutMs: none,
       ok: [200],
-      read: (res) => res.bytes,
+      read: (res) => (isSpreadsheetPackage(res.bytes) ? res.bytes : null),
       fallback: nothing,
       failure: 'silent',
       headers,
     });
   }
+
+  /**
+   * The multi-year matrix's spreadsheet, asked for with the bearer token as
+   * the only header. Null for a refusal, a reply that is no spreadsheet, or
+   * no answer within 60 s; a connection that fails otherwise raises.
+   */
+  async downloadMatrixExcel(o: { startYear: number; endYear: number; shopId: number | null }): Promise<Uint8Array | null> {
+    const query: Query = [
+      ['start_year', o.startYear],
+      ['end_year', o.endYear],
+      ['shop_id', o.shopId],
+    ];
+    const headers: Record<string, string> = this.tokenValue === null ? {} : { Authorization: `Bearer ${this.tokenValue}` };
+    try {
+      const res = await this.send('GET', matrixExcelPath, { query, timeoutMs: spreadsheetDownload, headers });
+      return res.status === 200 && isSpreadsheetPackage(res.bytes) ? res.bytes : null;
+    } catch (e) {
+      if (e instanceof HttpConnectionError && e.timedOut) return null;
+      throw e;
+    }
+  }
+}
+
+/**
+ * A spreadsheet file is a zip package: its bytes begin with "PK\x03\x04". An
+ * error page served with status 200 is not one.
+ */
+export function isSpreadsheetPackage(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 
 function isZoneName(zone: string): boolean {

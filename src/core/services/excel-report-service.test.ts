@@ -160,6 +160,7 @@ describe('sharing the sales summary file', () => {
 
   it.each([
     { reply: 'a 200 with an empty body', fault: { status: 200, body: '' } },
+    { reply: 'a 200 with an HTML page', fault: { status: 200, body: '<!DOCTYPE html><html><body>Sign in</body></html>' } },
     { reply: 'a refusal', fault: { status: 500, body: '{"detail":"broken"}' } },
     { reply: 'a dropped connection', fault: { drop: true } },
   ])('falls back to the CSV of the branch on $reply', async ({ fault }) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { notifiedUntil, requestsArrived, useSignedInStandIn } from '../../core/providers/holder-test-support';
-import { apiService } from '../../core/services/api-service';
+import { apiService, scaleTimeoutsForTesting } from '../../core/services/api-service';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { redFailure } from '../../ui/colors';
 import type { SnackBarRequest } from '../../ui/snack-bar';
@@ -100,11 +100,18 @@ describe('multi-year matrix', () => {
   it.each([
     ['a refusal', { status: 404, body: { detail: 'Not found.' } }],
     ['an empty file', { status: 200, body: '' }],
+    ['an HTML page served as a success', { status: 200, body: '<!DOCTYPE html><html><body>Please sign in</body></html>' }],
+    ['no answer within a minute', { delayMs: 300 }],
   ])('shows "Failed to download Excel file" after %s and shares nothing', async (_name, fault) => {
     const s = open();
     await settled(s);
     await standIn.fault({ method: 'GET', path: excelPath, ...fault });
-    await s.exportExcel();
+    scaleTimeoutsForTesting(0.002);
+    try {
+      await s.exportExcel();
+    } finally {
+      scaleTimeoutsForTesting(1);
+    }
     expect(events).toEqual([]);
     expect(messages).toEqual([{ message: 'Failed to download Excel file', background: redFailure, durationMs: 4000 }]);
   });

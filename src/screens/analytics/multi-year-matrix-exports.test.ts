@@ -82,6 +82,7 @@ describe('matrix exports', () => {
     expect(matrixSharedFileName('SALES REPORT', 2023, 2026, 'pdf')).toBe('SALES_REPORT_2023-2026.pdf');
     expect(matrixSharedFileName('SALES REPORT', 2023, 2026, 'xlsx')).toBe('SALES_REPORT_2023-2026.xlsx');
     expect(matrixSharedFileName('Sales/Dubai\\..:x', 2026, 2023, 'pdf')).toBe('Sales_Dubai_.._x_2026-2023.pdf');
+    expect(matrixSharedFileName('../Q1', 2023, 2026, 'xlsx')).toBe('_Q1_2023-2026.xlsx');
     expect(matrixPdfShareText('SALES REPORT', 2023, 2026)).toBe('📊 *SALES REPORT* (2023 - 2026) - Generated via Korvu Varnel App');
     expect(matrixExcelShareText('SALES REPORT')).toBe('SALES REPORT Excel Export');
   });

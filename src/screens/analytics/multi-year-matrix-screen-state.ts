@@ -7,7 +7,6 @@ import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
-import { httpRequest } from '../../platform/http';
 import { layoutPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { ExportRefusal } from '../../ui/export-failure';
@@ -24,8 +23,6 @@ import {
   matrixSharedFileName,
 } from './multi-year-matrix-exports';
 import { yearChoices } from './year-choices';
-
-export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 
 export type MatrixExport = 'excel' | 'pdf' | 'share';
 
@@ -146,28 +143,20 @@ export class MultiYearMatrixScreenState extends ScreenState {
     });
   }
 
-  /** The address of the server's spreadsheet of the chosen range and branch. */
-  excelUrl(): string {
-    const query = [`start_year=${this.startYear}`, `end_year=${this.endYear}`];
-    if (this.selectedShopId !== null) query.push(`shop_id=${this.selectedShopId}`);
-    return `${this.api.baseUrl}${matrixExcelPath}?${query.join('&')}`;
-  }
-
   /**
-   * Downloads the server's spreadsheet with the bearer token as the only
-   * header and shares it; a refusal or an empty file shares nothing.
+   * Downloads the server's spreadsheet and shares it; a refusal, a reply that
+   * is no spreadsheet or no answer within a minute shares nothing.
    */
   async exportExcel(): Promise<void> {
     const m = this.matrix;
     if (!m) return;
     const { startYear, endYear } = this;
-    const url = this.excelUrl();
-    const token = this.api.token;
+    const query = { startYear, endYear, shopId: this.selectedShopId };
     await this.running('excel', async () => {
-      const res = await httpRequest({ method: 'GET', url, headers: token === null ? {} : { Authorization: `Bearer ${token}` } });
-      if (res.status !== 200 || res.bytes.length === 0) throw new ExportRefusal('Failed to download Excel file');
+      const bytes = await this.api.downloadMatrixExcel(query);
+      if (bytes === null) throw new ExportRefusal('Failed to download Excel file');
       const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'xlsx')}`;
-      await writeFileBytes(path, res.bytes);
+      await writeFileBytes(path, bytes);
       await shareFiles([path], matrixExcelShareText(m.title));
     });
   }

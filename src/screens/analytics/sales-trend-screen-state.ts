@@ -3,6 +3,7 @@
 // change to the shared report holder, which loads the summary.
 
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
+import { presetRange as sharedPresetRange } from '../../core/date-ranges';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
@@ -11,7 +12,6 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { calendarFirst } from '../../ui/calendar-bounds';
-import { presetRange as sharedPresetRange } from '../../ui/report-screen-state';
 import { runMarkedExport } from './export-runs';
 import type { DatePicker } from './sales-summary-screen-state';
 

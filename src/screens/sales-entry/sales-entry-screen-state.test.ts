@@ -184,3 +184,21 @@ describe('a correction for a day that is no date', () => {
     expect(takeDebugLines()).toEqual(['Save sales entry error: Invalid time value']);
   });
 });
+
+describe('the gross sales sent', () => {
+  it('is the cash and credit sale in cents on a new entry and on an update', async () => {
+    await signIn('owner');
+    const line = await reportLine((e) => e.canEditOrDelete);
+    for (const state of [form(null), form(line)]) {
+      await state.didFirstFrame();
+      state.setInput('cashSale', '10515.55');
+      state.setInput('creditSale', '6261.51');
+      await state.handleSave('DRAFT');
+    }
+    const sent = [...(await calls('POST', '/api/sales/entries/')), ...(await calls('PUT', `/api/sales/entries/${line.id}/`))];
+    expect(sent.map((r) => r.body.match(/"(?:cash_sale|credit_sale|gross_sales)":[^,]*/g))).toEqual([
+      ['"cash_sale":10515.55', '"credit_sale":6261.51', '"gross_sales":16777.06'],
+      ['"cash_sale":10515.55', '"credit_sale":6261.51', '"gross_sales":16777.06'],
+    ]);
+  });
+});

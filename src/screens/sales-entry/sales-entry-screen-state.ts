@@ -2,6 +2,7 @@
 // the two totals. Branch, date and the creation of a new entry belong to the
 // app-wide SalesEntryProvider; a correction goes straight to the server.
 
+import { centsTotal } from '../../core/amounts';
 import type { SalesEntryReportItem, ShopModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
@@ -186,7 +187,8 @@ export class SalesEntryScreenState extends ScreenState {
       this.ports.message(warning(invalidAmountMessage));
       return;
     }
-    const gross = a.cashSale + a.creditSale;
+    // Both bodies carry the total in cents, not the double sum of its parts.
+    const gross = centsTotal(a.cashSale, a.creditSale);
     const e = this.editEntry;
     this.setState(() => {
       this.isSaving = true;

@@ -5,6 +5,7 @@ import type { ActivityModel } from '../../core/models/index';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
+import { Exclusive } from '../../ui/exclusive';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
 
 /** The icons the dialog offers: the type word stored on the server and its icon. */
@@ -46,6 +47,8 @@ export interface ActivityFields {
 }
 
 export class ActivityManagementScreenState extends ScreenState {
+  /** One delete at a time: another asked for while one runs is ignored. */
+  private readonly deletes = new Exclusive();
   isLoading = true;
   activities: readonly ActivityModel[] = [];
   searchQuery = '';
@@ -118,14 +121,16 @@ export class ActivityManagementScreenState extends ScreenState {
     return true;
   }
 
-  async deleteActivity(a: ActivityModel): Promise<void> {
-    const ok = await this.api.deleteActivity(a.id);
-    if (!this.mounted) return;
-    if (ok) {
-      this.message(success(`Activity "${a.name}" deleted!`));
-      void this.loadActivities();
-    } else {
-      this.message(failure('Failed to delete activity'));
-    }
+  deleteActivity(a: ActivityModel): Promise<void> {
+    return this.deletes.run(async () => {
+      const ok = await this.api.deleteActivity(a.id);
+      if (!this.mounted) return;
+      if (ok) {
+        this.message(success(`Activity "${a.name}" deleted!`));
+        void this.loadActivities();
+      } else {
+        this.message(failure('Failed to delete activity'));
+      }
+    });
   }
 }

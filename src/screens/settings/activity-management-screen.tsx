@@ -23,6 +23,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { ActivityModel } from '../../core/models/index';
 import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
+import { useExclusive } from '../../ui/exclusive';
 import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
@@ -191,20 +192,22 @@ function ActivityDialog({ state, activity, close }: { state: ActivityManagementS
     colorHex: activity?.colorHex ?? '#1E5AE6',
   });
   const [saving, setSaving] = useState(false);
+  const saves = useExclusive();
   const set = (patch: Partial<ActivityFields>) => setFields((f) => ({ ...f, ...patch }));
   const chosen = parseColor(fields.colorHex);
   const chosenCss = argbToCss(chosen);
 
-  const save = async () => {
-    if (fields.name.trim() === '') {
-      await state.saveActivity(activity, fields);
-      return;
-    }
-    setSaving(true);
-    const done = await state.saveActivity(activity, fields);
-    if (done) close();
-    else setSaving(false);
-  };
+  const save = () =>
+    saves.run(async () => {
+      if (fields.name.trim() === '') {
+        await state.saveActivity(activity, fields);
+        return;
+      }
+      setSaving(true);
+      const done = await state.saveActivity(activity, fields);
+      if (done) close();
+      else setSaving(false);
+    });
 
   return (
     <Box data-testid="activity-dialog" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>

@@ -6,6 +6,7 @@ import { apiService, type ApiService } from '../../core/services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
+import { Exclusive } from '../../ui/exclusive';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export const accountTypes: ReadonlyArray<{ value: string; label: string }> = [
@@ -26,6 +27,8 @@ export interface CashAccountFields {
 }
 
 export class CashAccountManagementScreenState extends ScreenState {
+  /** One delete at a time: another asked for while one runs is ignored. */
+  private readonly deletes = new Exclusive();
   isLoading = true;
   shops: readonly ShopModel[] = [];
   accounts: readonly CashAccountModel[] = [];
@@ -132,14 +135,16 @@ export class CashAccountManagementScreenState extends ScreenState {
     return true;
   }
 
-  async deleteAccount(account: CashAccountModel): Promise<void> {
-    const ok = await this.api.deleteCashAccount(account.id);
-    if (!this.mounted) return;
-    if (ok) {
-      this.message(success('Cash Account deleted.'));
-      void this.refreshAccounts();
-    } else {
-      this.message(failure('Failed to delete account.'));
-    }
+  deleteAccount(account: CashAccountModel): Promise<void> {
+    return this.deletes.run(async () => {
+      const ok = await this.api.deleteCashAccount(account.id);
+      if (!this.mounted) return;
+      if (ok) {
+        this.message(success('Cash Account deleted.'));
+        void this.refreshAccounts();
+      } else {
+        this.message(failure('Failed to delete account.'));
+      }
+    });
   }
 }

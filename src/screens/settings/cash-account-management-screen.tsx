@@ -27,6 +27,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { CashAccountModel } from '../../core/models/index';
 import { argbToCss, greenSuccess, redFailure, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
+import { useExclusive } from '../../ui/exclusive';
 import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, Pill } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
@@ -185,17 +186,19 @@ function CashAccountDialog({ state, account, close }: { state: CashAccountManage
   const editing = account !== null;
   const [f, setFields] = useState<CashAccountFields>(() => state.dialogFields(account));
   const [saving, setSaving] = useState(false);
+  const saves = useExclusive();
   const set = (patch: Partial<CashAccountFields>) => setFields((old) => ({ ...old, ...patch }));
   // A value outside the choices shows no choice, and is sent back unchanged unless one is picked.
   const shopValue = state.shops.some((s) => s.id === f.shopId) ? String(f.shopId) : '';
   const typeValue = accountTypes.some((t) => t.value === f.accountType) ? f.accountType : '';
 
-  const save = async () => {
-    setSaving(true);
-    const done = await state.saveAccount(account, f);
-    if (done) close();
-    else setSaving(false);
-  };
+  const save = () =>
+    saves.run(async () => {
+      setSaving(true);
+      const done = await state.saveAccount(account, f);
+      if (done) close();
+      else setSaving(false);
+    });
 
   return (
     <Box data-testid="cash-account-dialog" sx={{ display: 'flex', flexDirection: 'column' }}>

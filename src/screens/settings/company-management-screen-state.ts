@@ -6,9 +6,11 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import type { ActivityModel, CompanyModel, ShopModel } from '../../core/models/index';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
+import { releasePickedImage } from '../../platform/file-picker';
 import type { JsonWritable } from '../../platform/json';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
+import { Exclusive } from '../../ui/exclusive';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
 
 export const currencies: readonly string[] = ['AED', 'SAR', 'INR', 'QAR', 'OMR', 'KWD', 'USD'];
@@ -20,12 +22,30 @@ export function generatedCode(name: string): string {
 
 /** What one open dialog holds; dropped when it closes. */
 class DialogValues extends ChangeNotifier {
+  private picked: string | null = null;
+
   /** Address of an image picked in this dialog, for the preview only. */
-  pickedLogo: string | null = null;
+  get pickedLogo(): string | null {
+    return this.picked;
+  }
+
+  /** Shows `address` as the picked image; the image picked before is released. */
+  pickLogo(address: string): void {
+    releasePickedImage(this.picked);
+    this.picked = address;
+    this.notifyListeners();
+  }
 
   change(fn: () => void): void {
     fn();
     this.notifyListeners();
+  }
+
+  /** The dialog is gone for good: the picked image is released. */
+  override dispose(): void {
+    releasePickedImage(this.picked);
+    this.picked = null;
+    super.dispose();
   }
 }
 
@@ -69,6 +89,8 @@ export class BranchDialogValues extends DialogValues {
 }
 
 export class CompanyManagementScreenState extends ScreenState {
+  /** One delete at a time: another asked for while one runs is ignored. */
+  private readonly deletes = new Exclusive();
   activities: ActivityModel[] = [];
 
   constructor(
@@ -100,14 +122,18 @@ export class CompanyManagementScreenState extends ScreenState {
     }
   }
 
-  async deleteShop(shop: ShopModel): Promise<void> {
-    const ok = await this.companies.deleteShop({ id: shop.id });
-    if (this.mounted) this.message(failure(ok ? 'Branch deleted.' : 'Failed to delete branch!'));
+  deleteShop(shop: ShopModel): Promise<void> {
+    return this.deletes.run(async () => {
+      const ok = await this.companies.deleteShop({ id: shop.id });
+      if (this.mounted) this.message(failure(ok ? 'Branch deleted.' : 'Failed to delete branch!'));
+    });
   }
 
-  async deleteCompany(company: CompanyModel): Promise<void> {
-    const ok = await this.companies.deleteCompany({ id: company.id });
-    if (this.mounted) this.message(failure(ok ? 'Company deleted.' : 'Failed to delete company!'));
+  deleteCompany(company: CompanyModel): Promise<void> {
+    return this.deletes.run(async () => {
+      const ok = await this.companies.deleteCompany({ id: company.id });
+      if (this.mounted) this.message(failure(ok ? 'Company deleted.' : 'Failed to delete company!'));
+    });
   }
 
   /** False when the name is blank: the dialog stays open. Otherwise the dialog closes and the save runs. */

@@ -26,9 +26,10 @@ import type { ChangeNotifier } from '../../core/change-notifier';
 import type { CompanyModel, ShopModel } from '../../core/models/index';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { debugPrint, errorText } from '../../platform/debug-log';
-import { pickImageForPreview } from '../../platform/file-picker';
+import { pickImageForPreview, releasePickedImage } from '../../platform/file-picker';
 import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
+import { webImageAddress } from '../../ui/image-address';
 import { useNotifications, useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -117,7 +118,7 @@ function CompanyCard({ company: c, selected, state }: { company: CompanyModel; s
       sx={{ borderRadius: '16px', bgcolor: '#fff', overflow: 'hidden', border: selected ? `2px solid ${argbToCss(adminBlue)}` : '1px solid #E5E7EB' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', bgcolor: selected ? argbToCss(withAlpha(adminBlue, 0.05)) : '#F9FAFB' }}>
-        <ImageTile src={c.logo} size={48} background="#fff" fallback={<CorporateFareRounded sx={{ color: argbToCss(navy) }} />} />
+        <ImageTile src={webImageAddress(c.logo)} size={48} background="#fff" fallback={<CorporateFareRounded sx={{ color: argbToCss(navy) }} />} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: textDark, minWidth: 0 }}>
@@ -165,7 +166,7 @@ function BranchRow({ shop: s, companyId, state }: { shop: ShopModel; companyId: 
   const color = argbToCss(s.color);
   return (
     <Box data-testid="branch-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '8px', borderRadius: '12px', border: '1px solid #F3F4F6' }}>
-      <ImageTile src={s.logo} size={40} background={argbToCss(withAlpha(s.color, 0.12))} fallback={<NamedIcon name={s.iconData} sx={{ color }} />} />
+      <ImageTile src={webImageAddress(s.logo)} size={40} background={argbToCss(withAlpha(s.color, 0.12))} fallback={<NamedIcon name={s.iconData} sx={{ color }} />} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: textDark }}>
           {s.name}
@@ -228,7 +229,10 @@ function LogoPicker({ values, label, caption, current, fallback }: { values: Com
   const pick = async () => {
     try {
       const picked = await pickImageForPreview();
-      if (picked !== null) values.change(() => (values.pickedLogo = picked));
+      if (picked === null) return;
+      // A dialog closed while the picker was open has nobody left to show it.
+      if (values.isDisposed) releasePickedImage(picked);
+      else values.pickLogo(picked);
     } catch (e) {
       debugPrint(`Logo pick error: ${errorText(e)}`);
     }
@@ -240,10 +244,10 @@ function LogoPicker({ values, label, caption, current, fallback }: { values: Com
         <Box data-testid="logo-preview">
           <ImageTile
             key={values.pickedLogo ?? current ?? ''}
-            src={values.pickedLogo ?? current}
+            src={values.pickedLogo ?? webImageAddress(current)}
             size={64}
             background="#F3F4F6"
-            fallback={values.pickedLogo === null && (current === null || current === '') ? <AddPhotoAlternateRounded sx={{ color: '#9CA3AF' }} /> : fallback}
+            fallback={values.pickedLogo === null && webImageAddress(current) === null ? <AddPhotoAlternateRounded sx={{ color: '#9CA3AF' }} /> : fallback}
           />
         </Box>
         <Box>
@@ -281,6 +285,7 @@ function showAddEditCompanyDialog(state: CompanyManagementScreenState, company: 
   const values = new CompanyDialogValues(company);
   void showDialog<boolean>((close) => <CompanyDialog values={values} state={state} close={close} />).then((save) => {
     if (save === true) void state.saveCompany(values);
+    values.dispose();
   });
 }
 
@@ -339,6 +344,14 @@ type BranchDialogResult = 'save' | 'manage';
  */
 async function showAddEditShopDialog(state: CompanyManagementScreenState, companyId: number, shop: ShopModel | null): Promise<void> {
   const values = new BranchDialogValues(companyId, shop);
+  try {
+    await branchDialogRounds(state, values);
+  } finally {
+    values.dispose();
+  }
+}
+
+async function branchDialogRounds(state: CompanyManagementScreenState, values: BranchDialogValues): Promise<void> {
   for (;;) {
     const result = await showDialog<BranchDialogResult>((close) => <BranchDialog values={values} state={state} close={close} />);
     if (result === 'manage') {

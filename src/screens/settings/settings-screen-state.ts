@@ -58,6 +58,12 @@ export interface SettingsPorts {
 export class SettingsScreenState extends ScreenState {
   selectedTimezone = 'Asia/Kolkata';
   lockHours = 12;
+  /** The lock window the server holds, as far as its answers tell. */
+  private storedLockHours = 12;
+  /** Lock picks made so far, and the newest of them that the server has answered. */
+  private lockPicks = 0;
+  private lockAnswered = 0;
+  private storingTimezone = false;
 
   constructor(
     private readonly registry: HolderRegistry,
@@ -90,8 +96,10 @@ export class SettingsScreenState extends ScreenState {
   }
 
   async loadSystemSettings(): Promise<void> {
+    const picks = this.lockPicks;
     const settings = await this.api.getSystemSettings();
-    if (!this.mounted) return;
+    // A pick made meanwhile is newer than what the load read.
+    if (!this.mounted || picks !== this.lockPicks) return;
     const v = settings.get('entry_edit_lock_hours');
     let hours: number | undefined;
     if (v === undefined || v === null) hours = 12;
@@ -99,41 +107,54 @@ export class SettingsScreenState extends ScreenState {
     if (hours === undefined) return;
     this.setState(() => {
       this.lockHours = hours;
+      this.storedLockHours = hours;
     });
   }
 
-  /** A row of the lock window sheet was tapped (the sheet is already closed). */
+  /**
+   * A row of the lock window sheet was tapped (the sheet is already closed).
+   * The tile shows the pick at once; picks may overlap, and the answer to a
+   * pick older than one already answered changes nothing.
+   */
   async chooseLockHours(option: LockOption): Promise<void> {
-    const before = this.lockHours;
+    const pick = ++this.lockPicks;
     this.setState(() => {
       this.lockHours = option.hours;
     });
     const ok = await this.api.updateSystemSettings(option.hours);
-    if (!this.mounted) return;
-    if (ok) {
-      this.ports.message(success(`Lock Window updated to ${option.label}!`));
-      return;
+    if (!this.mounted || pick < this.lockAnswered) return;
+    this.lockAnswered = pick;
+    if (ok) this.storedLockHours = option.hours;
+    // A newer pick still on its way keeps the tile; otherwise it shows what the server holds.
+    if (pick === this.lockPicks) {
+      this.setState(() => {
+        this.lockHours = this.storedLockHours;
+      });
     }
-    // The server kept its value, so the tile shows it again.
-    this.setState(() => {
-      this.lockHours = before;
-    });
-    this.ports.message(failure('Failed to update settings'));
+    this.ports.message(ok ? success(`Lock Window updated to ${option.label}!`) : failure('Failed to update settings'));
   }
 
-  /** A row of the time zone sheet was tapped; `closeSheet` closes that sheet. */
+  /**
+   * A row of the time zone sheet was tapped; `closeSheet` closes that sheet.
+   * The zone applies (tile, mark, requests) only once it is stored; a tap
+   * while a zone is being stored is ignored.
+   */
   async chooseTimezone(id: string, closeSheet: () => void): Promise<void> {
+    if (this.storingTimezone) return;
+    this.storingTimezone = true;
     const row = timezones.get(id);
-    this.setState(() => {
-      this.selectedTimezone = id;
-    });
     try {
       await this.api.setTimezone(id);
     } catch (e) {
       if (this.mounted) this.ports.message(failure(`Failed to store the time zone: ${errorText(e)}`));
       return;
+    } finally {
+      this.storingTimezone = false;
     }
     if (!this.mounted) return;
+    this.setState(() => {
+      this.selectedTimezone = id;
+    });
     void this.registry.lookup(DashboardProvider).loadDashboard();
     closeSheet();
     this.ports.message(success(`App Timezone updated to ${row?.name ?? id}!`, 4000, 'check_circle'));

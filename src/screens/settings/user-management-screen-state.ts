@@ -8,6 +8,7 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
+import { Exclusive } from '../../ui/exclusive';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 
 export const placeholderEmail = 'admin@korvu-varnel.example';
@@ -43,6 +44,8 @@ export interface UserManagementPorts {
 }
 
 export class UserManagementScreenState extends ScreenState {
+  /** One delete at a time: another asked for while one runs is ignored. */
+  private readonly deletes = new Exclusive();
   users: UserModel[] = [placeholderUser()];
   isLoading = false;
   /** Records the server gave; only these are ever deleted on it. */
@@ -91,18 +94,20 @@ export class UserManagementScreenState extends ScreenState {
   }
 
   /** Deletes a confirmed user; the card goes only when the server accepted. */
-  async deleteUser(user: UserModel): Promise<void> {
-    if (this.deleteCheck(user) === 'restricted') return;
-    const ok = await this.api.deleteUser(user.id);
-    if (!this.mounted) return;
-    if (!ok) {
-      this.ports.message(failure('Failed to delete user'));
-      return;
-    }
-    this.setState(() => {
-      this.users = this.users.filter((u) => u.id !== user.id);
+  deleteUser(user: UserModel): Promise<void> {
+    if (this.deleteCheck(user) === 'restricted') return Promise.resolve();
+    return this.deletes.run(async () => {
+      const ok = await this.api.deleteUser(user.id);
+      if (!this.mounted) return;
+      if (!ok) {
+        this.ports.message(failure('Failed to delete user'));
+        return;
+      }
+      this.setState(() => {
+        this.users = this.users.filter((u) => u.id !== user.id);
+      });
+      this.ports.message(failure(`🎉 User "${user.fullName}" deleted successfully!`));
     });
-    this.ports.message(failure(`🎉 User "${user.fullName}" deleted successfully!`));
   }
 
   async openCreateEditScreen(user: UserModel | null): Promise<void> {
