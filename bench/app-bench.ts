@@ -3,7 +3,9 @@
 // on loopback. Each run gets a fresh browser context (empty profile and
 // cache) and goes: page load -> login form -> sign-in -> dashboard figures ->
 // the five tabs and back (heap) -> "Daily Growth" -> branch breakdown of 200
-// branches -> "Share PDF".
+// branches -> "Share PDF". One more run per round goes over a slow 4G network
+// (emulated by the browser: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
+// as far as the dashboard's figures.
 // Run alone with `npx tsx bench/app-bench.ts`.
 
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { startStandIn, type StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BRANCH_ROWS = 200;
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -232,6 +235,17 @@ function trackInflight(page: Page): () => number {
   return () => open;
 }
 
+/** Waits until no request of the page has been open for 300 ms. */
+async function quiet(inflight: () => number, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 300) {
+    if (Date.now() > until) throw new Error(`requests still open after ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+    if (inflight() > 0) quietSince = Date.now();
+  }
+}
+
 /** Waits until no request is open and no spinner shows under `scope` for half a second. */
 async function settle(page: Page, scope: string, inflight: () => number, timeoutMs = 60_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -319,6 +333,67 @@ async function printTimeline(page: Page, from: string, to: string): Promise<void
   console.log(`${from} -> ${to}:\n${lines.join('\n')}`);
 }
 
+/** A network the browser emulates for a run (DevTools' Network.emulateNetworkConditions). */
+export interface NetworkProfile {
+  name: string;
+  roundTripMs: number;
+  downKbitPerS: number;
+  upKbitPerS: number;
+}
+
+/** A slow 4G phone connection, as DevTools and Lighthouse define it. */
+export const SLOW_4G: NetworkProfile = { name: 'slow 4G', roundTripMs: 150, downKbitPerS: 1600, upKbitPerS: 750 };
+
+async function emulateNetwork(cdp: CDPSession, network: NetworkProfile | undefined): Promise<void> {
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.roundTripMs,
+    downloadThroughput: (network.downKbitPerS * 1000) / 8,
+    uploadThroughput: (network.upKbitPerS * 1000) / 8,
+  });
+}
+
+/**
+ * A fixed piece of style and layout work in a page of its own at the same CPU
+ * slowdown: 400 styled boxes with text, built, styled and laid out 4 times over. It
+ * suffers from a busy machine as the page figures do (they are mostly style,
+ * layout and script), so a higher value means a busier spell.
+ */
+async function domCheck(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await page.evaluate(() => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const t0 = performance.now();
+      for (let round = 0; round < 4; round++) {
+        host.replaceChildren();
+        for (let i = 0; i < 400; i++) {
+          const box = document.createElement('div');
+          box.style.cssText = `display:flex;justify-content:space-between;padding:${4 + (i % 5)}px;margin:2px;border:1px solid #ccd;border-radius:8px;font:${12 + ((i + round) % 6)}px sans-serif`;
+          const a = document.createElement('span');
+          a.textContent = `Branch ${i} of round ${round}`;
+          const b = document.createElement('b');
+          b.textContent = `${(i * 7919 + round) % 100_000}.${String(i % 100).padStart(2, '0')}`;
+          box.append(a, b);
+          host.append(box);
+        }
+        void host.offsetHeight;
+        host.style.width = `${300 + (round % 3) * 40}px`;
+        void host.getBoundingClientRect().height;
+      }
+      return performance.now() - t0;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export interface AppRun {
   loginJsKb: number;
   /** The same scripts' bytes over the wire, headers included. */
@@ -331,14 +406,26 @@ export interface AppRun {
   heapMb: number;
   pdfMs: number;
   pdfBytes: number;
-  /** A fixed loop in the page at the same CPU slowdown, for comparing runs on a busy machine. */
-  cpuCheckMs: number;
+  /** A fixed style and layout workload at the same CPU slowdown, for comparing runs on a busy machine. */
+  domCheckMs: number;
+}
+
+/** What one run goes through: all of it, or (`signInOnly`) as far as the dashboard's figures. */
+export interface RunOptions {
+  network?: NetworkProfile;
+  signInOnly?: boolean;
 }
 
 const metricCards = ['Monthly Growth', 'Daily Growth', 'Yearly Growth', 'Cash Balance'];
 const tabLabels = ['Entry', 'Reports', 'Approvals', 'More', 'Dashboard'];
 
-async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, gzipSize: (path: string) => number): Promise<AppRun> {
+async function oneRun(
+  browser: Browser,
+  standIn: StandIn,
+  bigSummary: unknown,
+  gzipSize: (path: string) => number,
+  options: RunOptions = {},
+): Promise<AppRun> {
   const context = await browser.newContext({
     acceptDownloads: true,
     viewport: { width: 412, height: 915 },
@@ -358,6 +445,7 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await emulateNetwork(cdp, options.network);
     const inflight = trackInflight(page);
 
     // Cold start, and the scripts the page asked for until its login form took input.
@@ -377,6 +465,9 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     // Sign-in: from the tap on the button to the four metric cards showing the server's figures.
     await page.getByLabel('Username *').fill('owner');
     await page.getByLabel('Password *').fill('demo1234');
+    // Over a slow network, what the page fetches while the user types (that takes a few
+    // seconds) is there before the tap, as it would be on a phone.
+    if (options.network) await quiet(inflight);
     await page.evaluate((cards) => {
       const probe = window.benchProbe!;
       // The cards show 0.00 until their figures have come.
@@ -397,6 +488,10 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     if (process.env.BENCH_DETAIL) {
       await printTimeline(page, 'loginReady', 'signInTap');
       await printTimeline(page, 'signInTap', 'cardsShown');
+    }
+    if (options.signInOnly) {
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+      return { loginJsKb, loginJsTransferredKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb: NaN, pdfMs: NaN, pdfBytes: NaN, domCheckMs: NaN };
     }
 
     // Heap: every tab once, back on the dashboard, after a full collection.
@@ -440,23 +535,18 @@ async function oneRun(browser: Browser, standIn: StandIn, bigSummary: unknown, g
     const pdfBytes = pdf.subarray(0, 5).toString('latin1') === '%PDF-' ? pdf.length : 0;
     await control(standIn, 'DELETE', 'faults');
 
-    // The same fixed work every run: shows how fast this machine ran the page meanwhile.
-    const cpuCheckMs = await page.evaluate(() => {
-      const t0 = performance.now();
-      let x = 1;
-      for (let i = 0; i < 20_000_000; i++) x = (x * 31 + i) % 1_000_003;
-      return performance.now() - t0 + (x < 0 ? 1 : 0);
-    });
+    // The same fixed work every run: shows how fast this machine ran pages meanwhile.
+    const domCheckMs = await domCheck(browser);
 
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { loginJsKb, loginJsTransferredKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb, pdfMs, pdfBytes, cpuCheckMs };
+    return { loginJsKb, loginJsTransferredKb, loginScripts, coldStartMs, signInMs, firstCardMs, heapMb, pdfMs, pdfBytes, domCheckMs };
   } finally {
     await context.close();
   }
 }
 
 /** `runs` fresh-profile runs of the app built in `dist`, each logged in one line. */
-export async function measureApp(dist = DIST, runs = RUNS): Promise<AppRun[]> {
+export async function measureApp(dist = DIST, runs = RUNS, options: RunOptions = {}): Promise<AppRun[]> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first`);
   // A private copy: a build started meanwhile (by a test run, say) empties dist/.
   const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
@@ -471,12 +561,20 @@ export async function measureApp(dist = DIST, runs = RUNS): Promise<AppRun[]> {
     const bigSummary = await summaryWithBranches(standIn, BRANCH_ROWS);
     const gzipSize = gzipSizer(served);
     for (let i = 0; i < runs; i++) {
-      const r = await oneRun(browser, standIn, bigSummary, gzipSize);
+      const r = await oneRun(browser, standIn, bigSummary, gzipSize, options);
+      if (options.signInOnly) {
+        console.log(
+          `app run ${i + 1}/${runs}${options.network ? ` over ${options.network.name}` : ''}: cold start ${r.coldStartMs.toFixed(0)} ms, ` +
+            `sign-in ${r.signInMs.toFixed(0)} ms (first card ${r.firstCardMs.toFixed(0)})`,
+        );
+        results.push(r);
+        continue;
+      }
       if (r.pdfBytes === 0) throw new Error('the share sheet offered no PDF');
       console.log(
         `app run ${i + 1}/${runs}: login JS ${r.loginJsKb.toFixed(1)} KB gzip (${r.loginJsTransferredKb.toFixed(1)} KB sent) in ${r.loginScripts.length} files, ` +
           `cold start ${r.coldStartMs.toFixed(0)} ms, sign-in ${r.signInMs.toFixed(0)} ms (first card ${r.firstCardMs.toFixed(0)}), heap ${r.heapMb.toFixed(1)} MB, ` +
-          `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), CPU check ${r.cpuCheckMs.toFixed(0)} ms`,
+          `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), DOM check ${r.domCheckMs.toFixed(0)} ms`,
       );
       results.push(r);
     }
@@ -490,8 +588,9 @@ export async function measureApp(dist = DIST, runs = RUNS): Promise<AppRun[]> {
 
 export async function runAppBench(): Promise<BenchFigure[]> {
   const runs = await measureApp();
+  const slow = await measureApp(DIST, SLOW_RUNS, { network: SLOW_4G, signInOnly: true });
   console.log(`login page scripts: ${runs[0]?.loginScripts.join(', ')}`);
-  console.log(`CPU check (fixed loop in the page): median ${median(runs.map((r) => r.cpuCheckMs)).toFixed(0)} ms; higher means a busier machine`);
+  console.log(`DOM check (fixed style and layout work in a page): median ${median(runs.map((r) => r.domCheckMs)).toFixed(0)} ms; higher means a busier machine`);
 
   const figure = (rank: number, name: string, pick: (r: AppRun) => number, unit: string, target: number, how: string): BenchFigure => {
     const samples = runs.map(pick);
@@ -499,12 +598,21 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   };
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
   return [
-    figure(1, 'JS loaded before the login screen is shown, gzip', (r) => r.loginJsKb, 'KB', 200, 'scripts the login page requested until its form took input; gzip -9 of the built files'),
-    figure(1.5, 'JS loaded before the login screen is shown, transferred', (r) => r.loginJsTransferredKb, 'KB', 200, 'the same scripts as the stand-in sent them (precompressed, with headers): transferSize of their resource timings'),
-    figure(2, 'cold start to the login form accepting input', (r) => r.coldStartMs, 'ms', 1500, `${phone}; navigation start to the rendered frame showing the form`),
+    figure(1, 'JS loaded before the login screen is shown, gzip', (r) => r.loginJsKb, 'KB', 150, 'scripts the login page requested until its form took input; gzip -9 of the built files'),
+    figure(1.5, 'JS loaded before the login screen is shown, transferred', (r) => r.loginJsTransferredKb, 'KB', 150, 'the same scripts as the stand-in sent them (precompressed, with headers): transferSize of their resource timings'),
+    figure(2, 'cold start to the login form accepting input', (r) => r.coldStartMs, 'ms', 600, `${phone}; navigation start to the rendered frame showing the form`),
     figure(3, 'sign-in tap to the dashboard metric cards showing server figures', (r) => r.signInMs, 'ms', 750, `${phone}; stand-in on loopback; the lift of the finger to the rendered frame in which all four cards show figures`),
-    figure(5, `group sales summary PDF, ${BRANCH_ROWS} branch rows, in Chromium`, (r) => r.pdfMs, 'ms', 1500, `${phone}; "Share PDF" tap on the branch breakdown to the rendered share sheet offering the .pdf`),
-    figure(6, 'JS heap after visiting all five tabs and back', (r) => r.heapMb, 'MB', 60, 'Runtime.getHeapUsage after HeapProfiler.collectGarbage, back on the dashboard after Entry, Reports, Approvals and More'),
+    {
+      figure: `the same over ${SLOW_4G.name}`,
+      median: median(slow.map((r) => r.signInMs)),
+      unit: 'ms',
+      target: 1500,
+      how: `${phone}; ${SLOW_4G.roundTripMs} ms round trip, ${SLOW_4G.downKbitPerS / 1000} Mbit/s down, ${SLOW_4G.upKbitPerS} kbit/s up (browser's network emulation); tapped once the page's requests are done`,
+      samples: slow.map((r) => r.signInMs),
+      rank: 3.5,
+    },
+    figure(5, `group sales summary PDF, ${BRANCH_ROWS} branch rows, in Chromium`, (r) => r.pdfMs, 'ms', 1000, `${phone}; "Share PDF" tap on the branch breakdown to the rendered share sheet offering the .pdf`),
+    figure(6, 'JS heap after visiting all five tabs and back', (r) => r.heapMb, 'MB', 20, 'Runtime.getHeapUsage after HeapProfiler.collectGarbage, back on the dashboard after Entry, Reports, Approvals and More'),
   ];
 }
 

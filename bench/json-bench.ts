@@ -60,7 +60,7 @@ export function runJsonBench(): number {
 
 const bench: Bench = {
   name: 'json',
-  run: () => [{ figure: 'parseJson / JSON.parse, 1 MB reply', median: runJsonBench(), unit: 'x', target: 3 }],
+  run: () => [{ figure: 'parseJson / JSON.parse, 1 MB reply', median: runJsonBench(), unit: 'x', target: 2 }],
 };
 export default bench;
 

@@ -1,6 +1,7 @@
 // The multi-year sales matrix of the whole group for 10 years x 12 months,
 // in the built app (dist/) in Chromium at a phone's size with the CPU slowed
-// down 4x: from the tap on its card in the reports hub to the rendered frame
+// down 4x from the page's load on: from the tap on its card in the reports hub,
+// made as soon as the hub shows right after the sign-in, to the rendered frame
 // showing the table, and from the tap on "Print / View PDF" to the preview
 // holding the document's bytes. The stand-in answers the matrix request with
 // the 10-year fixture. Run alone with `npx tsx bench/matrix-bench.ts`.
@@ -62,6 +63,45 @@ async function tapToFrame(page: Page, selector: string, shown: string, act: () =
   });
 }
 
+/**
+ * Signs in, taps "Reports" as soon as the tab bar is there and the matrix's
+ * hub card as soon as it shows (while the rest of the shell may still be
+ * getting ready); resolves with the time from that tap to the drawn table.
+ */
+async function signInAndOpenMatrix(page: Page, standIn: StandIn): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await signInAsOwner(page, standIn);
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).tap();
+  const card = page.getByText('Multi-Year Sales Matrix', { exact: true });
+  await card.waitFor();
+  const lastYear = `[data-testid="matrix-table"] th:nth-child(${YEARS + 1})`;
+  return tapToFrame(page, 'button', lastYear, () => card.tap());
+}
+
+/** `runs` fresh-profile openings of the matrix in the app built in `dist`, in ms each. */
+export async function measureMatrixOpen(dist: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  await withServedApp(async (standIn, browser) => {
+    await answerWith(standIn, '/api/sales/multi-year-sales-matrix/', tenYearMatrix());
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      try {
+        await context.addInitScript({ content: 'window.__name = (f) => f;' });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        times.push(await signInAndOpenMatrix(page, standIn));
+        if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+        console.log(`matrix open ${i + 1}/${runs}: ${times.at(-1)!.toFixed(0)} ms`);
+      } finally {
+        await context.close();
+      }
+    }
+  }, dist);
+  return times;
+}
+
 interface MatrixRun {
   openMs: number;
   pdfMs: number;
@@ -80,14 +120,7 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signInAsOwner(page, standIn);
-    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).tap();
-    await page.getByText('Multi-Year Sales Matrix', { exact: true }).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const lastYear = `[data-testid="matrix-table"] th:nth-child(${YEARS + 1})`;
-    const openMs = await tapToFrame(page, 'button', `${lastYear}`, () => page.getByText('Multi-Year Sales Matrix', { exact: true }).tap());
+    const openMs = await signInAndOpenMatrix(page, standIn);
     // A reader looks at the table first; meanwhile the screen loads the PDF writer.
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('vfs_fonts') && (e as PerformanceResourceTiming).responseEnd > 0), null, { timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -123,7 +156,7 @@ export async function runMatrixBench(): Promise<BenchFigure[]> {
     return { figure: name, median: median(samples), unit: 'ms', target, how, samples, rank };
   };
   return [
-    figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card to the rendered frame showing the table's last year column`),
+    figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card, made as soon as the hub shows after the sign-in, to the rendered frame showing the table's last year column`),
     figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1500, `${phone}; "Print / View PDF" tap to the rendered preview holding the document's bytes`),
   ];
 }

@@ -15,10 +15,10 @@ const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
  * test run say, empties dist/) and launches Chromium; both are closed, and
  * the copy removed, once `drive` has finished.
  */
-export async function withServedApp<T>(drive: (standIn: StandIn, browser: Browser) => Promise<T>): Promise<T> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run \`npx vite build\` first`);
+export async function withServedApp<T>(drive: (standIn: StandIn, browser: Browser) => Promise<T>, dist = DIST): Promise<T> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first`);
   const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
-  cpSync(DIST, served, { recursive: true });
+  cpSync(dist, served, { recursive: true });
   const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-dev-shm-usage', '--disable-gpu'] });
   try {

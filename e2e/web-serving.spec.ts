@@ -40,6 +40,29 @@ test('the built app comes compressed, its hashed files cached for good, under it
   await expect(page.getByTestId('metric-card-Monthly Growth')).toBeVisible();
 });
 
+test('the scripts of the login form bring no select menu, dialog, sheet or calendar', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
+  // What the page asked for before it first drew the form; what it fetches while idle afterwards comes later.
+  const scripts = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < painted && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(scripts.length).toBeGreaterThan(0);
+  // MUI names each component's theme entry after it; the names stay in the built code. (The
+  // select's class names come with the outlined input, its menu does not.)
+  const kept = ['MuiMenu', 'MuiPopover', 'MuiDialog', 'MuiDrawer', 'MuiModal', 'MuiDateCalendar', 'MuiLocalizationProvider'];
+  for (const path of scripts) {
+    const code = await (await page.request.get(path)).text();
+    expect(kept.filter((name) => new RegExp(`[\`"']${name}[\`"']`).test(code)), path).toEqual([]);
+  }
+  // They come with the first idle moment, and a dialog opens as before.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/overlay-hosts-')))).toBe(true);
+});
+
 test('the shell is fetched while the login form waits; it and the entry script are marked for eager compilation, the rest not', async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { androidVersion, writeAndroidVersion } from './android-version.mjs';
+import { ANDROID_WEB_DIR, stageAndroidWeb } from './android-web.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const APP = 'android/app/src';
@@ -131,6 +132,44 @@ describe('Android package', () => {
       expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)/);
       expect(gradle).not.toMatch(/versionCode\s+\d|versionName\s+["']/);
       expect(read('android/.gitignore').split('\n')).toContain('app/version.properties');
+    });
+  });
+
+  describe('web app', () => {
+    /** Every file under `dir`, relative to it. */
+    const filesUnder = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true, recursive: true })
+        .filter((e) => e.isFile())
+        .map((e) => join(e.parentPath, e.name).slice(dir.length + 1))
+        .sort();
+
+    it('is copied into the package without the precompressed copies a web server sends', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'android-web-'));
+      try {
+        const dist = join(dir, 'dist');
+        mkdirSync(join(dist, 'assets'), { recursive: true });
+        for (const f of ['index.html', 'index.html.br', 'index.html.gz', 'assets/app.js', 'assets/app.js.br', 'assets/app.js.gz', 'assets/font.woff2', 'favicon.svg.gz']) {
+          writeFileSync(join(dist, f), f);
+        }
+        const staged = join(dir, 'staged');
+        mkdirSync(staged);
+        writeFileSync(join(staged, 'stale.js.gz'), 'from an earlier build');
+        stageAndroidWeb(dist, staged);
+        expect(filesUnder(staged)).toEqual(['assets/app.js', 'assets/font.woff2', 'index.html']);
+        expect(() => stageAndroidWeb(join(dir, 'none'), staged)).toThrow(/no built app/);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+
+      // Capacitor copies the staged folder, which scripts/cap.mjs writes before it copies.
+      expect(read('capacitor.config.ts')).toMatch(new RegExp(`\\n\\s*webDir: '${ANDROID_WEB_DIR}',`));
+      expect(read('scripts/cap.mjs')).toMatch(/stageAndroidWeb\('dist', ANDROID_WEB_DIR\)/);
+      expect(read('.gitignore').split('\n')).toContain(`${ANDROID_WEB_DIR}/`);
+
+      // And the package as it was last synced here carries none.
+      const assets = join(root, APP, 'main/assets');
+      const copies = existsSync(assets) ? filesUnder(assets).filter((f) => /\.(br|gz)$/i.test(f)) : [];
+      expect(copies, 'precompressed copies in the Android package').toEqual([]);
     });
   });
 

@@ -3,18 +3,29 @@
 // this project uses (add, copy, sync, update) work on Node 20, so this calls
 // the CLI's own entry point directly, past that check.
 // Before the CLI runs, the Android package's version is refreshed from
-// package.json (see android-version.mjs).
+// package.json (see android-version.mjs), and for the commands that copy the
+// web app into the package, dist/ is staged without its precompressed copies
+// (see android-web.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAndroidVersion } from './android-version.mjs';
+import { ANDROID_WEB_DIR, stageAndroidWeb } from './android-web.mjs';
 
 process.chdir(dirname(dirname(fileURLToPath(import.meta.url))));
 if (existsSync('android/app')) {
   const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
   try {
     writeAndroidVersion('android', version);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
+if (['copy', 'sync', 'run'].includes(process.argv[2] ?? '')) {
+  try {
+    stageAndroidWeb('dist', ANDROID_WEB_DIR);
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);

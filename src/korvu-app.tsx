@@ -1,22 +1,38 @@
-// The root application object: theme, locale, the page stack and the hosts of
+// The root application object: theme, the page stack and the hosts of
 // the app-wide overlays, under the state holders that main registered.
 
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
 import { argbToCss } from './ui/colors';
-import { DialogHost } from './ui/dialogs';
 import { HolderScope, type HolderRegistry } from './ui/holders';
 import { NavigatorHost } from './ui/navigator';
 import { SnackBarHost } from './ui/snack-bar';
-import { WebSurfaceHost } from './ui/web-surfaces';
+
+const OverlayHosts = lazy(() => import('./ui/overlay-hosts'));
+
+/**
+ * True from the first moment the page is idle after the first screen (at
+ * the latest 2 s on). A dialog asked for earlier is kept by its store and
+ * shown once its host is there; a share sheet or PDF preview can only be
+ * asked for from the screens after sign-in, long after.
+ */
+function useIdleSinceStart(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+  return idle;
+}
 
 export const appTitle = 'KORVU VARNEL';
 /** The app's own primary colour (navy). */
@@ -59,6 +75,7 @@ export interface KorvuAppProps {
 }
 
 export function KorvuApp({ registry, home }: KorvuAppProps) {
+  const overlaysWanted = useIdleSinceStart();
   useEffect(() => {
     document.title = appTitle;
   }, []);
@@ -66,12 +83,13 @@ export function KorvuApp({ registry, home }: KorvuAppProps) {
     <HolderScope registry={registry}>
       <ThemeProvider theme={korvuTheme}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <NavigatorHost home={home} />
-          <DialogHost />
-          <WebSurfaceHost />
-          <SnackBarHost />
-        </LocalizationProvider>
+        <NavigatorHost home={home} />
+        {overlaysWanted && (
+          <Suspense fallback={null}>
+            <OverlayHosts />
+          </Suspense>
+        )}
+        <SnackBarHost />
       </ThemeProvider>
     </HolderScope>
   );

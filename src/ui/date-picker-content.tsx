@@ -4,8 +4,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { formatPattern } from './formats';
 
 export interface DatePickerOptions {
@@ -30,15 +33,18 @@ export function DatePickerContent({ options, close }: { options: DatePickerOptio
           {formatPattern(value, 'EEE, MMM d')}
         </Typography>
       </Box>
-      <DateCalendar
-        value={value}
-        referenceDate={start}
-        minDate={first}
-        maxDate={last}
-        onChange={(d: Date | null) => {
-          if (d) setValue(startOfDay(d));
-        }}
-      />
+      {/* The date library comes with the calendar, not with the first screen. */}
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <DateCalendar
+          value={value}
+          referenceDate={start}
+          minDate={first}
+          maxDate={last}
+          onChange={(d: Date | null) => {
+            if (d) setValue(startOfDay(d));
+          }}
+        />
+      </LocalizationProvider>
       <DialogActions>
         <Button onClick={() => close(undefined)}>Cancel</Button>
         <Button onClick={() => close(value)}>OK</Button>

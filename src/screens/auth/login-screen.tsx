@@ -1,11 +1,14 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -56,6 +59,35 @@ function usePrefetchedShell(): { signInStarted: () => void } {
     };
   }, []);
   return useMemo(() => ({ signInStarted: () => void (stopped.current = true) }), []);
+}
+
+interface LoginFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  autoComplete: string;
+  type?: string;
+  startAdornment: ReactNode;
+  endAdornment?: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * An outlined text field with its label always above the text, built from
+ * the parts of MUI's TextField that it uses: TextField itself brings the
+ * whole select menu along, which the first screen has no use for.
+ */
+function LoginField({ label, sx, ...input }: LoginFieldProps) {
+  const id = useId();
+  return (
+    <FormControl fullWidth variant="outlined" sx={sx}>
+      <InputLabel htmlFor={id} shrink>
+        {label}
+      </InputLabel>
+      <OutlinedInput id={id} label={label} notched {...input} />
+    </FormControl>
+  );
 }
 
 const navy = 0xff072146;
@@ -126,26 +158,19 @@ export function LoginScreen() {
           <Typography component="h2" sx={{ color: argbToCss(navy), fontSize: 22, fontWeight: 700, mb: '20px' }}>
             Sign In
           </Typography>
-          <TextField
-            fullWidth
+          <LoginField
             label="Username *"
             placeholder="Enter your username"
             value={state.username}
             onChange={(e) => state.setUsername(e.target.value)}
             autoComplete="username"
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlineRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonOutlineRounded />
+              </InputAdornment>
+            }
           />
-          <TextField
-            fullWidth
+          <LoginField
             sx={{ mt: '20px' }}
             label="Password *"
             placeholder="Enter your password"
@@ -153,27 +178,22 @@ export function LoginScreen() {
             value={state.password}
             onChange={(e) => state.setPassword(e.target.value)}
             autoComplete="current-password"
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
-                      onClick={() => state.toggleObscurePassword()}
-                    >
-                      {state.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlined />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
+                  onClick={() => state.toggleObscurePassword()}
+                >
+                  {state.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           <SignInProgress state={state} />
         </Box>

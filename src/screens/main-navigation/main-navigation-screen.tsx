@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import { argbToCss } from '../../ui/colors';
 import { useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
 import { snackBarClearance } from '../../ui/snack-bar';
-import { lazyScreen } from '../../widgets/lazy-screen';
+import { lazyScreen, type LazyScreen } from '../../widgets/lazy-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { ReportsHubScreen, SettingsScreen } from '../lazy-screens';
 import { entryScreenFor, MainNavigationScreenState } from './main-navigation-screen-state';
@@ -32,7 +32,7 @@ const BranchCashBalanceScreen = lazyScreen<BackProps>(() =>
 );
 const ApprovalsScreen = lazyScreen<BackProps>(() => import('../approvals/approvals-screen').then((m) => m.ApprovalsScreen));
 
-const entryScreens: Record<ReturnType<typeof entryScreenFor>, ComponentType<BackProps>> = {
+const entryScreens: Record<ReturnType<typeof entryScreenFor>, LazyScreen<BackProps>> = {
   hub: EntryHubScreen,
   sales: SalesEntryScreen,
   cash: BranchCashBalanceScreen,
@@ -40,6 +40,8 @@ const entryScreens: Record<ReturnType<typeof entryScreenFor>, ComponentType<Back
 
 const navy = 0xff072146;
 const otherTabsDelayMs = 1500;
+/** The longest an idle moment is waited for before the next hidden tab is built anyway. */
+const idleWaitMs = 1000;
 const selectedBlue = 0xff1e5ae6;
 
 const tabs: { label: string; icon: ReactNode; selectedIcon: ReactNode }[] = [
@@ -58,17 +60,37 @@ export function MainNavigationScreen() {
   const back = state.showDashboard;
 
   // The tab shown first is built alone, so that its loads start at once; the
-  // other tabs follow a little later in a transition (built while the first
-  // tab's figures come in, they would hold back its background render, which
-  // React would batch with theirs). A tab shown meanwhile is built at once, and
-  // every tab, once built, stays.
-  const [allTabsMounted, setAllTabsMounted] = useState(false);
+  // other tabs follow a little later (built while the first tab's figures come
+  // in, they would hold back its background render, which React would batch
+  // with theirs), one at a time: at an idle moment of the page its code is
+  // fetched, and once there it is built in a transition of its own, which
+  // gives way to whatever the user does meanwhile (a report opened from the
+  // hub, say). A tab shown meanwhile is built at once, and every tab, once
+  // built, stays.
+  const [tabsBuilt, setTabsBuilt] = useState(1);
   const visited = useRef(new Set<number>());
   visited.current.add(state.currentIndex);
   useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setAllTabsMounted(true)), otherTabsDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+    const next = [undefined, EntryScreen, ReportsHubScreen, ApprovalsScreen, SettingsScreen][tabsBuilt];
+    if (next === undefined) return;
+    let live = true;
+    // A tab whose code cannot be loaded is built all the same, and shows why.
+    const buildNext = () =>
+      void next.preload().finally(() => {
+        if (live) startTransition(() => setTabsBuilt((n) => n + 1));
+      }).catch(() => {});
+    let idle: number | undefined;
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildNext, { timeout: idleWaitMs });
+      else buildNext();
+    };
+    const timer = setTimeout(whenIdle, tabsBuilt === 1 ? otherTabsDelayMs : 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [tabsBuilt, EntryScreen]);
 
   // Fixed positions: a tab keeps its state while the screen type at its position stays the same.
   const screens = [
@@ -92,7 +114,7 @@ export function MainNavigationScreen() {
               inert={!shown}
               sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}
             >
-              {(shown || allTabsMounted || visited.current.has(i)) && screen}
+              {(shown || i < tabsBuilt || visited.current.has(i)) && screen}
             </Box>
           );
         })}
