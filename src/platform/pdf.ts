@@ -2,10 +2,9 @@
 // (pdf-worker.ts), which fetches the font files a document needs; the page's
 // thread only sends the description and takes the bytes. Where there is no
 // worker (Node: the tests and the bench) the same layer runs in the caller,
-// with the font files from a loader set by `setPdfFontLoader`.
+// set up by `setInProcessPdfRenderer`.
 
 import type { DocumentDescription } from '../core/services/pdf/document';
-import type { FaceFile, FaceSource } from '../core/services/pdf/writer/fonts';
 import type { WorkerAnswer, WorkerRequest } from './pdf-worker-messages';
 
 /** The writer could not be loaded: its script or a font file could not be fetched (offline, or a build replaced meanwhile). */
@@ -18,25 +17,12 @@ export class PdfWriterUnavailableError extends Error {
 
 // ------------------------------------------------------------- in the caller
 
-type FontLoader = (file: FaceFile) => Promise<Uint8Array> | Uint8Array;
-let fontLoader: FontLoader | undefined;
+type InProcessRenderer = (doc: DocumentDescription) => Promise<Uint8Array>;
+let inProcess: InProcessRenderer | undefined;
 
-/** Writes documents in the caller, reading font files with `loader` (Node). */
-export function setPdfFontLoader(loader: FontLoader | undefined): void {
-  fontLoader = loader;
-}
-
-async function renderHere(doc: DocumentDescription, loader: FontLoader): Promise<Uint8Array> {
-  const [{ documentFaces, writeDocument }, { FontBook }] = await Promise.all([
-    import('../core/services/pdf/render'),
-    import('../core/services/pdf/writer/fonts'),
-  ]);
-  const faces: FaceSource[] = await Promise.all(
-    documentFaces(doc).map(async (f) => ({ key: f.key, weight: f.weight, bytes: await loader(f) })),
-  ).catch((e: unknown) => {
-    throw new PdfWriterUnavailableError(e);
-  });
-  return writeDocument(doc, new FontBook(faces));
+/** Writes documents in the caller rather than in a worker (Node, where the font files are read from disk). */
+export function setInProcessPdfRenderer(renderer: InProcessRenderer | undefined): void {
+  inProcess = renderer;
 }
 
 // ------------------------------------------------------------------ worker
@@ -94,7 +80,7 @@ function ask(request: { doc: DocumentDescription } | { warm: true }): Promise<Ui
  * not wait for them. A failed fetch is tried again by the document.
  */
 export function preparePdfWriter(): void {
-  if (typeof Worker === 'undefined' || fontLoader) return;
+  if (typeof Worker === 'undefined' || inProcess) return;
   ask({ warm: true }).catch(() => {});
 }
 
@@ -108,7 +94,7 @@ export function preparePdfWriterWhenIdle(afterMs = 0): void {
 
 /** Lays out and writes one document; yields the bytes of the finished PDF. */
 export function renderPdf(doc: DocumentDescription): Promise<Uint8Array> {
-  if (fontLoader) return renderHere(doc, fontLoader);
-  if (typeof Worker === 'undefined') return Promise.reject(new PdfWriterUnavailableError('no worker and no font loader'));
+  if (inProcess) return inProcess(doc);
+  if (typeof Worker === 'undefined') return Promise.reject(new PdfWriterUnavailableError('no worker here'));
   return ask({ doc });
 }

@@ -73,6 +73,11 @@ interface TableFlow {
   width: number;
 }
 
+/**
+ * Moves freshly laid-out ops by (dx, dy) into `out`. The ops are moved in
+ * place: a block's ops belong to the one block that holds them (a block
+ * drawn more than once, a repeated table header, is cloned first).
+ */
 function translate(ops: readonly Op[], dx: number, dy: number, out: Op[]): void {
   if (dx === 0 && dy === 0) {
     for (const op of ops) out.push(op);
@@ -81,19 +86,33 @@ function translate(ops: readonly Op[], dx: number, dy: number, out: Op[]): void 
   for (const op of ops) {
     switch (op.kind) {
       case 'text':
-        out.push({ ...op, x: op.x + dx, y: op.y + dy });
-        break;
       case 'rect':
-        out.push({ ...op, x: op.x + dx, y: op.y + dy });
+        op.x += dx;
+        op.y += dy;
         break;
       case 'line':
-        out.push({ ...op, x1: op.x1 + dx, y1: op.y1 + dy, x2: op.x2 + dx, y2: op.y2 + dy });
+        op.x1 += dx;
+        op.y1 += dy;
+        op.x2 += dx;
+        op.y2 += dy;
         break;
       case 'polygon':
-        out.push({ ...op, points: op.points.map(([x, y]) => [x + dx, y + dy] as [number, number]) });
+        for (const p of op.points) {
+          p[0] += dx;
+          p[1] += dy;
+        }
         break;
     }
+    out.push(op);
   }
+}
+
+function cloneOps(ops: readonly Op[]): Op[] {
+  return ops.map((op) => (op.kind === 'polygon' ? { ...op, points: op.points.map(([x, y]) => [x, y] as [number, number]) } : { ...op }));
+}
+
+function cloneBlock(b: Block): Block {
+  return { height: b.height, ops: cloneOps(b.ops), ...(b.late ? { late: cloneOps(b.late) } : {}) };
 }
 
 interface Piece {
@@ -553,7 +572,7 @@ export class Layout {
       width: tableWidth,
     };
     const slices: Slice[] = [];
-    if (header) slices.push({ ...header, x, keepWithNext: rowCount > headerRows, table: flow });
+    if (header) slices.push({ ...cloneBlock(header), x, keepWithNext: rowCount > headerRows, table: flow });
     for (let r = headerRows; r < rowCount; r++) slices.push({ ...rowBlock(r), x, table: flow });
     if (slices.length === 0) return slices;
     return slices;
@@ -705,7 +724,7 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
     if (y + need > bottom && !empty) {
       newPage();
       if (s.table && s.table.header && !s.keepWithNext) {
-        put({ ...s.table.header, x: s.table.x });
+        put({ ...cloneBlock(s.table.header), x: s.table.x });
       }
     }
     put(s);

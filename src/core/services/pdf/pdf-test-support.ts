@@ -4,14 +4,27 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { setPdfFontLoader } from '../../../platform/pdf';
-import type { FaceFile } from './writer/fonts';
+import { setInProcessPdfRenderer } from '../../../platform/pdf';
+import { documentFaces, writeDocument } from './render';
+import { FontBook } from './writer/fonts';
 
-/** Documents rendered in the tests read their font files from node_modules. */
+/** Documents are written in the test's own process, with the font files read from node_modules. */
 export function readFontsFromNodeModules(): void {
-  setPdfFontLoader((f: FaceFile) => {
-    const pkg = f.file.startsWith('noto-sans-arabic') ? 'noto-sans-arabic' : 'roboto';
-    return new Uint8Array(readFileSync(resolve(`node_modules/@fontsource/${pkg}/files/${f.file}`)));
+  const books = new Map<string, FontBook>();
+  setInProcessPdfRenderer(async (doc) => {
+    const files = documentFaces(doc);
+    const key = files.map((f) => f.key).join(',');
+    let book = books.get(key);
+    if (!book) {
+      book = new FontBook(
+        files.map((f) => {
+          const pkg = f.file.startsWith('noto-sans-arabic') ? 'noto-sans-arabic' : 'roboto';
+          return { key: f.key, weight: f.weight, bytes: new Uint8Array(readFileSync(resolve(`node_modules/@fontsource/${pkg}/files/${f.file}`))) };
+        }),
+      );
+      books.set(key, book);
+    }
+    return writeDocument(doc, book);
   });
 }
 
