@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfText, pdfWords } from '../pdf-test-support';
+import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../pdf-test-support';
 import { PdfWriter } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
 import { pdfFonts, qpdfCheck } from './writer-test-support';
@@ -49,5 +49,63 @@ describe('PdfWriter', () => {
         expect(book.measure(text, bold, 9)).toBe(book.shapeLine(text, bold, 9).width);
       }
     }
+  });
+
+  it('keeps Arabic, mixed and emoji lines extractable in logical order', () => {
+    const lines = [
+      'Sales entries of the group, one branch a line',
+      'فرع دبي مول',
+      'Branch: فرع دبي مول',
+      'فرع الدوحة (Doha) 3',
+      'تم العد 👍 ok',
+      'Al Noor - دبي مول 2',
+      'Closing balance 1,234.50 for all branches',
+    ];
+    const w = new PdfWriter(book);
+    w.addPage(595.28, 841.89);
+    lines.forEach((t, i) => w.text(book.shapeLine(t, i % 2 === 1, 14), 40, 60 + i * 30, black));
+    const bytes = w.finish();
+    savePagePng(bytes, 'writer-mixed-lines', 1, 110);
+    expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
+    expect(pdfFonts(bytes).map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+      'NotoSansArabic-Medium',
+      'NotoSansArabic-Regular',
+      'Roboto-Medium',
+      'Roboto-Regular',
+    ]);
+
+    // poppler marks right-to-left stretches with embedding controls; the text between them is what counts.
+    const read = (raw: boolean) =>
+      pdfPages(bytes, { raw })[0]!
+        .replace(/[\u202a-\u202e]/g, '')
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
+    const raw = read(true);
+    expect(raw.slice(0, 5)).toEqual(lines.slice(0, 5));
+    expect(raw[6]).toBe(lines[6]);
+    // poppler reads digits as left to right, so the "2" that ends the Arabic stretch comes first.
+    expect(raw[5]).toBe('Al Noor - 2 دبي مول');
+    // Its default reading order agrees where no number or bracket touches the Arabic.
+    expect(read(false)).toEqual(expect.arrayContaining(lines.slice(0, 3)));
+
+    // The emoji takes its own place between its neighbours.
+    const words = pdfWords(bytes, 1);
+    // (-bbox lists words as drawn: the Arabic stretch in visual order.)
+    const before = words.find((x) => x.word === 'دعلا مت')!;
+    const emoji = words.find((x) => x.word === '👍')!;
+    const after = words.find((x) => x.word === 'ok')!;
+    expect(emoji.xMin).toBeGreaterThan(before.xMax);
+    expect(after.xMin).toBeGreaterThan(emoji.xMax);
+    expect(after.xMin - before.xMax).toBeGreaterThan(14);
+  });
+
+  it('extracts a glyph as what it stands for at each place it is drawn', () => {
+    // The "Ö" that carries a dot below stands for two characters there (the dot is drawn apart), for one elsewhere.
+    const w = new PdfWriter(book);
+    w.addPage(300, 200);
+    w.text(book.shapeLine('Öl and \u00d6\u0323l', false, 10), 20, 40, black);
+    const text = pdfText(w.finish(), { raw: true });
+    expect(text.trim().normalize('NFC')).toBe('Öl and \u00d6\u0323l'.normalize('NFC'));
   });
 });

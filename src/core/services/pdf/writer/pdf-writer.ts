@@ -179,7 +179,17 @@ export class PdfWriter {
     return f;
   }
 
-  /** Draws a shaped line with its left end at x and its baseline at baselineY. */
+  /**
+   * Draws a shaped line with its left end at x and its baseline at
+   * baselineY.
+   *
+   * Text extraction (poppler) builds words from glyphs in content order and
+   * reverses the right-to-left part of each word. So every stretch of the
+   * line that the bidi algorithm placed right to left is drawn inside one
+   * ActualText span that holds its characters in visual order: the span
+   * becomes one word, spaces included, and extraction gives its words back
+   * in logical order rather than each word reversed in place.
+   */
   text(line: ShapedLine, x: number, baselineY: number, color: Rgb): void {
     const p = this.current();
     const runs = line.shaped.runs;
@@ -192,16 +202,64 @@ export class PdfWriter {
       p.spacing = line.characterSpacing;
     }
     const size = line.size;
-    for (const run of runs) {
-      const font = this.font(run.face);
-      if (font !== p.font || size !== p.size) {
-        ops.push(`/${font.name} ${num(size)} Tf\n`);
-        p.font = font;
-        p.size = size;
+    let inIsland = false;
+    let marks = false;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r]!;
+      if (run.level > 0 && !inIsland) {
+        let visual = '';
+        for (let j = r; j < runs.length && runs[j]!.level > 0; j++) visual += runs[j]!.visual;
+        ops.push(`/Span <</ActualText <FEFF${utf16Hex(visual)}>>> BDC\n`);
+        inIsland = true;
       }
+      const font = this.font(run.face);
+      this.setFont(p, font, size);
       ops.push(this.encodeRun(run, font, size));
+      if (run.marks) marks = true;
+      if (inIsland && (r + 1 === runs.length || runs[r + 1]!.level === 0)) {
+        ops.push('EMC\n');
+        inIsland = false;
+      }
     }
+    if (marks) this.drawMarks(p, line, x, baselineY);
     ops.push('ET\n');
+  }
+
+  private setFont(p: PageState, font: FontResource, size: number): void {
+    if (font !== p.font || size !== p.size) {
+      p.ops.push(`/${font.name} ${num(size)} Tf\n`);
+      p.font = font;
+      p.size = size;
+    }
+  }
+
+  /** The marks of a line, each at its own place, after the line's glyph strings. */
+  private drawMarks(p: PageState, line: ShapedLine, x: number, baselineY: number): void {
+    const k = line.size / 1000;
+    const spacing = line.characterSpacing;
+    let pen = x;
+    for (const run of line.shaped.runs) {
+      const font = this.font(run.face);
+      let next = 0;
+      const marks = run.marks;
+      for (let i = 0; i < run.ids.length; i++) {
+        if (marks && marks[next] === i) {
+          next++;
+          const cid = font.cid(run.ids[i]!);
+          this.setFont(p, font, line.size);
+          const mapped = font.unicode[cid];
+          const wrap = mapped !== undefined && mapped !== '';
+          if (wrap) p.ops.push('/Span <</ActualText <FEFF>>> BDC\n');
+          p.ops.push(
+            `1 0 0 1 ${num(pen + run.dx![i]! * k)} ${num(p.height - baselineY + run.dy![i]! * k)} Tm\n<${hex4(cid)}> Tj\n`,
+          );
+          if (wrap) p.ops.push('EMC\n');
+          pen += run.adv[i]! * k;
+        } else {
+          pen += run.adv[i]! * k + spacing;
+        }
+      }
+    }
   }
 
   private encodeRun(run: ShapedRun, font: FontResource, size: number): string {
@@ -222,9 +280,10 @@ export class PdfWriter {
 
   /**
    * TJ operations for a run. Each glyph's advance comes from the W array;
-   * the numbers between glyphs turn it into the shaped advance. A glyph
-   * whose CID already extracts as other text is wrapped in an ActualText
-   * span, so the text layer stays right.
+   * the numbers between glyphs turn it into the shaped advance. Outside
+   * right-to-left stretches (which carry their own ActualText), a glyph
+   * whose CID already extracts as other text, or that no face has, is
+   * wrapped in an ActualText span of its own.
    */
   private buildRun(run: ShapedRun, font: FontResource, size: number): string {
     const out: string[] = [];
@@ -233,17 +292,28 @@ export class PdfWriter {
       if (tj) out.push(`[${tj}] TJ\n`);
       tj = '';
     };
+    const own = run.level === 0;
     let pending = 0; // adjustment before the next glyph, in TJ units
     let rise = 0;
     const n = run.ids.length;
+    const marks = run.marks;
+    let nextMark = 0;
     for (let i = 0; i < n; i++) {
+      if (marks && marks[nextMark] === i) {
+        // Drawn apart; only its advance counts here.
+        nextMark++;
+        pending -= run.adv[i]!;
+        continue;
+      }
       const cid = font.cid(run.ids[i]!);
-      const text = run.actual === null ? run.text[i]! : '';
-      const mapped = font.unicode[cid];
-      let actual: string | null = run.actual;
-      if (actual === null) {
-        if (mapped === undefined) font.unicode[cid] = text;
-        else if (mapped !== text) actual = text;
+      const text = run.text[i]!;
+      let actual: string | null = null;
+      if (run.actual !== null) {
+        if (own) actual = run.actual;
+      } else {
+        const mapped = font.unicode[cid];
+        if (mapped === undefined || (mapped === '' && text !== '')) font.unicode[cid] = text;
+        else if (mapped !== text && own) actual = text;
       }
       const dx = run.dx ? run.dx[i]! : 0;
       const dy = run.dy ? run.dy[i]! : 0;

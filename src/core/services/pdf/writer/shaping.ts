@@ -90,6 +90,12 @@ export interface ShapedRun {
   text: string[];
   /** Set for a character no face has: drawn as .notdef, extracted as this text. */
   actual: string | null;
+  /** Bidi embedding level (odd = right to left). */
+  level: number;
+  /** The run's logical characters in visual order (right-to-left runs reversed, not mirrored). */
+  visual: string;
+  /** Indices of glyphs drawn off their pen position (marks), or null. */
+  marks: number[] | null;
   /** Per-writer encoded form, kept by the writer. */
   enc?: unknown;
 }
@@ -214,7 +220,9 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   for (const item of items) {
     if (item.face === -1) {
       const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
-      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual });
+      // .notdef, centred in its own em.
+      const dx = [(MISSING_ADVANCE - primary.advance(0)) / 2];
+      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx, dy: null, text: [actual], actual, level: item.level, visual: actual, marks: null });
       continue;
     }
     const face = faces[item.face]!;
@@ -226,7 +234,14 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
         return m === undefined ? cp : m.codePointAt(0)!;
       });
     }
-    runs.push(shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null));
+    const run = shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null);
+    run.level = item.level;
+    if (rtl) {
+      const logical = cps.slice(item.from, item.to);
+      run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
+    }
+    findMarks(run, odd);
+    runs.push(run);
   }
 
   // Visual order of the runs (the reordering rule of the bidi algorithm).
@@ -273,7 +288,7 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
-  return { face, ids, adv, dx, dy, text, actual: null };
+  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: text.join(''), marks: null };
 }
 
 /**
@@ -298,7 +313,41 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
       adv[i - 1]! += kern;
     }
   }
-  return { face, ids, adv, dx: null, dy: null, text, actual: null };
+  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: text.join(''), marks: null };
+}
+
+/**
+ * Glyphs placed off their pen position (marks) are drawn apart from the
+ * line's glyph string so that text extraction does not break the word at
+ * them; what they stand for moves to their base glyph (the one before in
+ * left-to-right runs, the one after in right-to-left runs, where a mark
+ * comes before its base).
+ */
+function findMarks(run: ShapedRun, rtl: boolean): void {
+  const { dx, dy } = run;
+  if (!dx || !dy) return;
+  const marks: number[] = [];
+  const n = run.ids.length;
+  const isMark = (i: number): boolean => (dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0;
+  for (let step = 0; step < n; step++) {
+    // Right to left, marks come before their base: walk back so that the
+    // mark next to the base is joined first.
+    const i = rtl ? n - 1 - step : step;
+    if (!isMark(i)) continue;
+    let base = -1;
+    if (rtl) {
+      for (let j = i + 1; j < n && base < 0; j++) if (!isMark(j)) base = j;
+    } else {
+      for (let j = i - 1; j >= 0 && base < 0; j--) if (!isMark(j)) base = j;
+    }
+    if (base < 0) continue;
+    marks.push(i);
+    if (run.text[i]) {
+      run.text[base] += run.text[i];
+      run.text[i] = '';
+    }
+  }
+  if (marks.length) run.marks = marks.sort((a, b) => a - b);
 }
 
 function reorder<T>(runs: T[], levels: number[]): T[] {
