@@ -83,7 +83,8 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
       });
       observer.observe(document, { subtree: true, childList: true });
     });
-    await screen.getByRole('button', { name: 'Export PDF' }).tap();
+    // By text, not by role: naming 1,000 entry cards for a role query takes seconds of the page's thread at this CPU speed.
+    await screen.locator('button[aria-label="Export PDF"]').tap();
     const times = await page.waitForFunction(
       () => {
         const b = (window as unknown as { pdfBench: { tap?: number; shown?: number } }).pdfBench;
