@@ -5,7 +5,7 @@
 import { zlibSync } from 'fflate';
 import type { Subset } from 'fontkit';
 import type { FontBook, ShapedLine } from './fonts';
-import type { Face, ShapedRun } from './shaping';
+import { shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
 
@@ -311,9 +311,12 @@ export class PdfWriter {
       if (run.actual !== null) {
         if (own) actual = run.actual;
       } else {
+        // Inside a right-to-left stretch the span's ActualText tells the
+        // text; the glyph's own entry names what it shows.
+        const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
         const mapped = font.unicode[cid];
-        if (mapped === undefined || (mapped === '' && text !== '')) font.unicode[cid] = text;
-        else if (mapped !== text && own) actual = text;
+        if (mapped === undefined || (mapped === '' && glyphText !== '')) font.unicode[cid] = glyphText;
+        else if (mapped !== glyphText && own) actual = glyphText;
       }
       const dx = run.dx ? run.dx[i]! : 0;
       const dy = run.dy ? run.dy[i]! : 0;
@@ -414,7 +417,7 @@ export class PdfWriter {
     out.set(pagesRef, `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`);
     out.set(catalog, `<< /Type /Catalog /Pages ${pagesRef} 0 R >>`);
 
-    const info: string[] = ['/Producer (document writer)'];
+    const info: string[] = [];
     if (this.info.title) info.push(`/Title ${textString(this.info.title)}`);
     if (this.info.author) info.push(`/Author ${textString(this.info.author)}`);
     if (this.info.creator) info.push(`/Creator ${textString(this.info.creator)}`);

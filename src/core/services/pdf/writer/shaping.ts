@@ -158,6 +158,8 @@ interface Item {
 
 /** Shapes one line. `faces` is the fallback order for the weight. */
 export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
+  const simple = simpleShape(text, faces, faceOf);
+  if (simple) return simple;
   const cps: number[] = [];
   const starts: number[] = [];
   let rtl = false;
@@ -236,10 +238,8 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     }
     const run = shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null);
     run.level = item.level;
-    if (rtl) {
-      const logical = cps.slice(item.from, item.to);
-      run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
-    }
+    const logical = cps.slice(item.from, item.to);
+    run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
     findMarks(run, odd);
     runs.push(run);
   }
@@ -254,6 +254,34 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     glyphs += run.ids.length;
   }
   return { runs, width, glyphs };
+}
+
+/**
+ * The common case: text below the combining marks, all of one face, left
+ * to right. Null when the text needs the general path.
+ */
+function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped | null {
+  const n = text.length;
+  if (n === 0) return null;
+  const cps = new Array<number>(n);
+  let face = -2;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c >= 0x300 || (c >= 0x7f && c < 0xa0)) return null;
+    const f = faceOf(c);
+    if (f < 0 || (face !== -2 && f !== face)) return null;
+    face = f;
+    cps[i] = c;
+  }
+  const run = shapeItem(faces[face]!, cps, false, null);
+  let width = 0;
+  for (const a of run.adv) width += a;
+  return { runs: [run], width, glyphs: run.ids.length };
+}
+
+/** The character a glyph shows, given what it stands for in a right-to-left run (brackets are mirrored there). */
+export function shownCharacter(text: string): string {
+  return text.length === 1 ? (bidi.getMirroredCharacter(text) ?? text) : text;
 }
 
 // In a right-to-left run a mirrored glyph stands for its mirror image.
@@ -288,7 +316,7 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
-  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: text.join(''), marks: null };
+  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', marks: null };
 }
 
 /**
@@ -313,7 +341,7 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
       adv[i - 1]! += kern;
     }
   }
-  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: text.join(''), marks: null };
+  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: '', marks: null };
 }
 
 /**
