@@ -406,7 +406,8 @@ export class PdfWriter {
 
     const kids: number[] = [];
     for (const page of this.pages) {
-      const content = out.stream('', zlibSync(ascii(page.ops.join('')), { level: 6 }));
+      // Level 4: most of level 6's gain at well under its time, for the long tables.
+      const content = out.stream('', zlibSync(ASCII.encode(page.ops.join('')), { level: 4 }));
       const ref = out.add(
         `<< /Type /Page /Parent ${pagesRef} 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
           `/Resources ${resources} 0 R /Contents ${content} 0 R >>`,
@@ -448,7 +449,7 @@ export class PdfWriter {
         `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
         `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap /Identity >>`,
     );
-    const toUnicode = out.stream('', zlibSync(ascii(toUnicodeCMap(font.unicode, count)), { level: 6 }));
+    const toUnicode = out.stream('', zlibSync(ASCII.encode(toUnicodeCMap(font.unicode, count)), { level: 6 }));
     return out.add(
       `<< /Type /Font /Subtype /Type0 /BaseFont /${baseName} /Encoding /Identity-H ` +
         `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
@@ -495,6 +496,10 @@ function toUnicodeCMap(unicode: (string | undefined)[], count: number): string {
   );
 }
 
+/** Content streams and CMaps are plain ASCII, which TextEncoder writes byte for byte. */
+const ASCII = new TextEncoder();
+
+/** Bytes of a string of characters below 256. */
 function ascii(s: string): Uint8Array {
   const b = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
