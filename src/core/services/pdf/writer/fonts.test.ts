@@ -76,6 +76,12 @@ describe('FontBook', () => {
     // A skin-tone modifier and a variation selector belong to the emoji before them.
     expect(book.measure('a 👍🏽 b', false, 10)).toBeCloseTo(ok + 10, 6);
     expect(book.measure('a ❤️ b', false, 10)).toBeCloseTo(ok + 10, 6);
+    // So do the members of a joined sequence, and the two halves of a flag; two flags are two.
+    expect(book.measure('a 👨‍👩‍👧 b', false, 10)).toBeCloseTo(ok + 10, 6);
+    expect(book.measure('a 🇦🇪 b', false, 10)).toBeCloseTo(ok + 10, 6);
+    expect(book.measure('a 🇦🇪🇶🇦 b', false, 10)).toBeCloseTo(ok + 20, 6);
+    // Direction marks, a soft hyphen and a byte-order mark take no room and draw nothing.
+    expect(book.measure('a\u200f \u00ad\ufeff b\u200e', false, 10)).toBeCloseTo(book.measure('a  b', false, 10), 6);
   });
 
   it('puts mixed text in visual order and joins Arabic letters', () => {

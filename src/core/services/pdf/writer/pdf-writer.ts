@@ -5,7 +5,7 @@
 import { zlibSync } from 'fflate';
 import type { Subset } from 'fontkit';
 import type { FontBook, ShapedLine } from './fonts';
-import { shownCharacter, type Face, type ShapedRun } from './shaping';
+import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
 
@@ -75,7 +75,8 @@ class FontResource {
   ) {
     this.subset = face.font.createSubset();
     this.cids.set(0, 0);
-    this.widths[0] = face.advance(0);
+    // .notdef only ever stands in for a character no face has, in an em of its own.
+    this.widths[0] = MISSING_ADVANCE;
   }
 
   cid(id: number): number {
@@ -247,7 +248,9 @@ export class PdfWriter {
           next++;
           const cid = font.cid(run.ids[i]!);
           this.setFont(p, font, line.size);
+          // A mark's text went to its base glyph: it extracts as nothing.
           const mapped = font.unicode[cid];
+          if (mapped === undefined) font.unicode[cid] = '';
           const wrap = mapped !== undefined && mapped !== '';
           if (wrap) p.ops.push('/Span <</ActualText <FEFF>>> BDC\n');
           p.ops.push(
@@ -315,7 +318,7 @@ export class PdfWriter {
         // text; the glyph's own entry names what it shows.
         const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
         const mapped = font.unicode[cid];
-        if (mapped === undefined || (mapped === '' && glyphText !== '')) font.unicode[cid] = glyphText;
+        if (mapped === undefined) font.unicode[cid] = glyphText;
         else if (mapped !== glyphText && own) actual = glyphText;
       }
       const dx = run.dx ? run.dx[i]! : 0;
