@@ -4,6 +4,7 @@ import type { Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { COVERAGE, ROBOTO_SUBSETS } from './coverage';
 import { facesNeeded } from './fonts';
+import { sfntFromWoff } from './woff';
 import { allFaceFiles, fontFilePath, loadTestFontBook } from './test-fonts';
 
 describe('facesNeeded', () => {
@@ -29,7 +30,7 @@ describe('facesNeeded', () => {
     const seen = new Set<number>();
     for (const subset of [...ROBOTO_SUBSETS, 'arabic' as const]) {
       const file = subset === 'arabic' ? 'noto-sans-arabic-arabic-400-normal.woff' : `roboto-${subset}-400-normal.woff`;
-      const font = fontkit.create(new Uint8Array(readFileSync(fontFilePath(file)))) as Font;
+      const font = fontkit.create(sfntFromWoff(new Uint8Array(readFileSync(fontFilePath(file))))) as Font;
       const own = font.characterSet.filter((cp) => cp >= 0x20 && !seen.has(cp)).sort((a, b) => a - b);
       own.forEach((cp) => seen.add(cp));
       const ranges: string[] = [];
@@ -49,8 +50,8 @@ describe('FontBook', () => {
   const book = loadTestFontBook();
 
   it('shapes plain text as fontkit does (kerning, ligatures), through its fast path or not', () => {
-    const latin = fontkit.create(new Uint8Array(readFileSync(fontFilePath(files[0]!.file)))) as Font;
-    const medium = fontkit.create(new Uint8Array(readFileSync(fontFilePath(files[1]!.file)))) as Font;
+    const latin = fontkit.create(sfntFromWoff(new Uint8Array(readFileSync(fontFilePath(files[0]!.file))))) as Font;
+    const medium = fontkit.create(sfntFromWoff(new Uint8Array(readFileSync(fontFilePath(files[1]!.file))))) as Font;
     for (const text of ['AVATAR Wave To', 'Office traffic fjord', 'Total 1,234.50', "L'Yaw \"quoted\" 7/11", 'Tr. P.O. Box 4,V.A.T.']) {
       for (const [bold, font] of [[false, latin], [true, medium]] as const) {
         const run = font.layout(text);
@@ -75,6 +76,12 @@ describe('FontBook', () => {
     // A skin-tone modifier and a variation selector belong to the emoji before them.
     expect(book.measure('a 👍🏽 b', false, 10)).toBeCloseTo(ok + 10, 6);
     expect(book.measure('a ❤️ b', false, 10)).toBeCloseTo(ok + 10, 6);
+    // So do the members of a joined sequence, and the two halves of a flag; two flags are two.
+    expect(book.measure('a 👨‍👩‍👧 b', false, 10)).toBeCloseTo(ok + 10, 6);
+    expect(book.measure('a 🇦🇪 b', false, 10)).toBeCloseTo(ok + 10, 6);
+    expect(book.measure('a 🇦🇪🇶🇦 b', false, 10)).toBeCloseTo(ok + 20, 6);
+    // Direction marks, a soft hyphen and a byte-order mark take no room and draw nothing.
+    expect(book.measure('a\u200f \u00ad\ufeff b\u200e', false, 10)).toBeCloseTo(book.measure('a  b', false, 10), 6);
   });
 
   it('puts mixed text in visual order and joins Arabic letters', () => {

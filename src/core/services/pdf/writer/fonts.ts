@@ -4,12 +4,12 @@
 import * as fontkit from 'fontkit/core';
 import type { Font } from 'fontkit';
 import { TTFFont } from 'fontkit/formats/TTFFont';
-import { WOFFFont } from 'fontkit/formats/WOFFFont';
 import { ArabicShaper } from 'fontkit/shapers/ArabicShaper';
 import { COVERAGE, ROBOTO_SUBSETS, inRanges, parseRanges } from './coverage';
 import { Face, shape, type Shaped } from './shaping';
+import { sfntFromWoff } from './woff';
 
-fontkit.registerFormat(WOFFFont);
+// Only TrueType: WOFF files are unpacked by sfntFromWoff.
 fontkit.registerFormat(TTFFont);
 fontkit.registerShaper(ArabicShaper);
 
@@ -130,7 +130,7 @@ export class FontBook {
       .map((src, i) => ({ src, i, rank: rank(src.key) }))
       .sort((a, b) => a.rank - b.rank || a.i - b.i)
       .map(({ src }) => {
-        const font = fontkit.create(src.bytes) as Font;
+        const font = fontkit.create(sfntFromWoff(src.bytes)) as Font;
         return new Face(src.key, src.weight, font, src.key.startsWith('noto-arabic-'));
       });
     const of = (weight: 400 | 500): Face[] => parsed.filter((f) => f.weight === weight);

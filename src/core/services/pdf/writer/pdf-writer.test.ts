@@ -89,8 +89,13 @@ describe('PdfWriter', () => {
     // Its default reading order agrees where no number or bracket touches the Arabic.
     expect(read(false)).toEqual(expect.arrayContaining(lines.slice(0, 3)));
 
-    // The emoji takes its own place between its neighbours.
+    // An Arabic line lands where it was drawn.
     const words = pdfWords(bytes, 1);
+    const arabic = words.find((x) => x.word === 'لوم يبد عرف')!;
+    expect(arabic.xMin).toBeCloseTo(40, 0);
+    expect(arabic.xMax).toBeCloseTo(40 + book.measure(lines[1]!, true, 14), 0);
+
+    // The emoji takes its own place between its neighbours.
     // (-bbox lists words as drawn: the Arabic stretch in visual order.)
     const before = words.find((x) => x.word === 'دعلا مت')!;
     const emoji = words.find((x) => x.word === '👍')!;

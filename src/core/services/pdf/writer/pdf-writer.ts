@@ -5,7 +5,7 @@
 import { zlibSync } from 'fflate';
 import type { Subset } from 'fontkit';
 import type { FontBook, ShapedLine } from './fonts';
-import type { Face, ShapedRun } from './shaping';
+import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
 
@@ -75,7 +75,8 @@ class FontResource {
   ) {
     this.subset = face.font.createSubset();
     this.cids.set(0, 0);
-    this.widths[0] = face.advance(0);
+    // .notdef only ever stands in for a character no face has, in an em of its own.
+    this.widths[0] = MISSING_ADVANCE;
   }
 
   cid(id: number): number {
@@ -247,7 +248,9 @@ export class PdfWriter {
           next++;
           const cid = font.cid(run.ids[i]!);
           this.setFont(p, font, line.size);
+          // A mark's text went to its base glyph: it extracts as nothing.
           const mapped = font.unicode[cid];
+          if (mapped === undefined) font.unicode[cid] = '';
           const wrap = mapped !== undefined && mapped !== '';
           if (wrap) p.ops.push('/Span <</ActualText <FEFF>>> BDC\n');
           p.ops.push(
@@ -311,9 +314,12 @@ export class PdfWriter {
       if (run.actual !== null) {
         if (own) actual = run.actual;
       } else {
+        // Inside a right-to-left stretch the span's ActualText tells the
+        // text; the glyph's own entry names what it shows.
+        const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
         const mapped = font.unicode[cid];
-        if (mapped === undefined || (mapped === '' && text !== '')) font.unicode[cid] = text;
-        else if (mapped !== text && own) actual = text;
+        if (mapped === undefined) font.unicode[cid] = glyphText;
+        else if (mapped !== glyphText && own) actual = glyphText;
       }
       const dx = run.dx ? run.dx[i]! : 0;
       const dy = run.dy ? run.dy[i]! : 0;
@@ -403,7 +409,8 @@ export class PdfWriter {
 
     const kids: number[] = [];
     for (const page of this.pages) {
-      const content = out.stream('', zlibSync(ascii(page.ops.join('')), { level: 6 }));
+      // Level 4: most of level 6's gain at well under its time, for the long tables.
+      const content = out.stream('', zlibSync(ASCII.encode(page.ops.join('')), { level: 4 }));
       const ref = out.add(
         `<< /Type /Page /Parent ${pagesRef} 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
           `/Resources ${resources} 0 R /Contents ${content} 0 R >>`,
@@ -414,7 +421,7 @@ export class PdfWriter {
     out.set(pagesRef, `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`);
     out.set(catalog, `<< /Type /Catalog /Pages ${pagesRef} 0 R >>`);
 
-    const info: string[] = ['/Producer (document writer)'];
+    const info: string[] = [];
     if (this.info.title) info.push(`/Title ${textString(this.info.title)}`);
     if (this.info.author) info.push(`/Author ${textString(this.info.author)}`);
     if (this.info.creator) info.push(`/Creator ${textString(this.info.creator)}`);
@@ -445,7 +452,7 @@ export class PdfWriter {
         `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
         `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap /Identity >>`,
     );
-    const toUnicode = out.stream('', zlibSync(ascii(toUnicodeCMap(font.unicode, count)), { level: 6 }));
+    const toUnicode = out.stream('', zlibSync(ASCII.encode(toUnicodeCMap(font.unicode, count)), { level: 6 }));
     return out.add(
       `<< /Type /Font /Subtype /Type0 /BaseFont /${baseName} /Encoding /Identity-H ` +
         `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
@@ -492,6 +499,10 @@ function toUnicodeCMap(unicode: (string | undefined)[], count: number): string {
   );
 }
 
+/** Content streams and CMaps are plain ASCII, which TextEncoder writes byte for byte. */
+const ASCII = new TextEncoder();
+
+/** Bytes of a string of characters below 256. */
 function ascii(s: string): Uint8Array {
   const b = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);

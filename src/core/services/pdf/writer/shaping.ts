@@ -145,6 +145,20 @@ function strongRtl(cp: number): boolean {
   );
 }
 
+/** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
+function invisible(cp: number): boolean {
+  return (
+    cp === 0xad ||
+    cp === 0x200b ||
+    cp === 0x200e ||
+    cp === 0x200f ||
+    (cp >= 0x202a && cp <= 0x202e) ||
+    (cp >= 0x2060 && cp <= 0x2064) ||
+    (cp >= 0x2066 && cp <= 0x2069) ||
+    cp === 0xfeff
+  );
+}
+
 function isWhitespace(cp: number): boolean {
   return cp === 0x20 || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a) || cp === 0x205f;
 }
@@ -158,6 +172,8 @@ interface Item {
 
 /** Shapes one line. `faces` is the fallback order for the weight. */
 export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
+  const simple = simpleShape(text, faces, faceOf);
+  if (simple) return simple;
   const cps: number[] = [];
   const starts: number[] = [];
   let rtl = false;
@@ -172,6 +188,11 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
       cp = 0x20;
     }
     if (!rtl && cp >= 0x590 && strongRtl(cp)) rtl = true;
+    if (invisible(cp)) {
+      // Shapes the order of the line (bidi controls) but draws nothing.
+      i += len;
+      continue;
+    }
     cps.push(cp);
     starts.push(i);
     i += len;
@@ -180,11 +201,24 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   const primary = faces[0]!;
   if (n === 0) return { runs: [], width: 0, glyphs: 0 };
 
+  // Which characters continue the cluster before them: marks and the like,
+  // the character after a joiner, the second of a pair of regional
+  // indicators (a flag).
+  const joins = new Uint8Array(n);
+  let flagHalf = false;
+  for (let k = 1; k < n; k++) {
+    const cp = cps[k]!;
+    const ri = cp >= 0x1f1e6 && cp <= 0x1f1ff;
+    const prevRi = cps[k - 1]! >= 0x1f1e6 && cps[k - 1]! <= 0x1f1ff;
+    flagHalf = ri && prevRi && !flagHalf;
+    if (attaches(cp) || cps[k - 1] === 0x200d || flagHalf) joins[k] = 1;
+  }
+
   // The face of each character.
   const faceIdx = new Int16Array(n);
   for (let k = 0; k < n; k++) {
     const cp = cps[k]!;
-    if (k > 0 && (attaches(cp) || cps[k - 1] === 0x200d)) {
+    if (joins[k]) {
       const prev = faceIdx[k - 1]!;
       if (prev === -1 || faces[prev]!.has(cp)) {
         faceIdx[k] = prev;
@@ -211,7 +245,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     const f = faceIdx[k]!;
     const level = levels[k]!;
     let e = k + 1;
-    while (e < n && faceIdx[e] === f && levels[e] === level && !(f === -1 && !attaches(cps[e]!) && cps[e - 1] !== 0x200d)) e++;
+    while (e < n && faceIdx[e] === f && levels[e] === level && !(f === -1 && !joins[e])) e++;
     items.push({ face: f, level, from: k, to: e });
     k = e;
   }
@@ -220,9 +254,8 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   for (const item of items) {
     if (item.face === -1) {
       const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
-      // .notdef, centred in its own em.
-      const dx = [(MISSING_ADVANCE - primary.advance(0)) / 2];
-      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx, dy: null, text: [actual], actual, level: item.level, visual: actual, marks: null });
+      // .notdef in an em of its own.
+      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, marks: null });
       continue;
     }
     const face = faces[item.face]!;
@@ -236,10 +269,8 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     }
     const run = shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null);
     run.level = item.level;
-    if (rtl) {
-      const logical = cps.slice(item.from, item.to);
-      run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
-    }
+    const logical = cps.slice(item.from, item.to);
+    run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
     findMarks(run, odd);
     runs.push(run);
   }
@@ -254,6 +285,34 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     glyphs += run.ids.length;
   }
   return { runs, width, glyphs };
+}
+
+/**
+ * The common case: text below the combining marks, all of one face, left
+ * to right. Null when the text needs the general path.
+ */
+function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped | null {
+  const n = text.length;
+  if (n === 0) return null;
+  const cps = new Array<number>(n);
+  let face = -2;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c >= 0x300 || (c >= 0x7f && c < 0xa0) || c === 0xad) return null;
+    const f = faceOf(c);
+    if (f < 0 || (face !== -2 && f !== face)) return null;
+    face = f;
+    cps[i] = c;
+  }
+  const run = shapeItem(faces[face]!, cps, false, null);
+  let width = 0;
+  for (const a of run.adv) width += a;
+  return { runs: [run], width, glyphs: run.ids.length };
+}
+
+/** The character a glyph shows, given what it stands for in a right-to-left run (brackets are mirrored there). */
+export function shownCharacter(text: string): string {
+  return text.length === 1 ? (bidi.getMirroredCharacter(text) ?? text) : text;
 }
 
 // In a right-to-left run a mirrored glyph stands for its mirror image.
@@ -288,7 +347,7 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
-  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: text.join(''), marks: null };
+  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', marks: null };
 }
 
 /**
@@ -313,7 +372,7 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
       adv[i - 1]! += kern;
     }
   }
-  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: text.join(''), marks: null };
+  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: '', marks: null };
 }
 
 /**
