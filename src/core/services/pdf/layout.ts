@@ -259,9 +259,9 @@ export class Layout {
       let w = 0;
       for (const p of pieces) w += this.width(p, size, spacing);
       const blankWidth = blanks ? this.width(blanks, size, spacing) : 0;
+      // Blanks before a word that starts a line are dropped.
       if (!node.noWrap && cur.length > 0 && x + blankWidth + w > width + 0.01) close();
       else if (blanks && cur.length > 0) place(blanks, blankWidth);
-      else if (blanks) x += 0; // blanks at the start of a wrapped line are dropped
       blanks = undefined;
       if (!node.noWrap && w > width + 0.01) {
         // A word longer than the line: break it where the line is full.
