@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks } from './page-tasks';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -118,7 +118,7 @@ export async function runEntryReportBench(): Promise<BenchFigure[]> {
       median: median(samples),
       unit: 'ms',
       target: 1500,
-      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, tap as soon as the report is drawn; "Export PDF" tap to the rendered preview of the finished document`,
+      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, tap as soon as the report is drawn; "Export PDF" tap to the rendered preview of the finished document; ${workerUnthrottled}`,
       samples,
       rank: 5.5,
     },

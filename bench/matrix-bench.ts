@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks } from './page-tasks';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -128,7 +128,7 @@ export async function runMatrixBench(): Promise<BenchFigure[]> {
   };
   return [
     figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card to the rendered frame showing the table's last year column`),
-    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes`),
+    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes; ${workerUnthrottled}`),
     figure(8.1, `multi-year matrix PDF, ${YEARS} years x 12 months: longest main-thread task`, (r) => r.longestMs, 200, 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview'),
   ];
 }

@@ -1,8 +1,15 @@
 // What the PDF benchmarks take from the page besides their timings: the
 // main thread's long tasks (to find the longest one between a tap and what
-// it brought), and the bytes the first export fetched.
+// it brought).
+//
+// Mind that Chromium's CPU throttling (Emulation.setCPUThrottlingRate) slows
+// the page's thread only: a dedicated worker, where the documents are
+// written, runs at the machine's full speed within these figures.
 
 import type { BrowserContext, Page } from '@playwright/test';
+
+/** Said in the "how" of every figure that includes writing a document in the worker. */
+export const workerUnthrottled = "the writer's worker is not slowed by the CPU throttling";
 
 /** Has the page keep every long task of its main thread as [start, duration]. */
 export async function watchLongTasks(context: BrowserContext): Promise<void> {

@@ -17,7 +17,7 @@ import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/repor
 import { PdfReportService } from '../src/core/services/pdf-report-service';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks } from './page-tasks';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
 import { phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -223,7 +223,7 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   const ms = runs.map((r) => r.ms);
   const longest = runs.map((r) => r.longestMs);
   figures.push(
-    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf`, samples: ms, rank: 5.2 },
+    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf; ${workerUnthrottled}`, samples: ms, rank: 5.2 },
     { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows: longest main-thread task`, median: median(longest), unit: 'ms', target: 200, how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the share sheet', samples: longest, rank: 5.3 },
   );
   return figures;
