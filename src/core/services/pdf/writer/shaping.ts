@@ -113,6 +113,7 @@ export interface Shaped {
   runs: ShapedRun[];
   /** Total advance. */
   width: number;
+  /** Glyphs drawn in the line's glyph strings (marks not counted): character spacing goes between them. */
   glyphs: number;
 }
 
@@ -291,7 +292,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   let glyphs = 0;
   for (const run of runs) {
     for (const a of run.adv) width += a;
-    glyphs += run.ids.length;
+    glyphs += run.ids.length - (run.marks?.length ?? 0);
   }
   return { runs, width, glyphs };
 }
