@@ -62,6 +62,20 @@ describe('FontBook', () => {
         expect(book.measure(text, bold, 12)).toBe(line.width);
       }
     }
+    // Every pair of printable ASCII and some Latin-1: the kerning read from the font's tables, or
+    // the shaper where a pair needs it, gives what fontkit's shaping gives.
+    const chars = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).concat([...'éüßÀÇñ«»–’']);
+    for (const [bold, font] of [[false, latin], [true, medium]] as const) {
+      const wrong: string[] = [];
+      for (const a of chars) {
+        for (const b of chars) {
+          const run = font.layout(a + b);
+          const expected = run.positions.reduce((x, p) => x + p.xAdvance, 0) * (1000 / font.unitsPerEm);
+          if (Math.abs(book.measure(a + b, bold, 1000) - expected) > 1e-6) wrong.push(a + b);
+        }
+      }
+      expect(wrong).toEqual([]);
+    }
   });
 
   it('uses the first face that has a character, and gives a character no face has its own em', () => {

@@ -93,7 +93,7 @@ export interface LineMetrics {
   lineHeight: number;
 }
 
-const CACHE_LIMIT = 50_000;
+const CACHE_LIMIT = 20_000;
 
 class Weight {
   private readonly faceOfCp = new Map<number, number>();

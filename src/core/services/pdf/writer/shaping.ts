@@ -7,6 +7,7 @@
 
 import type { Font } from 'fontkit';
 import bidiFactory from 'bidi-js';
+import { PairKerning } from './kerning';
 
 const bidi = bidiFactory();
 
@@ -17,6 +18,7 @@ export class Face {
   private readonly advances = new Map<number, number>(); // glyph id -> advance
   /** (code point pair) -> kerning of the first glyph, NaN when the pair needs full shaping. */
   private readonly pairs = new Map<number, number>();
+  private kerning: PairKerning | null | undefined;
 
   constructor(
     readonly key: string,
@@ -58,6 +60,13 @@ export class Face {
     const key = a * 0x110000 + b;
     let kern = this.pairs.get(key);
     if (kern === undefined) {
+      if (this.kerning === undefined) this.kerning = PairKerning.of(this.font);
+      const fromTable = this.kerning ? this.kerning.kern(this.glyphId(a), this.glyphId(b)) : NaN;
+      if (fromTable === fromTable) {
+        kern = fromTable * this.scale;
+        this.pairs.set(key, kern);
+        return kern;
+      }
       const run = this.font.layout(String.fromCodePoint(a, b));
       const [ga, gb] = run.glyphs;
       const [pa, pb] = run.positions;
@@ -104,6 +113,7 @@ export interface Shaped {
   runs: ShapedRun[];
   /** Total advance. */
   width: number;
+  /** Glyphs drawn in the line's glyph strings (marks not counted): character spacing goes between them. */
   glyphs: number;
 }
 
@@ -282,7 +292,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   let glyphs = 0;
   for (const run of runs) {
     for (const a of run.adv) width += a;
-    glyphs += run.ids.length;
+    glyphs += run.ids.length - (run.marks?.length ?? 0);
   }
   return { runs, width, glyphs };
 }
