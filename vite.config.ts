@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webBuild } from './scripts/web-build.js';
@@ -8,6 +9,11 @@ export default defineConfig({
     // The shell is fetched while the login form waits and built right after the sign-in.
     webBuild({ eagerLazyModules: ['src/screens/main-navigation/main-navigation-screen.tsx'] }),
   ],
+  resolve: {
+    // The font library imports brotli for WOFF2 only; the PDF worker reads WOFF.
+    alias: [{ find: /^brotli\/decompress(\.js)?$/, replacement: fileURLToPath(new URL('./src/platform/no-brotli.ts', import.meta.url)) }],
+  },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2500,

@@ -1,13 +1,16 @@
 // The sales entry report's PDF for 1,000 entries, in the built app (dist/)
 // in Chromium at a phone's size with the CPU slowed down 4x: from the tap on
-// "Export PDF" to the preview showing the finished document. Each run gets a
-// fresh browser context, so the PDF writer's chunk is fetched within the figure.
+// "Export PDF" to the preview showing the finished document, and the longest
+// main-thread task meanwhile. Each run gets a fresh browser context and taps
+// as soon as the first entry is drawn, so fetching the PDF writer and its
+// fonts is within the figure, as for a user who taps at once.
 // Run alone with `npx tsx bench/entry-report-bench.ts`.
 
 import { pathToFileURL } from 'node:url';
 import type { Browser } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -48,9 +51,16 @@ export function bigSalesEntryReport(n = ENTRIES): unknown {
   };
 }
 
-/** Milliseconds from the tap on "Export PDF" to the rendered frame with the preview of the document. */
-async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
+interface EntryRun {
+  /** From the tap on "Export PDF" to the rendered frame with the preview of the document. */
+  ms: number;
+  /** The longest main-thread task meanwhile. */
+  longestMs: number;
+}
+
+async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
   const context = await phoneContext(browser);
+  await watchLongTasks(context);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -60,8 +70,8 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
     const screen = page.getByTestId('sales-entry-report-screen');
-    await screen.getByTestId('entry-card').nth(ENTRIES - 1).waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(500);
+    // The report is drawn once its first card shows.
+    await screen.getByTestId('entry-card').first().waitFor({ timeout: 120_000 });
     await page.evaluate(() => {
       const w = window as unknown as { pdfBench: { tap?: number; shown?: number } };
       w.pdfBench = {};
@@ -73,16 +83,18 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
       });
       observer.observe(document, { subtree: true, childList: true });
     });
-    await screen.getByRole('button', { name: 'Export PDF' }).tap();
-    const ms = await page.waitForFunction(
+    // By text, not by role: naming 1,000 entry cards for a role query takes seconds of the page's thread at this CPU speed.
+    await screen.locator('button[aria-label="Export PDF"]').tap();
+    const times = await page.waitForFunction(
       () => {
         const b = (window as unknown as { pdfBench: { tap?: number; shown?: number } }).pdfBench;
-        return b.tap !== undefined && b.shown !== undefined ? b.shown - b.tap : null;
+        return b.tap !== undefined && b.shown !== undefined ? [b.tap, b.shown] : null;
       },
       undefined,
       { polling: 100, timeout: 120_000 },
     );
-    return (await ms.jsonValue()) as number;
+    const [tap, shown] = (await times.jsonValue()) as [number, number];
+    return { ms: shown - tap, longestMs: await longestTask(page, tap, shown) };
   } finally {
     await context.close();
   }
@@ -90,12 +102,14 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<number> {
 
 export async function runEntryReportBench(): Promise<BenchFigure[]> {
   const samples: number[] = [];
+  const longest: number[] = [];
   await withServedApp(async (standIn, browser) => {
     await answerWith(standIn, REPORT_PATH, bigSalesEntryReport());
     for (let i = 0; i < RUNS; i++) {
-      const ms = await oneRun(browser, standIn);
-      console.log(`sales entry report PDF run ${i + 1}/${RUNS}: ${ENTRIES} entries, ${ms.toFixed(0)} ms`);
-      samples.push(ms);
+      const r = await oneRun(browser, standIn);
+      console.log(`sales entry report PDF run ${i + 1}/${RUNS}: ${ENTRIES} entries, ${r.ms.toFixed(0)} ms, longest main-thread task ${r.longestMs.toFixed(0)} ms`);
+      samples.push(r.ms);
+      longest.push(r.longestMs);
     }
   });
   return [
@@ -104,9 +118,18 @@ export async function runEntryReportBench(): Promise<BenchFigure[]> {
       median: median(samples),
       unit: 'ms',
       target: 1500,
-      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile; "Export PDF" tap to the rendered preview of the finished document`,
+      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, tap as soon as the report is drawn; "Export PDF" tap to the rendered preview of the finished document; ${workerUnthrottled}`,
       samples,
       rank: 5.5,
+    },
+    {
+      figure: `sales entry report PDF, ${ENTRIES} entries: longest main-thread task`,
+      median: median(longest),
+      unit: 'ms',
+      target: 200,
+      how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview',
+      samples: longest,
+      rank: 5.6,
     },
   ];
 }

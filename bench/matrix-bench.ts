@@ -2,14 +2,16 @@
 // in the built app (dist/) in Chromium at a phone's size with the CPU slowed
 // down 4x from the page's load on: from the tap on its card in the reports hub,
 // made as soon as the hub shows right after the sign-in, to the rendered frame
-// showing the table, and from the tap on "Print / View PDF" to the preview
-// holding the document's bytes. The stand-in answers the matrix request with
-// the 10-year fixture. Run alone with `npx tsx bench/matrix-bench.ts`.
+// showing the table, and from the tap on "Print / View PDF", made as soon as
+// the table is drawn, to the preview holding the document's bytes, with the
+// longest main-thread task meanwhile. The stand-in answers the matrix request
+// with the 10-year fixture. Run alone with `npx tsx bench/matrix-bench.ts`.
 
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -34,7 +36,7 @@ export function tenYearMatrix(): unknown {
  * Resolves with the time from the next click on an element matching
  * `selector` to the end of the rendered frame in which `shown` first holds.
  */
-async function tapToFrame(page: Page, selector: string, shown: string, act: () => Promise<void>): Promise<number> {
+async function tapToFrame(page: Page, selector: string, shown: string, act: () => Promise<void>): Promise<[number, number]> {
   await page.evaluate(
     ({ selector, shown }) => {
       const w = window as unknown as { matrixBench: Record<string, number> };
@@ -59,7 +61,7 @@ async function tapToFrame(page: Page, selector: string, shown: string, act: () =
   await page.waitForFunction(() => (window as unknown as { matrixBench: Record<string, number> }).matrixBench.shown !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => {
     const m = (window as unknown as { matrixBench: Record<string, number> }).matrixBench;
-    return m.shown! - m.tap!;
+    return [m.tap!, m.shown!] as [number, number];
   });
 }
 
@@ -76,7 +78,8 @@ async function signInAndOpenMatrix(page: Page, standIn: StandIn): Promise<number
   const card = page.getByText('Multi-Year Sales Matrix', { exact: true });
   await card.waitFor();
   const lastYear = `[data-testid="matrix-table"] th:nth-child(${YEARS + 1})`;
-  return tapToFrame(page, 'button', lastYear, () => card.tap());
+  const [tap, shown] = await tapToFrame(page, 'button', lastYear, () => card.tap());
+  return shown - tap;
 }
 
 /** `runs` fresh-profile openings of the matrix in the app built in `dist`, in ms each. */
@@ -105,11 +108,14 @@ export async function measureMatrixOpen(dist: string, runs: number): Promise<num
 interface MatrixRun {
   openMs: number;
   pdfMs: number;
+  /** The longest main-thread task from the PDF tap to the preview. */
+  longestMs: number;
   pdfBytes: number;
 }
 
 async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
   const context = await phoneContext(browser);
+  await watchLongTasks(context);
   try {
     // tsx keeps function names through a helper, `__name`, that functions handed to the page call there too.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -121,10 +127,9 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const openMs = await signInAndOpenMatrix(page, standIn);
-    // A reader looks at the table first; meanwhile the screen loads the PDF writer.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('vfs_fonts') && (e as PerformanceResourceTiming).responseEnd > 0), null, { timeout: 30_000 });
-    await page.waitForTimeout(500);
-    const pdfMs = await tapToFrame(page, 'button', '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap());
+    // The tap comes as soon as the table is drawn: the PDF writer and its fonts load within the figure.
+    const [pdfTap, pdfShown] = await tapToFrame(page, 'button', '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap());
+    const longestMs = await longestTask(page, pdfTap, pdfShown);
     const pdfBytes = await page.evaluate(async () => {
       const link = document.querySelector<HTMLAnchorElement>('[data-testid="pdf-preview"] a[download$=".pdf"]');
       const blob = link ? (window as unknown as { benchBlobs: Map<string, Blob> }).benchBlobs.get(link.href) : undefined;
@@ -133,7 +138,7 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
       return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
     });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { openMs, pdfMs, pdfBytes };
+    return { openMs, pdfMs: pdfShown - pdfTap, longestMs, pdfBytes };
   } finally {
     await context.close();
   }
@@ -146,7 +151,7 @@ export async function runMatrixBench(): Promise<BenchFigure[]> {
     for (let i = 0; i < RUNS; i++) {
       const r = await oneRun(browser, standIn);
       if (r.pdfBytes === 0) throw new Error('the preview held no PDF');
-      console.log(`matrix run ${i + 1}/${RUNS}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB)`);
+      console.log(`matrix run ${i + 1}/${RUNS}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), longest main-thread task ${r.longestMs.toFixed(0)} ms`);
       runs.push(r);
     }
   });
@@ -157,7 +162,8 @@ export async function runMatrixBench(): Promise<BenchFigure[]> {
   };
   return [
     figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card, made as soon as the hub shows after the sign-in, to the rendered frame showing the table's last year column`),
-    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1500, `${phone}; "Print / View PDF" tap to the rendered preview holding the document's bytes`),
+    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes; ${workerUnthrottled}`),
+    figure(8.1, `multi-year matrix PDF, ${YEARS} years x 12 months: longest main-thread task`, (r) => r.longestMs, 200, 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview'),
   ];
 }
 

@@ -1,15 +1,30 @@
-// The sales summary PDF of a group with 200 branch rows, and the size of the
-// PDF writer's chunk in the built app (dist/, from `npm run build`), which
-// must stay out of the entry chunk and load only with the first export.
+// The sales summary PDF of a group with 200 branch rows: written in Node, and
+// in the built app (dist/, from `npm run build`) in Chromium at a phone's size
+// with the CPU slowed down 4x from the tap on "Share PDF" on the branch
+// breakdown, made as soon as the 200 rows are drawn, to the share sheet
+// offering the file, with the longest main-thread task meanwhile. Then what
+// the first export fetches of PDF code and fonts, gzip. BENCH_DIST=<dir>
+// measures another build (an old one, say) the same way.
 // Run alone with `npx tsx bench/pdf-bench.ts`.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import type { StandIn } from '../server/stand-in';
 import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/report-summary-model';
 import { PdfReportService } from '../src/core/services/pdf-report-service';
+import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { median, type Bench, type BenchFigure } from './bench';
+import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
+import { phoneContext, signInAsOwner, withServedApp } from './served-app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const BRANCH_ROWS = 200;
+const REPORTS_PATH = '/api/sales/reports/';
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 
 export function groupSummary(rows = 200): ReportSummaryModel {
   const shopTable = Array.from(
@@ -39,6 +54,7 @@ export function groupSummary(rows = 200): ReportSummaryModel {
 
 /** Median milliseconds of building and writing the group document, after one warm-up run. */
 export async function timeGroupPdf(rows = 200, runs = 5): Promise<{ ms: number; bytes: number; pages: number }> {
+  readFontsFromNodeModules();
   const summary = groupSummary(rows);
   const from = new Date(2026, 0, 1);
   const to = new Date(2026, 0, 31);
@@ -53,67 +69,162 @@ export async function timeGroupPdf(rows = 200, runs = 5): Promise<{ ms: number; 
   return { ms: median(times), bytes: bytes.length, pages };
 }
 
-export interface Chunk {
+// ------------------------------------------------------------ in Chromium
+
+async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Today's group summary as the stand-in answers it, its branch table grown to `rows` rows. */
+async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unknown> {
+  const token = await fetch(`${standIn.url}/__stand-in/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'owner' }),
+  });
+  const { access } = (await token.json()) as { access: string };
+  const d = new Date();
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const res = await fetch(`${standIn.url}${REPORTS_PATH}?period=custom&from_date=${day}&to_date=${day}`, { headers: { Authorization: `Bearer ${access}` } });
+  if (!res.ok) throw new Error(`stand-in summary: ${res.status} ${await res.text()}`);
+  const summary = (await res.json()) as { shop_table: Record<string, unknown>[] };
+  const base = summary.shop_table;
+  summary.shop_table = Array.from({ length: rows }, (_, i) => {
+    const row = base[i % base.length]!;
+    return { ...row, shop_id: i + 1, shop_name: `${String(row.shop_name)} ${Math.floor(i / base.length) + 1}` };
+  });
+  return summary;
+}
+
+interface ShareRun {
+  ms: number;
+  longestMs: number;
+}
+
+async function oneShareRun(browser: Browser, standIn: StandIn): Promise<ShareRun> {
+  const context = await phoneContext(browser);
+  await watchLongTasks(context);
+  try {
+    const page = await context.newPage();
+    await signInAsOwner(page, standIn);
+    await page.getByTestId('metric-card-Daily Growth').waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('metric-card-Daily Growth').tap();
+    const breakdown = page.getByTestId('branch-breakdown-screen');
+    await breakdown.getByTestId('breakdown-heading').filter({ hasText: `(${BRANCH_ROWS})` }).waitFor({ timeout: 60_000 });
+    await breakdown.getByTestId('branch-card').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { shareBench: { tap?: number; shown?: number } };
+      w.shareBench = {};
+      document.addEventListener('click', (e) => (w.shareBench.tap ??= Math.min(e.timeStamp, performance.now())), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="share-sheet"] a[download$=".pdf"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.shareBench.shown = performance.now()), 0));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
+    await breakdown.locator('button', { hasText: /^Share PDF$/ }).tap();
+    const times = await page.waitForFunction(
+      () => {
+        const b = (window as unknown as { shareBench: { tap?: number; shown?: number } }).shareBench;
+        return b.tap !== undefined && b.shown !== undefined ? [b.tap, b.shown] : null;
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    const [tap, shown] = (await times.jsonValue()) as [number, number];
+    return { ms: shown - tap, longestMs: await longestTask(page, tap, shown) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function shareRuns(): Promise<ShareRun[]> {
+  const runs: ShareRun[] = [];
+  await withServedApp(async (standIn, browser) => {
+    const big = await summaryWithBranches(standIn, BRANCH_ROWS);
+    await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: big });
+    for (let i = 0; i < RUNS; i++) {
+      const r = await oneShareRun(browser, standIn);
+      console.log(`group summary PDF run ${i + 1}/${RUNS}: ${BRANCH_ROWS} rows, ${r.ms.toFixed(0)} ms to the share sheet, longest main-thread task ${r.longestMs.toFixed(0)} ms`);
+      runs.push(r);
+    }
+  });
+  return runs;
+}
+
+// ------------------------------------------------------------ what is fetched
+
+export interface Fetched {
   file: string;
-  kb: number;
   gzipKb: number;
 }
 
-export interface ChunkSizes {
-  /** Every chunk holding pdfmake or its fonts, largest first; empty when the build has none. */
-  chunks: Chunk[];
-  /** Kilobytes of pdfmake found in the chunks the page loads at start. */
-  entryKb: number;
-}
-
 const kb = (n: number) => n / 1024;
-// pdfmake's own code, or its font files (names followed by base64 TrueType data);
-// a mere reference to a chunk file named "pdfmake-…" does not count.
+// pdfmake's own code, or its font files (names followed by base64 TrueType data).
 const isPdfmake = (code: string) =>
   code.includes('Unrecognized document structure') || /Roboto-[A-Za-z]+\.ttf["']?\s*:\s*[`"']AAE/.test(code);
 
-/** Reads the built app in `dist`. */
-export function pdfChunkSizes(dist = resolve('dist')): ChunkSizes | null {
+/**
+ * The files of PDF code and fonts the first export of a Latin document
+ * fetches from the built app in `dist`: the worker's script with what it
+ * imports and the two Latin Roboto faces; or, in a build with pdfmake, its
+ * chunks. Null without a built app.
+ */
+export function firstExportFiles(dist = DIST): Fetched[] | null {
   const assets = join(dist, 'assets');
   if (!existsSync(assets)) return null;
-  const chunks: Chunk[] = [];
-  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
-    const code = readFileSync(join(assets, file));
-    if (isPdfmake(code.toString('utf8'))) chunks.push({ file, kb: kb(code.length), gzipKb: kb(gzipSync(code).length) });
+  const files = readdirSync(assets);
+  const gz = (file: string): Fetched => ({ file, gzipKb: kb(gzipSync(readFileSync(join(assets, file)), { level: 9 }).length) });
+  const worker = files.find((f) => /^pdf-worker-[\w-]+\.js$/.test(f));
+  if (worker) {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const code = readFileSync(join(assets, file), 'utf8');
+      for (const m of code.matchAll(/(?:from|import)\s*\(?\s*["']\.\/([\w.-]+\.js)["']/g)) if (files.includes(m[1]!)) visit(m[1]!);
+    };
+    visit(worker);
+    const fonts = files.filter((f) => /^roboto-latin-(400|500)-normal-[\w-]+\.woff$/.test(f));
+    return [...seen, ...fonts].map(gz);
   }
-  chunks.sort((a, b) => b.kb - a.kb);
-  // The chunks index.html loads or preloads at start.
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  let entryKb = 0;
-  for (const m of html.matchAll(/(?:src|href)="[^"]*assets\/([^"]+\.js)"/g)) {
-    const code = readFileSync(join(assets, m[1]!));
-    if (isPdfmake(code.toString('utf8'))) entryKb += kb(code.length);
-  }
-  return { chunks, entryKb };
+  return files.filter((f) => f.endsWith('.js') && isPdfmake(readFileSync(join(assets, f), 'utf8'))).map(gz);
 }
 
 export async function runPdfBench(): Promise<BenchFigure[]> {
   const pdf = await timeGroupPdf();
   console.log(
     `Sales summary PDF: 200 branch rows, ${pdf.pages} pages, ${(pdf.bytes / 1024).toFixed(0)} KB, ` +
-      `${pdf.ms.toFixed(0)} ms (median of 5)`,
+      `${pdf.ms.toFixed(0)} ms in Node (median of 5)`,
   );
   const figures: BenchFigure[] = [{ figure: 'group sales summary PDF, 200 branch rows, in Node', median: pdf.ms, unit: 'ms', target: 1000 }];
 
-  const sizes = pdfChunkSizes();
-  const largest = sizes?.chunks[0];
-  // No PDF writer chunk at all is no pass either: the figures stay NaN.
-  const totalGzip = largest ? sizes!.chunks.reduce((a, c) => a + c.gzipKb, 0) : NaN;
-  if (!sizes || !largest) {
-    console.log('PDF writer chunk: no built app with a PDF writer chunk in dist/ (run `npm run build` first)');
+  const fetched = firstExportFiles();
+  if (!fetched || fetched.length === 0) {
+    console.log(`PDF writer: no built app with a PDF writer in ${DIST} (run \`npm run build\` first)`);
   } else {
-    const list = sizes.chunks.map((c) => `${c.file} ${c.kb.toFixed(0)} KB (${c.gzipKb.toFixed(0)} KB gzip)`).join(', ');
-    console.log(`PDF writer chunks: ${list}; in the start-up chunks: ${sizes.entryKb.toFixed(0)} KB`);
+    console.log(`the first export fetches: ${fetched.map((f) => `${f.file} (${f.gzipKb.toFixed(0)} KB gzip)`).join(', ')}`);
   }
+  // No writer at all is no pass either: the figure stays NaN.
+  const total = fetched && fetched.length > 0 ? fetched.reduce((a, f) => a + f.gzipKb, 0) : NaN;
+  figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 300, how: 'gzip -9 of the built files: the writer\'s worker script and its imports and the two Latin Roboto faces', rank: 10.1 });
+
+  const runs = await shareRuns();
+  const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
+  const ms = runs.map((r) => r.ms);
+  const longest = runs.map((r) => r.longestMs);
   figures.push(
-    { figure: 'largest chunk holding pdfmake, gzip', median: largest?.gzipKb ?? NaN, unit: 'KB', target: 500 },
-    { figure: 'PDF writer chunks in all, gzip', median: totalGzip, unit: 'KB', target: 850 },
-    { figure: 'pdfmake in the start-up chunks', median: largest ? sizes!.entryKb : NaN, unit: 'KB', target: 0 },
+    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf; ${workerUnthrottled}`, samples: ms, rank: 5.2 },
+    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows: longest main-thread task`, median: median(longest), unit: 'ms', target: 200, how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the share sheet', samples: longest, rank: 5.3 },
   );
   return figures;
 }
@@ -121,4 +232,6 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
 const bench: Bench = { name: 'pdf', run: runPdfBench };
 export default bench;
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await runPdfBench();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const f of await runPdfBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+}

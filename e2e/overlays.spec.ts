@@ -71,7 +71,7 @@ test.describe('the branch breakdown exports', () => {
   }
 
   test('a PDF writer that cannot load gives a short red message above the action bar', async ({ page }) => {
-    await page.route(/\/assets\/(pdfmake|vfs_fonts)-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.route(/\/assets\/(pdf-worker-[\w-]+\.js|roboto-[\w-]+\.woff)$/, (route) => route.abort('internetdisconnected'));
     const screen = await openBreakdown(page);
     await screen.getByRole('button', { name: 'Share PDF', exact: true }).click();
     const snack = page.getByTestId('snack-bar');

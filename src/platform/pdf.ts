@@ -1,17 +1,13 @@
-// PDF document writer. pdfmake and its Roboto fonts are most of the app's
-// weight, so they load on the first document only, as a separate chunk.
-// The same browser build runs under Node in the tests.
+// PDF document writer. Documents are laid out and written in a module worker
+// (pdf-worker.ts), which fetches the font files a document needs; the page's
+// thread only sends the description and takes the bytes. Where there is no
+// worker (Node: the tests and the bench) the same layer runs in the caller,
+// set up by `setInProcessPdfRenderer`.
 
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { DocumentDescription } from '../core/services/pdf/document';
+import type { WorkerAnswer, WorkerRequest } from './pdf-worker-messages';
 
-interface PdfMake {
-  addVirtualFileSystem(vfs: Record<string, string>): void;
-  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-}
-
-let loading: Promise<PdfMake> | undefined;
-
-/** The writer's code could not be fetched (offline, or a build replaced on the server meanwhile). */
+/** The writer could not be loaded: its script or a font file could not be fetched (offline, or a build replaced meanwhile). */
 export class PdfWriterUnavailableError extends Error {
   constructor(readonly reason: unknown) {
     super('The PDF writer could not be loaded. Check the connection and try again.');
@@ -19,39 +15,76 @@ export class PdfWriterUnavailableError extends Error {
   }
 }
 
-function loadPdfMake(): Promise<PdfMake> {
-  loading ??= (async () => {
-    const [pdfMakeModule, fontsModule] = await Promise.all([
-      import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/vfs_fonts'),
-    ]).catch((e: unknown) => {
-      throw new PdfWriterUnavailableError(e);
-    });
-    const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMake;
-    const vfs = ((fontsModule as { default?: unknown }).default ?? fontsModule) as Record<string, string>;
-    pdfMake.addVirtualFileSystem(vfs);
-    return pdfMake;
-  })().catch((e: unknown) => {
-    // A chunk that failed to load (say, offline) is tried again next time.
-    loading = undefined;
-    throw e;
+// ------------------------------------------------------------- in the caller
+
+type InProcessRenderer = (doc: DocumentDescription) => Promise<Uint8Array>;
+let inProcess: InProcessRenderer | undefined;
+
+/** Writes documents in the caller rather than in a worker (Node, where the font files are read from disk). */
+export function setInProcessPdfRenderer(renderer: InProcessRenderer | undefined): void {
+  inProcess = renderer;
+}
+
+// ------------------------------------------------------------------ worker
+
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }>();
+
+function dropWorker(reason: unknown): void {
+  worker?.terminate();
+  worker = undefined;
+  // The next document starts a new worker, so a failed fetch is tried again.
+  for (const p of pending.values()) p.reject(new PdfWriterUnavailableError(reason));
+  pending.clear();
+}
+
+function theWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./pdf-worker.ts', import.meta.url), { type: 'module', name: 'pdf-writer' });
+  w.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+    const a = e.data;
+    const p = pending.get(a.id);
+    if (!p) return;
+    pending.delete(a.id);
+    if ('bytes' in a) p.resolve(new Uint8Array(a.bytes));
+    else if (a.unavailable) p.reject(new PdfWriterUnavailableError(a.error));
+    else p.reject(new Error(a.error));
+  };
+  w.onerror = (e) => {
+    e.preventDefault();
+    dropWorker(e.message || 'the PDF writer did not start');
+  };
+  w.onmessageerror = () => dropWorker('the PDF writer sent an unreadable answer');
+  worker = w;
+  return w;
+}
+
+function ask(request: { doc: DocumentDescription } | { warm: true }): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { resolve, reject });
+    try {
+      const message: WorkerRequest = { ...request, id };
+      theWorker().postMessage(message);
+    } catch (e) {
+      pending.delete(id);
+      reject(new PdfWriterUnavailableError(e));
+    }
   });
-  return loading;
 }
 
 /**
- * Loads the writer ahead of the first document, so that a tap on an export
- * button does not wait for it. A failed load is tried again by the document.
+ * Starts the writer ahead of the first document: the worker's script and the
+ * two Latin Roboto faces are fetched, so that a tap on an export button does
+ * not wait for them. A failed fetch is tried again by the document.
  */
 export function preparePdfWriter(): void {
-  loadPdfMake().catch(() => {});
+  if (typeof Worker === 'undefined' || inProcess) return;
+  ask({ warm: true }).catch(() => {});
 }
 
-/**
- * Loads the writer while the user reads a screen that offers an export: when
- * the page is next idle, `afterMs` from now (starting the writer's code takes
- * the page's thread for a while).
- */
+/** Starts the writer when the page is next idle, `afterMs` from now. */
 export function preparePdfWriterWhenIdle(afterMs = 0): void {
   if (typeof requestIdleCallback !== 'function') return;
   const idle = () => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 });
@@ -60,9 +93,8 @@ export function preparePdfWriterWhenIdle(afterMs = 0): void {
 }
 
 /** Lays out and writes one document; yields the bytes of the finished PDF. */
-export async function renderPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await loadPdfMake();
-  const buffer = await pdfMake.createPdf(doc).getBuffer();
-  // Node hands back a Buffer and the browser build its own Buffer shim: give callers a plain view.
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+export function renderPdf(doc: DocumentDescription): Promise<Uint8Array> {
+  if (inProcess) return inProcess(doc);
+  if (typeof Worker === 'undefined') return Promise.reject(new PdfWriterUnavailableError('no worker here'));
+  return ask({ doc });
 }

@@ -4,8 +4,8 @@ import { ExportRefusal, exportFailureText, moduleUnavailableText, runExport, typ
 
 describe('the text of a failed export', () => {
   it.each([
-    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/pdfmake-CxfKg81r.js')],
-    ['Firefox', new TypeError('error loading dynamically imported module: https://app.example.com/assets/vfs_fonts-BXbDLHBu.js')],
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/sales-entry-report-screen-CxfKg81r.js')],
+    ['Firefox', new TypeError('error loading dynamically imported module: https://app.example.com/assets/matrix-screen-BXbDLHBu.js')],
     ['Safari', new TypeError('Importing a module script failed.')],
     ['the CSS preload', new Error('Unable to preload CSS for /assets/index-C_CD9ZJ1.css')],
   ])('a module that %s could not load is named plainly, without its URL', (_browser, e) => {

@@ -2,7 +2,6 @@
 // row of the summary, handed to the share dialog under a file name that
 // carries the branch and the period.
 
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { renderPdf } from '../../platform/pdf';
 import { sharePdf } from '../../platform/printing';
 import { formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
@@ -25,6 +24,8 @@ import {
   rule,
   sideBySide,
   textCell,
+  type DocNode,
+  type DocumentDescription,
   type PageSetup,
 } from './pdf';
 
@@ -152,7 +153,7 @@ export class PdfReportService {
     endDate: Date,
     options: SalesSummaryPdfOptions = {},
     now: Date = new Date(),
-  ): TDocumentDefinitions {
+  ): DocumentDescription {
     const branch = options.selectedBranch ?? null;
     const companyName = options.companyName ?? 'KORVU VARNEL';
     const tagline = options.tagline ?? 'GROUP OF COMPANIES';
@@ -171,7 +172,7 @@ export class PdfReportService {
       { fill: navy, radius: 8, padding: [18, 16] },
     );
 
-    const rangeLines: Content[] = [
+    const rangeLines: DocNode[] = [
       {
         text: [
           { text: 'Date Range: ', color: navy, bold: true },
@@ -199,7 +200,7 @@ export class PdfReportService {
 
     const card = (label: string, value: number, color: string, options?: { isInverse?: boolean }) =>
       PdfReportService.buildSummaryCard(label, money(value), color, options?.isInverse ? navy : panel, options);
-    const cardRow = (cards: Content[], last = false): Content => evenColumns(cards, 10, [0, 0, 0, last ? 0 : 10]);
+    const cardRow = (cards: DocNode[], last = false): DocNode => evenColumns(cards, 10, [0, 0, 0, last ? 0 : 10]);
     const cards = roundedBox(
       {
         stack: [
@@ -214,7 +215,7 @@ export class PdfReportService {
       { fill: white, border, radius: 8, padding: 12, unbreakable: true },
     );
 
-    const content: Content[] = [
+    const content: DocNode[] = [
       band,
       gap(14),
       info,
@@ -227,7 +228,7 @@ export class PdfReportService {
     if (branch) {
       content.push(sectionTitle(`STATEMENT OF SALES & REVENUE (${branch.shopName.toUpperCase()})`));
       const row = PdfReportService.buildStatementRow;
-      const body: TableCell[][] = [
+      const body: DocNode[][] = [
         row('Gross Sales', 'Total sales value before deductions', amount(f.gross), navy, { isBold: true }),
         row('(-) Discount Given', 'Discounts offered to customers', `(-) ${amount(f.discount)}`, orange),
         row('(-) Sales Return', 'Customer returned merchandise', `(-) ${amount(f.salesReturn)}`, red),
@@ -254,7 +255,7 @@ export class PdfReportService {
       );
     } else {
       content.push(sectionTitle('BRANCH BREAKDOWN'));
-      const body: TableCell[][] = summary.shopTable.map((r) => [
+      const body: DocNode[][] = summary.shopTable.map((r) => [
         textCell(r.shopName, { color: navy, bold: true }),
         moneyCell(r.grossSales, { color: darkGrey }),
         moneyCell(r.netSales, { color: navy, bold: true }),
@@ -302,7 +303,7 @@ export class PdfReportService {
     valueColor: string,
     background: string,
     { isInverse = false }: { isInverse?: boolean } = {},
-  ): Content {
+  ): DocNode {
     return roundedBox(
       {
         stack: [
@@ -322,7 +323,7 @@ export class PdfReportService {
     amountText: string,
     color: string,
     { isBold = false }: { isBold?: boolean } = {},
-  ): TableCell[] {
+  ): DocNode[] {
     return [
       textCell(label, { color, bold: isBold, verticalAlignment: 'middle' }),
       textCell(description, { color: grey, fontSize: 8, verticalAlignment: 'middle' }),
@@ -331,6 +332,6 @@ export class PdfReportService {
   }
 }
 
-function sectionTitle(text: string): Content {
+function sectionTitle(text: string): DocNode {
   return { ...textCell(text, { color: navy, bold: true, fontSize: 12 }), margin: [0, 0, 0, 8] };
 }

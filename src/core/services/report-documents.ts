@@ -7,7 +7,6 @@
 // then totals, then tables ruled by a black grid whose header row repeats on
 // every page the table runs onto.
 
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { renderPdf } from '../../platform/pdf';
 import { fileNameSafe } from '../file-names';
 import { formatDate, formatGrouped, formatMoney, formatPattern } from '../formats';
@@ -16,24 +15,21 @@ import type { CashEntryReportData, SalesEntryReportData } from '../models/entry-
 import {
   a4Document,
   contentWidth,
-  dataTable,
-  evenColumns,
   gap,
-  grid,
-  headCell,
-  labelledFigure,
-  roundedBox,
-  rule,
-  sideBySide,
+  gridTable,
+  reportHeading,
   textCell,
+  totalsBox as figuresBox,
   type CellSpacing,
+  type DocNode,
+  type DocumentDescription,
+  type GridTableSpec,
   type PageSetup,
+  type Total,
 } from './pdf';
 
 const page: PageSetup = { orientation: 'portrait', margins: 24 };
-const mm = 72 / 25.4;
 
-const black = '#000000';
 const blue = '#1565c0';
 const deepBlue = '#0d47a1';
 const grey = '#616161';
@@ -44,61 +40,12 @@ const amount = (x: number) => formatGrouped(x, 2);
 
 // ------------------------------------------------------------ shared frame
 
-/** A row of two blocks pushed to the two sides, a 1-point black rule 1 mm under it, then 5 mm of space. */
-function heading(left: Content, right: Content, centred: boolean): Content {
-  return {
-    stack: [sideBySide(left, right, { centred }), rule(contentWidth(page), { color: black, thickness: 1, margin: [0, 1 * mm, 0, 5 * mm] })],
-  };
+function heading(left: DocNode, right: DocNode, centred: boolean): DocNode {
+  return reportHeading(left, right, { width: contentWidth(page), centred });
 }
 
-interface Total {
-  label: string;
-  value: string;
-  color: string;
-  size: number;
-}
-
-/** A rounded box across the page with its figures side by side: a small grey label over a bold value. */
-function totalsBox(fill: string, totals: readonly Total[]): Content {
-  return roundedBox(
-    evenColumns(
-      totals.map((t) => labelledFigure(t.label, t.value, { size: t.size, color: t.color, labelColor: grey })),
-      12,
-    ),
-    { fill, radius: 8, padding: 12, unbreakable: true },
-  );
-}
-
-interface GridSpec {
-  head: readonly string[];
-  rows: readonly (readonly string[])[];
-  headFill: string;
-  headSize: number;
-  bodySize: number;
-  spacing: CellSpacing;
-  /** Vertical place of body texts (default middle). */
-  valign?: 'top' | 'middle';
-  /** Relative column widths. */
-  weights: readonly number[];
-}
-
-/** A table ruled by a 1-point black grid, its header texts centred, its header row repeated on each page. */
-function gridTable(spec: GridSpec): Content {
-  const total = spec.weights.reduce((a, b) => a + b, 0);
-  const head: TableCell[] = spec.head.map((h) =>
-    headCell(h, { fontSize: spec.headSize, alignment: 'center', verticalAlignment: 'middle' }),
-  );
-  const body: TableCell[][] = spec.rows.map((r) =>
-    r.map((text) => textCell(text, { fontSize: spec.bodySize, color: black, alignment: 'left', verticalAlignment: spec.valign ?? 'middle' })),
-  );
-  return dataTable({
-    widths: spec.weights.map((w) => `${((w / total) * 100).toFixed(4)}%`),
-    head: [head],
-    headFill: spec.headFill,
-    body,
-    lines: grid(1, black),
-    spacing: spec.spacing,
-  });
+function totalsBox(fill: string, totals: readonly Total[]): DocNode {
+  return figuresBox(totals, { fill, spacing: 12, labelColor: grey });
 }
 
 const entrySpacing: CellSpacing = { left: 6, right: 6, top: 4, bottom: 4 };
@@ -110,11 +57,11 @@ interface EntryDocumentSpec {
   to: Date;
   totalsFill: string;
   totals: readonly Total[];
-  table: Pick<GridSpec, 'head' | 'rows' | 'headFill' | 'weights'>;
+  table: Pick<GridTableSpec, 'head' | 'rows' | 'headFill' | 'weights'>;
 }
 
 /** An entry report: the company and title with the range, the totals box, then the entries' table. */
-function entryDocument(spec: EntryDocumentSpec): TDocumentDefinitions {
+function entryDocument(spec: EntryDocumentSpec): DocumentDescription {
   return a4Document({
     ...page,
     content: [
@@ -127,7 +74,7 @@ function entryDocument(spec: EntryDocumentSpec): TDocumentDefinitions {
   });
 }
 
-function entryHeading(companyName: string, title: string, from: Date, to: Date): Content {
+function entryHeading(companyName: string, title: string, from: Date, to: Date): DocNode {
   return heading(
     {
       stack: [
@@ -155,7 +102,7 @@ function entryShareText(companyName: string, titleLine: string, from: Date, to: 
 }
 
 /** Lays out and writes a document; yields the finished PDF's bytes. */
-export function renderReportPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
+export function renderReportPdf(doc: DocumentDescription): Promise<Uint8Array> {
   return renderPdf(doc);
 }
 
@@ -165,7 +112,7 @@ export function salesEntryReportFileName(from: Date): string {
   return `Sales_Entry_Report_${formatPattern(from, 'yyyyMMdd')}.pdf`;
 }
 
-export function salesEntryReportDocument(r: SalesEntryReportData, from: Date, to: Date): TDocumentDefinitions {
+export function salesEntryReportDocument(r: SalesEntryReportData, from: Date, to: Date): DocumentDescription {
   const s = r.summary;
   const base = r.baseCurrency;
   return entryDocument({
@@ -225,7 +172,7 @@ export function cashEntryReportFileName(from: Date): string {
   return `Cash_Entry_Report_${formatPattern(from, 'yyyyMMdd')}.pdf`;
 }
 
-export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: Date): TDocumentDefinitions {
+export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: Date): DocumentDescription {
   const s = r.summary;
   return entryDocument({
     companyName: r.companyName,
@@ -271,7 +218,7 @@ export function cashEntryReportShareText(r: CashEntryReportData, from: Date, to:
 const cashSpacing: CellSpacing = { left: 6, right: 6, top: 6, bottom: 6 };
 const detailSpacing: CellSpacing = { left: 6, right: 6, top: 5, bottom: 5 };
 
-function cashHeading(leftTitle: string, leftSubtitle: string, rightLabel: string, rightValue: string, rightCount: string): Content {
+function cashHeading(leftTitle: string, leftSubtitle: string, rightLabel: string, rightValue: string, rightCount: string): DocNode {
   return heading(
     {
       stack: [textCell(leftTitle, { fontSize: 18, bold: true, color: deepBlue }), textCell(leftSubtitle, { fontSize: 12, color: grey })],
@@ -293,7 +240,7 @@ const remarksOrDash = (e: CashBalanceRecordItem) => (e.remarks === '' ? '-' : e.
 export const cashBalanceReportFileName = 'Cash_Balance_Report.pdf';
 export const cashBalanceReportShareSubject = 'Cash Balance Report';
 
-export function cashBalanceReportDocument(r: CashBalanceReportData): TDocumentDefinitions {
+export function cashBalanceReportDocument(r: CashBalanceReportData): DocumentDescription {
   return a4Document({
     ...page,
     content: [
@@ -348,10 +295,10 @@ export function branchCashDetailShareSubject(shopName: string): string {
   return `${shopName} - Cash Balance Report`;
 }
 
-const caption = (text: string): Content => ({ ...textCell(text, { fontSize: 12, bold: true, color: deepBlue }), margin: [0, 0, 0, 6] });
+const caption = (text: string): DocNode => ({ ...textCell(text, { fontSize: 12, bold: true, color: deepBlue }), margin: [0, 0, 0, 6] });
 
-export function branchCashDetailDocument(g: ShopCashGroup, companyName: string): TDocumentDefinitions {
-  const content: Content[] = [
+export function branchCashDetailDocument(g: ShopCashGroup, companyName: string): DocumentDescription {
+  const content: DocNode[] = [
     cashHeading(
       companyName,
       `Branch Cash Balance & Entry Audit: ${g.shopName}`,

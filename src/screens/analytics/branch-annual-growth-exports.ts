@@ -2,12 +2,11 @@
 // preview and a text message for the share sheet. Both take the months as
 // the screen shows them (its filter and order) and its comparison labels.
 
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
 import { fileNameSafe } from '../../core/file-names';
-import { a4Document, gap } from '../../core/services/pdf';
+import { a4Document, gap, growthMark as mark, growthSign as sign, moneyText as amount, type DocumentDescription } from '../../core/services/pdf';
 import { renderPdf } from '../../platform/pdf';
-import { formatGrouped, formatPercent1 } from '../../ui/formats';
+import { formatPercent1 } from '../../ui/formats';
 import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report-exports';
 
 export interface AnnualExportInput {
@@ -18,9 +17,6 @@ export interface AnnualExportInput {
   label: (m: MonthGrowthData) => string;
 }
 
-const amount = (x: number) => formatGrouped(x, 2);
-const sign = (isGrowth: boolean) => (isGrowth ? '+' : '');
-const mark = (isGrowth: boolean) => (isGrowth ? '🟢 +' : '🔴 ');
 
 /** A month has data when it sold something or has an entry. */
 export function hasData(m: MonthGrowthData): boolean {
@@ -60,7 +56,7 @@ export function annualShareText({ report: r, months, label }: AnnualExportInput)
   return lines.map((l) => `${l}\n`).join('');
 }
 
-export function annualDocument({ report: r, months, label }: AnnualExportInput): TDocumentDefinitions {
+export function annualDocument({ report: r, months, label }: AnnualExportInput): DocumentDescription {
   const c = r.currencyCode;
   return a4Document({
     ...reportPage,

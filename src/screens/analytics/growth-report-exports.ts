@@ -2,15 +2,26 @@
 // document for the print preview and a text message for the share sheet,
 // both read from the report as the screen holds it.
 
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { a4Document, contentWidth, dataTable, evenColumns, gap, grid, headCell, pdfColor, roundedBox, rule, sideBySide, textCell, type PageSetup } from '../../core/services/pdf';
+import {
+  a4Document,
+  contentWidth,
+  gap,
+  gridTable,
+  growthMark as mark,
+  growthSign as sign,
+  moneyText as amount,
+  pdfColor,
+  reportHeading as headingRow,
+  textCell,
+  totalsBox,
+  type DocNode,
+  type DocumentDescription,
+  type PageSetup,
+} from '../../core/services/pdf';
 import { renderPdf } from '../../platform/pdf';
-import { formatGrouped, formatPercent1 } from '../../ui/formats';
+import { formatPercent1 } from '../../ui/formats';
 import type { GrowthReport } from './growth-report';
 
-const amount = (x: number) => formatGrouped(x, 2);
-const sign = (isGrowth: boolean) => (isGrowth ? '+' : '');
-const mark = (isGrowth: boolean) => (isGrowth ? '🟢 +' : '🔴 ');
 export const shareRule = '═'.repeat(27);
 
 interface ExportTexts {
@@ -113,54 +124,30 @@ export function growthShareText(r: GrowthReport): string {
 export const reportPage: PageSetup = { orientation: 'portrait', margins: 24 };
 
 const grey = pdfColor(0xff616161);
-const black = pdfColor(0xff000000);
-const mm = 72 / 25.4;
 
-/** The heading of the report documents: title and sub-line at the left, a bold note at the right, a black rule under them. */
-export function reportHeading(title: string, subLine: string, rightText: string): Content {
-  return {
-    stack: [
-      sideBySide(
-        { stack: [textCell(title, { fontSize: 16, bold: true }), textCell(subLine, { fontSize: 10, color: grey })] },
-        textCell(rightText, { fontSize: 12, bold: true, color: pdfColor(0xff004d40) }),
-        { centred: true },
-      ),
-      rule(contentWidth(reportPage), { color: black, thickness: 1, margin: [0, 1 * mm, 0, 5 * mm] }),
-    ],
-  };
-}
-
-/** The grey box of three captioned figures. */
-export function summaryBox(items: { caption: string; value: string; color: number }[]): Content {
-  return roundedBox(
-    evenColumns(
-      items.map((i) => ({
-        stack: [
-          textCell(i.caption, { fontSize: 9, color: grey, alignment: 'center' }),
-          { ...textCell(i.value, { fontSize: 13, bold: true, color: pdfColor(i.color), alignment: 'center' }), margin: [0, 3, 0, 0] },
-        ],
-      })),
-      8,
-    ),
-    { fill: pdfColor(0xfff5f5f5), border: { width: 1, color: pdfColor(0xffbdbdbd) }, radius: 8, padding: 12, unbreakable: true },
+/** The heading of the growth documents: title and sub-line at the left, a bold note at the right, a black rule under them. */
+export function reportHeading(title: string, subLine: string, rightText: string): DocNode {
+  return headingRow(
+    { stack: [textCell(title, { fontSize: 16, bold: true }), textCell(subLine, { fontSize: 10, color: grey })] },
+    textCell(rightText, { fontSize: 12, bold: true, color: pdfColor(0xff004d40) }),
+    { width: contentWidth(reportPage), centred: true },
   );
 }
 
-/** A black grid with a blue header row repeated on every page. */
-export function reportTable(heads: readonly string[], rows: readonly (readonly string[])[]): Content {
-  const head: TableCell[] = heads.map((h) => headCell(h, { fontSize: 9, alignment: 'center', verticalAlignment: 'middle' }));
-  const body: TableCell[][] = rows.map((r) => r.map((t) => textCell(t, { fontSize: 8.5, alignment: 'left', verticalAlignment: 'middle' })));
-  return dataTable({
-    widths: heads.map(() => '*'),
-    head: [head],
-    headFill: pdfColor(0xff1565c0),
-    body,
-    lines: grid(1, black),
-    spacing: { left: 6, right: 6, top: 5, bottom: 5 },
-  });
+/** The grey box of three captioned figures. */
+export function summaryBox(items: { caption: string; value: string; color: number }[]): DocNode {
+  return totalsBox(
+    items.map((i) => ({ label: i.caption, value: i.value, color: pdfColor(i.color), size: 13 })),
+    { fill: pdfColor(0xfff5f5f5), border: { width: 1, color: pdfColor(0xffbdbdbd) }, spacing: 8, labelColor: grey },
+  );
 }
 
-export function growthDocument(r: GrowthReport): TDocumentDefinitions {
+/** A black grid with a blue header row repeated on every page, its columns alike. */
+export function reportTable(heads: readonly string[], rows: readonly (readonly string[])[]): DocNode {
+  return gridTable({ head: heads, rows, headFill: pdfColor(0xff1565c0), headSize: 9, bodySize: 8.5, spacing: { left: 6, right: 6, top: 5, bottom: 5 } });
+}
+
+export function growthDocument(r: GrowthReport): DocumentDescription {
   const t = exportTexts(r);
   const s = r.summary;
   const c = r.currency;

@@ -2,9 +2,8 @@
 // the print preview and as a shared file), the file names and the text that
 // goes with a shared file. The document marks the same cells as the screen.
 
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
-import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type PageSetup } from '../../core/services/pdf';
+import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../../core/services/pdf';
 import { fileNameSafe } from '../../core/file-names';
 import { renderPdf } from '../../platform/pdf';
 import { formatDateTime, formatGrouped } from '../../ui/formats';
@@ -63,15 +62,15 @@ const markStyle: Record<CellMark, { fill?: string; border?: string; bold: boolea
 };
 
 /** A block exactly `blockWidth` wide at the left of the text area. */
-function block(content: Content): Content {
-  return { columns: [{ width: blockWidth, stack: [content] }, { width: '*', text: '' }] };
+function block(content: DocNode[]): DocNode {
+  return { stack: content, maxWidth: blockWidth };
 }
 
-function legendChip(text: string, dot: number, color: number, fill: number): Content {
+function legendChip(text: string, dot: number, color: number, fill: number): DocNode {
   return roundedBox(
     {
       columns: [
-        { width: 6, canvas: [{ type: 'ellipse', x: 3, y: 5, r1: 3, r2: 3, color: pdfColor(dot) }] },
+        { width: 6, canvas: [{ type: 'circle', x: 3, y: 5, r: 3, color: pdfColor(dot) }], height: 8 },
         { width: 'auto', ...textCell(text, { fontSize: 8, bold: true, color: pdfColor(color) }) },
       ],
       columnGap: 4,
@@ -80,7 +79,7 @@ function legendChip(text: string, dot: number, color: number, fill: number): Con
   );
 }
 
-function titleBand(title: string): Content {
+function titleBand(title: string): DocNode {
   return roundedBox(
     {
       columns: [
@@ -99,23 +98,14 @@ function titleBand(title: string): Content {
 }
 
 /** "#1" on a small rounded dark blue label, as high as the amount beside it. */
-function rankBadge(rank: number): Content {
+function rankBadge(rank: number): DocNode {
   const text = `#${rank}`;
   // Roboto bold digits and "#" advance about 0.6 em.
   const width = text.length * 5.5 * 0.6 + 5;
-  const height = 7.5;
-  return {
-    stack: [
-      { canvas: [{ type: 'rect', x: 0, y: 1, w: width, h: height, r: 2, color: navy }] },
-      { text, fontSize: 5.5, bold: true, color: white, alignment: 'center', width, relativePosition: { x: 0, y: -height + 0.5 }, lineHeight: 1 },
-    ],
-    width,
-    // The label takes the room of its canvas only.
-    margin: [0, 0, 0, 0],
-  } as Content;
+  return { badge: text, fontSize: 5.5, bold: true, color: white, fill: navy, width, height: 7.5, radius: 2 };
 }
 
-function valueCell(row: MonthMatrixRow, year: number, marks: MatrixMarks): TableCell {
+function valueCell(row: MonthMatrixRow, year: number, marks: MatrixMarks): DocNode {
   const v = cellValue(row, year);
   const mark = marks.mark(row, year);
   const rank = marks.rank(row, year);
@@ -125,26 +115,26 @@ function valueCell(row: MonthMatrixRow, year: number, marks: MatrixMarks): Table
   const amountText = textCell(text, { fontSize: 8, bold, color: style.color, alignment: 'right' });
   const framed = {
     ...(style.fill ? { fillColor: style.fill } : {}),
-    ...(style.border ? { borderColor: [style.border, style.border, style.border, style.border] } : {}),
+    ...(style.border ? { borderColor: style.border } : {}),
   };
-  if (rank === null) return { ...amountText, ...framed } as TableCell;
+  if (rank === null) return { ...amountText, ...framed };
   return {
     columns: [{ width: '*', text: '' }, { width: 'auto', stack: [rankBadge(rank)] }, { width: 'auto', ...amountText }],
     columnGap: 2.5,
     ...framed,
-  } as TableCell;
+  };
 }
 
-function matrixTable(m: MultiYearMatrixModel, marks: MatrixMarks): Content {
+function matrixTable(m: MultiYearMatrixModel, marks: MatrixMarks): DocNode {
   const years = m.years;
   // No year columns: the month column stands alone.
-  // pdfmake adds each cell's side spacing and the line left of it to a
-  // column's width; the table's closing line comes on top of the last one.
+  // A column's cell spacing and the line left of it come on top of its
+  // width; the table's closing line comes on top of the last one.
   const inner = (w: number, last: boolean) => w - 2 * cellSide - gridLine - (last ? gridLine : 0);
   const widths = [inner(monthColumn, years.length === 0), ...years.map((_, i) => inner(yearColumns / years.length, i === years.length - 1))];
-  const headText = (text: string) => ({ ...textCell(text, { fontSize: 8.5, bold: true, color: ink, alignment: 'center' }), margin: [0, 0.5, 0, 0.5] });
-  const head: TableCell[] = [headText('MONTH'), ...years.map((y) => headText(String(y)))] as TableCell[];
-  const body: TableCell[][] = m.rows.map((r) => [
+  const headText = (text: string): DocNode => ({ ...textCell(text, { fontSize: 8.5, bold: true, color: ink, alignment: 'center' }), margin: [0, 0.5, 0, 0.5] });
+  const head: DocNode[] = [headText('MONTH'), ...years.map((y) => headText(String(y)))];
+  const body: DocNode[][] = m.rows.map((r) => [
     textCell(r.monthAbbr, { fontSize: 8, bold: true, color: ink, alignment: 'center' }),
     ...years.map((y) => valueCell(r, y, marks)),
   ]);
@@ -163,7 +153,7 @@ function matrixTable(m: MultiYearMatrixModel, marks: MatrixMarks): Content {
   });
 }
 
-function topFiveStrip(marks: MatrixMarks): Content[] {
+function topFiveStrip(marks: MatrixMarks): DocNode[] {
   if (marks.topFive.length === 0) return [];
   return [
     gap(6),
@@ -184,7 +174,7 @@ function topFiveStrip(marks: MatrixMarks): Content[] {
 }
 
 /** The document of the matrix as held; `now` gives the time stamp of the closing line. */
-export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => new Date()): TDocumentDefinitions {
+export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => new Date()): DocumentDescription {
   const marks = matrixMarks(m);
   const closing = sideBySide(
     textCell(`Generated via Korvu Varnel App | ${formatDateTime(now())}`, { fontSize: 7.5, color: pdfColor(0xff757575) }),
@@ -192,7 +182,7 @@ export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => 
   );
   return a4Document({
     ...matrixPage,
-    content: [block({ stack: [titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing] })],
+    content: [block([titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing])],
   });
 }
 

@@ -2,7 +2,6 @@
 // the print preview or the share dialog, and a text message for the share
 // sheet. Each export reads the month as the detail screen holds it.
 
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import {
   a4Document,
   contentProportionalWidths,
@@ -13,12 +12,14 @@ import {
   grid,
   headCell,
   labelledFigure,
-  pageOfText,
+  pageOfPages,
   pdfColor,
   roundedBox,
   rule,
   sideBySide,
   textCell,
+  type DocNode,
+  type DocumentDescription,
   type PageSetup,
 } from '../../core/services/pdf';
 import { fileNameSafe } from '../../core/file-names';
@@ -119,8 +120,8 @@ function dayColumns(currency: string): { head: string; cell: (d: BreakdownDay) =
   ];
 }
 
-function pageHeader(input: DailySalesExportInput, now: () => Date): Content {
-  const left: Content = {
+function pageHeader(input: DailySalesExportInput, now: () => Date): DocNode {
+  const left: DocNode = {
     stack: [
       textCell('KORVU VARNEL', { fontSize: 16, bold: true, color: deepBlue }),
       textCell('Branch Daily Sales & Day-by-Day Performance Report', { fontSize: 10, color: grey }),
@@ -130,7 +131,7 @@ function pageHeader(input: DailySalesExportInput, now: () => Date): Content {
       },
     ],
   };
-  const right: Content = {
+  const right: DocNode = {
     stack: [
       textCell(`Currency: ${input.currency}`, { fontSize: 11, bold: true, color: deepBlue, alignment: 'right' }),
       textCell(`Generated: ${formatDateTime(now())}`, { fontSize: 8, color: stampGrey, alignment: 'right' }),
@@ -141,9 +142,9 @@ function pageHeader(input: DailySalesExportInput, now: () => Date): Content {
   };
 }
 
-function summaryBox(input: DailySalesExportInput): Content {
+function summaryBox(input: DailySalesExportInput): DocNode {
   const { breakdown: b, currency } = input;
-  const item = (label: string, value: string, size: number, color: string): Content => labelledFigure(label, value, { size, color, labelColor: grey });
+  const item = (label: string, value: string, size: number, color: string): DocNode => labelledFigure(label, value, { size, color, labelColor: grey });
   const best = b.bestDay ? `Day ${b.bestDay.day} (${amount(b.bestDay.sales)})` : 'N/A';
   return roundedBox(
     evenColumns(
@@ -159,14 +160,14 @@ function summaryBox(input: DailySalesExportInput): Content {
   );
 }
 
-function dayTable(input: DailySalesExportInput): Content {
+function dayTable(input: DailySalesExportInput): DocNode {
   const columns = dayColumns(input.currency);
   const texts = input.breakdown.days.map((d) => columns.map((c) => c.cell(d)));
   const align = (right: boolean) => (right ? 'right' : 'left');
-  const head: TableCell[] = columns.map((c) =>
+  const head: DocNode[] = columns.map((c) =>
     headCell(c.head, { fontSize: headFontSize, alignment: align(c.right), verticalAlignment: 'middle' }),
   );
-  const body: TableCell[][] = texts.map((row) =>
+  const body: DocNode[][] = texts.map((row) =>
     row.map((text, i) => textCell(text, { fontSize: bodyFontSize, alignment: align(columns[i]!.right), verticalAlignment: 'middle' })),
   );
   return dataTable({
@@ -186,16 +187,16 @@ function dayTable(input: DailySalesExportInput): Content {
 /**
  * The document: a heading and a closing line on every page, the month's
  * summary box, then the day table in reply order, its header row repeated on
- * each page it runs onto. `now` gives the time stamp as each page is laid out.
+ * each page it runs onto. `now` gives the time stamp of the heading.
  */
-export function dailySalesDocument(input: DailySalesExportInput, now: () => Date = () => new Date()): TDocumentDefinitions {
+export function dailySalesDocument(input: DailySalesExportInput, now: () => Date = () => new Date()): DocumentDescription {
   return a4Document({
     ...page,
-    header: { height: headerHeight, gap: headerGap, content: () => pageHeader(input, now) },
+    header: { height: headerHeight, gap: headerGap, content: pageHeader(input, now) },
     footer: {
       height: footerHeight,
       gap: footerGap,
-      content: (i, n) => textCell(`${pageOfText(i, n)} | Generated via Korvu Varnel App`, { fontSize: 8, color: footerGrey, alignment: 'right' }),
+      content: textCell(`${pageOfPages} | Generated via Korvu Varnel App`, { fontSize: 8, color: footerGrey, alignment: 'right' }),
     },
     content: [summaryBox(input), gap(16), dayTable(input)],
   });

@@ -1,26 +1,25 @@
 // Texts and table cells: plain, money and date.
 
-import type { Alignment, ContentText } from 'pdfmake/interfaces';
 import { formatDate, formatDateTime, formatGrouped, formatMoney } from '../../formats';
+import type { Alignment, Color, TextNode, VerticalAlignment } from './document';
 
 export interface TextStyle {
   fontSize?: number;
   bold?: boolean;
-  italics?: boolean;
-  color?: string;
+  color?: Color;
   alignment?: Alignment;
   /** Background of the table cell this text fills. */
-  fillColor?: string;
-  verticalAlignment?: 'top' | 'middle' | 'bottom';
+  fillColor?: Color;
+  verticalAlignment?: VerticalAlignment;
 }
 
-/** A text node; undefined style members are left out, so the surrounding style applies. */
-export function textCell(text: string, style: TextStyle = {}): ContentText {
+/** A text node; undefined style members are left out, so the document's defaults apply. */
+export function textCell(text: string, style: TextStyle = {}): TextNode {
   const node: Record<string, unknown> = { text };
   for (const [key, value] of Object.entries(style)) {
     if (value !== undefined) node[key] = value;
   }
-  return node as unknown as ContentText;
+  return node as unknown as TextNode;
 }
 
 /** "#,##0.00", or the currency code, a blank and the amount when a currency is given. */
@@ -29,22 +28,22 @@ export function moneyText(amount: number, currency?: string): string {
 }
 
 /** An amount, right-aligned unless told otherwise. */
-export function moneyCell(amount: number, style: TextStyle & { currency?: string; prefix?: string } = {}): ContentText {
+export function moneyCell(amount: number, style: TextStyle & { currency?: string; prefix?: string } = {}): TextNode {
   const { currency, prefix, ...rest } = style;
   return textCell((prefix ?? '') + moneyText(amount, currency), { alignment: 'right', ...rest });
 }
 
 /** "dd MMM yyyy". */
-export function dateCell(d: Date, style: TextStyle = {}): ContentText {
+export function dateCell(d: Date, style: TextStyle = {}): TextNode {
   return textCell(formatDate(d), style);
 }
 
 /** "dd MMM yyyy, hh:mm a". */
-export function dateTimeCell(d: Date, style: TextStyle = {}): ContentText {
+export function dateTimeCell(d: Date, style: TextStyle = {}): TextNode {
   return textCell(formatDateTime(d), style);
 }
 
 /** A header cell: bold white text unless told otherwise. */
-export function headCell(text: string, style: TextStyle = {}): ContentText {
+export function headCell(text: string, style: TextStyle = {}): TextNode {
   return textCell(text, { bold: true, color: '#ffffff', ...style });
 }

@@ -1,4 +1,4 @@
-// Colours for pdfmake, which takes "#rrggbb" texts. The app keeps colours as
+// Colours of the documents, which take "#rrggbb" texts. The app keeps colours as
 // ARGB integers (0xFF1E5AE6); servers and some layouts give "#" hex texts.
 
 const fallbackBlue = 0xff1e5ae6;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderPdf } from '../../../platform/pdf';
 import { headCell, textCell } from './cells';
-import { a4Document, contentWidth, pageOfText } from './page';
+import { a4Document, contentWidth, pageOfPages } from './page';
 import { pdfInfo, pdfPages, pdfWords } from './pdf-test-support';
 import { dataTable, grid, relativeWidths } from './tables';
 
@@ -11,8 +11,8 @@ describe('document frame', () => {
   it('gives every page its header, its "Page i of n" footer and the table head, clear of the body', async () => {
     const doc = a4Document({
       margins: 24,
-      header: { height: 30, gap: 12, content: () => textCell('RUNNING HEADER', { fontSize: 16, bold: true }) },
-      footer: { height: 12, gap: 10, content: (i, n) => textCell(`${pageOfText(i, n)} | closing words`, { alignment: 'right', fontSize: 8 }) },
+      header: { height: 30, gap: 12, content: textCell('RUNNING HEADER', { fontSize: 16, bold: true }) },
+      footer: { height: 12, gap: 10, content: textCell(`${pageOfPages} | closing words`, { alignment: 'right', fontSize: 8 }) },
       content: [
         dataTable({
           widths: relativeWidths([3, 1]),
@@ -40,7 +40,8 @@ describe('document frame', () => {
     const head = words.find((w) => w.word === 'ITEM')!;
     const footer = words.find((w) => w.word === 'Page')!;
     const lastBody = Math.max(...words.filter((w) => /^Row$/.test(w.word)).map((w) => w.yMax));
-    expect(header.yMin).toBeGreaterThanOrEqual(24);
+    // The font's ascent is written in whole units of its em, which may put the box a hair above its place.
+    expect(header.yMin).toBeGreaterThan(24 - 0.01);
     // The body starts below the header's room and its gap, and ends above the footer's.
     expect(head.yMin).toBeGreaterThanOrEqual(24 + 30 + 12);
     expect(footer.yMin).toBeGreaterThan(lastBody);

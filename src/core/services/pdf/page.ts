@@ -1,12 +1,11 @@
 // A4 page set-up and the document frame: margins, running header and footer
-// blocks, page numbers. pdfmake draws its header and footer inside the page
-// margins, so the frame widens the margins by the room each block needs and
-// places the block inside that room.
+// blocks, page numbers. A running block has a room of its own inside the
+// page margins, above or below the body.
 
-import type { Content, Style, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { DocNode, DocumentDescription } from './document';
+import { a4Height, a4Width } from './layout';
 
-export const a4Width = 595.28;
-export const a4Height = 841.89;
+export { a4Height, a4Width } from './layout';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -18,21 +17,20 @@ export interface PageSetup {
   margins: Sides;
 }
 
-/** A block repeated on every page. */
+/** A block repeated on every page; its texts may hold "{page}" and "{pages}" (see `pageOfPages`). */
 export interface RunningBlock {
   /** Room the block takes on every page, in points; the block must fit in it. */
   height: number;
   /** Space between the block and the body, in points. */
   gap?: number;
-  /** The block of page `page` (from 1) of `pages`. */
-  content: (page: number, pages: number) => Content;
+  content: DocNode;
 }
 
 export interface DocumentSpec extends PageSetup {
-  content: Content[];
+  content: DocNode[];
   header?: RunningBlock;
   footer?: RunningBlock;
-  defaultStyle?: Style;
+  defaultStyle?: Partial<DocumentDescription['defaultStyle']>;
 }
 
 export function sides(s: Sides): [number, number, number, number] {
@@ -58,29 +56,19 @@ export function pageOfText(page: number, pages: number): string {
   return `Page ${page} of ${pages}`;
 }
 
-export const defaultTextStyle: Style = { font: 'Roboto', fontSize: 10, lineHeight: 1.15 };
+/** "Page {page} of {pages}": filled in on each page of a running block. */
+export const pageOfPages = 'Page {page} of {pages}';
+
+export const defaultTextStyle: DocumentDescription['defaultStyle'] = { fontSize: 10, lineHeight: 1.15, color: '#000000' };
 
 /** One A4 document with the body flowing over as many pages as it needs. */
-export function a4Document(spec: DocumentSpec): TDocumentDefinitions {
-  const [left, top, right, bottom] = sides(spec.margins);
-  const { header, footer } = spec;
-  const doc: TDocumentDefinitions = {
-    pageSize: 'A4',
-    pageOrientation: spec.orientation ?? 'portrait',
-    pageMargins: [
-      left,
-      top + (header ? header.height + (header.gap ?? 0) : 0),
-      right,
-      bottom + (footer ? footer.height + (footer.gap ?? 0) : 0),
-    ],
+export function a4Document(spec: DocumentSpec): DocumentDescription {
+  return {
+    orientation: spec.orientation ?? 'portrait',
+    margins: sides(spec.margins),
     defaultStyle: { ...defaultTextStyle, ...spec.defaultStyle },
     content: spec.content,
+    ...(spec.header ? { header: spec.header } : {}),
+    ...(spec.footer ? { footer: spec.footer } : {}),
   };
-  if (header) {
-    doc.header = (page, pages) => ({ stack: [header.content(page, pages)], margin: [left, top, right, 0] });
-  }
-  if (footer) {
-    doc.footer = (page, pages) => ({ stack: [footer.content(page, pages)], margin: [left, footer.gap ?? 0, right, 0] });
-  }
-  return doc;
 }

@@ -1,11 +1,57 @@
 // For tests: reading finished documents back with poppler's tools.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setInProcessPdfRenderer } from '../../../platform/pdf';
+import { documentFaces, writeDocument } from './render';
+import { FontBook } from './writer/fonts';
 
+/** Documents are written in the test's own process, with the font files read from node_modules. */
+export function readFontsFromNodeModules(): void {
+  const books = new Map<string, FontBook>();
+  setInProcessPdfRenderer(async (doc) => {
+    const files = documentFaces(doc);
+    const key = files.map((f) => f.key).join(',');
+    let book = books.get(key);
+    if (!book) {
+      book = new FontBook(
+        files.map((f) => {
+          const pkg = f.file.startsWith('noto-sans-arabic') ? 'noto-sans-arabic' : 'roboto';
+          return { key: f.key, weight: f.weight, bytes: new Uint8Array(readFileSync(resolve(`node_modules/@fontsource/${pkg}/files/${f.file}`))) };
+        }),
+      );
+      books.set(key, book);
+    }
+    return writeDocument(doc, book);
+  });
+}
+
+const checked = new WeakSet<Uint8Array>();
+
+/** Fails unless qpdf finds the file sound (structure, cross-reference table, streams). */
+export function qpdfCheck(bytes: Uint8Array): void {
+  if (checked.has(bytes)) return;
+  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
+  const path = join(dir, 'doc.pdf');
+  try {
+    writeFileSync(path, bytes);
+    try {
+      execFileSync('qpdf', ['--check', path], { encoding: 'utf8', stdio: 'pipe' });
+    } catch (e) {
+      const out = e as { stdout?: string; stderr?: string };
+      throw new Error(`qpdf --check fails: ${out.stdout ?? ''}${out.stderr ?? ''}`, { cause: e });
+    }
+    checked.add(bytes);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Every document a test reads back is first checked with qpdf. */
 function withFile<T>(bytes: Uint8Array, read: (path: string) => T): T {
+  qpdfCheck(bytes);
   const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
   const path = join(dir, 'doc.pdf');
   try {
@@ -92,4 +138,27 @@ export function savePagePng(bytes: Uint8Array, name: string, page = 1, dpi = 72)
     execFileSync('pdftoppm', ['-png', '-singlefile', '-r', String(dpi), '-f', String(page), '-l', String(page), path, out]),
   );
   return `${out}.png`;
+}
+
+export interface PdfFont {
+  name: string;
+  type: string;
+  embedded: boolean;
+  subset: boolean;
+  unicode: boolean;
+}
+
+/** The fonts pdffonts lists. */
+export function pdfFonts(bytes: Uint8Array): PdfFont[] {
+  const out = withFile(bytes, (path) => execFileSync('pdffonts', [path], { encoding: 'utf8' }));
+  return out
+    .split('\n')
+    .slice(2)
+    .filter((l) => l.trim() !== '')
+    .map((l) => {
+      const f = l.trim().split(/\s+/);
+      // name, type words..., encoding, emb, sub, uni, object, id
+      const [emb, sub, uni] = f.slice(-5, -2);
+      return { name: f[0]!, type: f.slice(1, -6).join(' '), embedded: emb === 'yes', subset: sub === 'yes', unicode: uni === 'yes' };
+    });
 }

@@ -1,12 +1,10 @@
 // Tables of the report documents: a header block repeated on every page the
 // table runs onto, body rows, rules and cell spacing.
 
-import type { ContentTable, CustomTableLayout, Margins, Size, TableCell } from 'pdfmake/interfaces';
+import type { CellPadding, DocNode, Line, Margins, TableNode, TableWidth } from './document';
 
-export interface Line {
-  width: number;
-  color: string;
-}
+export type { Line } from './document';
+export type CellSpacing = CellPadding;
 
 /** Which lines a table draws; a missing kind is not drawn. */
 export interface TableLines {
@@ -24,19 +22,12 @@ export function grid(width: number, color: string): TableLines {
   return { outer: line, rows: line, columns: line };
 }
 
-export interface CellSpacing {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
 export interface DataTableSpec {
   /** One size per column: points, "*", "auto", or percentages (see `relativeWidths`). */
-  widths: Size[];
+  widths: TableWidth[];
   /** Header rows; none for a table without a header. */
-  head?: TableCell[][];
-  body: TableCell[][];
+  head?: DocNode[][];
+  body: DocNode[][];
   /** Repeat the header rows at the top of each page the table continues on (default true). */
   repeatHead?: boolean;
   headFill?: string;
@@ -45,15 +36,13 @@ export interface DataTableSpec {
   lines?: TableLines;
   /** Space inside each cell: one value, [horizontal, vertical], or each side. */
   spacing?: number | readonly [number, number] | CellSpacing;
-  /** Keep each row whole on one page. */
-  dontBreakRows?: boolean;
   margin?: Margins;
 }
 
 /** Column widths in proportion to `weights` (4 : 4 : 3), across the table's full width. */
-export function relativeWidths(weights: readonly number[]): Size[] {
+export function relativeWidths(weights: readonly number[]): TableWidth[] {
   const total = weights.reduce((a, b) => a + b, 0);
-  return weights.map((w) => `${((w / total) * 100).toFixed(4)}%`);
+  return weights.map((w) => `${Number(((w / total) * 100).toFixed(4))}%` as TableWidth);
 }
 
 // Average advance of Roboto's glyphs, in em: bold capitals of a header, digits and lower case of the body.
@@ -75,7 +64,7 @@ export function contentProportionalWidths(
   head: readonly string[],
   rows: readonly (readonly string[])[],
   { headFontSize, bodyFontSize, cellPadding }: ColumnTextSizes,
-): Size[] {
+): TableWidth[] {
   const weights = head.map((h, i) => {
     let widest = h.length * headFontSize * headEm;
     for (const r of rows) widest = Math.max(widest, (r[i] ?? '').length * bodyFontSize * bodyEm);
@@ -91,42 +80,26 @@ function spacingOf(s: DataTableSpec['spacing']): CellSpacing {
   return { left: s[0], right: s[0], top: s[1], bottom: s[1] };
 }
 
-export function dataTable(spec: DataTableSpec): ContentTable {
+export function dataTable(spec: DataTableSpec): TableNode {
   const head = spec.head ?? [];
   const headRows = head.length;
   const body = [...head, ...spec.body];
-  const rowCount = body.length;
-  const columnCount = spec.widths.length;
-  const { outer, rows, columns } = spec.lines ?? {};
-  const sp = spacingOf(spec.spacing);
-
-  const hLine = (i: number): Line | undefined => (i === 0 || i === rowCount ? outer : rows);
-  const vLine = (i: number): Line | undefined => (i === 0 || i === columnCount ? outer : columns);
-  const layout: CustomTableLayout = {
-    hLineWidth: (i) => hLine(i)?.width ?? 0,
-    vLineWidth: (i) => vLine(i)?.width ?? 0,
-    hLineColor: (i) => hLine(i)?.color ?? '#000000',
-    vLineColor: (i) => vLine(i)?.color ?? '#000000',
-    paddingLeft: () => sp.left,
-    paddingRight: () => sp.right,
-    paddingTop: () => sp.top,
-    paddingBottom: () => sp.bottom,
-    fillColor: (row) => (row < headRows ? spec.headFill : spec.bodyFill?.(row - headRows)) ?? null,
-  };
-
+  const rowFills = body.map((_, row) => (row < headRows ? spec.headFill : spec.bodyFill?.(row - headRows)) ?? null);
   return {
     table: {
       widths: spec.widths,
       body,
-      ...(headRows > 0 && (spec.repeatHead ?? true) ? { headerRows: headRows } : {}),
-      ...(spec.dontBreakRows ? { dontBreakRows: true } : {}),
+      ...(headRows > 0 ? { headerRows: headRows } : {}),
+      ...(spec.repeatHead === false ? { repeatHeader: false } : {}),
     },
-    layout,
+    ...(spec.lines ? { lines: spec.lines } : {}),
+    padding: spacingOf(spec.spacing),
+    ...(rowFills.some((f) => f !== null) ? { rowFills } : {}),
     ...(spec.margin !== undefined ? { margin: spec.margin } : {}),
   };
 }
 
 /** The cells of one row, each on the same background. */
-export function filledRow(cells: TableCell[], fill: string): TableCell[] {
-  return cells.map((c) => (Object.keys(c).length === 0 ? c : ({ ...(c as object), fillColor: fill } as TableCell)));
+export function filledRow(cells: DocNode[], fill: string): DocNode[] {
+  return cells.map((c) => ({ ...c, fillColor: fill }));
 }

@@ -1,0 +1,753 @@
+// Lays a document description out into pages of drawing operations. Layout
+// runs before anything is written, so the page count is known when the
+// running blocks are filled in. Text is measured through `TextMeasure` (the
+// font book); nothing here draws or knows about PDF.
+
+import type {
+  BadgeNode,
+  BoxNode,
+  CanvasNode,
+  ColumnsNode,
+  DocNode,
+  DocumentDescription,
+  Margins,
+  StackNode,
+  TableNode,
+  TextNode,
+  TextRun,
+} from './document';
+
+export interface TextMeasure {
+  lineMetrics(bold: boolean, size: number): { ascent: number; descent: number; lineHeight: number };
+  measure(text: string, bold: boolean, size: number): number;
+}
+
+export type Op =
+  | { kind: 'text'; x: number; y: number; text: string; bold: boolean; size: number; color: string; spacing: number }
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; fill?: string; stroke?: string; lineWidth?: number; radius?: number }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; lineWidth: number; color: string }
+  | { kind: 'polygon'; points: [number, number][]; fill: string };
+
+export interface LaidOutPage {
+  width: number;
+  height: number;
+  ops: Op[];
+}
+
+export const a4Width = 595.28;
+export const a4Height = 841.89;
+
+type Sides4 = [number, number, number, number];
+
+export function marginSides(m: Margins | undefined): Sides4 {
+  if (m === undefined) return [0, 0, 0, 0];
+  if (typeof m === 'number') return [m, m, m, m];
+  if (m.length === 2) return [m[0], m[1], m[0], m[1]];
+  return [m[0], m[1], m[2], m[3]];
+}
+
+/** A laid-out piece of fixed height; ops are relative to its top-left corner. */
+interface Block {
+  height: number;
+  ops: Op[];
+  /** Drawn after everything else on the page (frames over table lines). */
+  late?: Op[];
+}
+
+/** A piece of the page flow. */
+interface Slice extends Block {
+  x: number;
+  /** Space only: dropped at a page break. */
+  space?: boolean;
+  /** The table whose header repeats before this row on a new page. */
+  table?: TableFlow;
+  /** Keep on the page of the next slice (a table header and its first row). */
+  keepWithNext?: boolean;
+}
+
+interface TableFlow {
+  header?: Block;
+  /** The line closing the table at a page break and at its end. */
+  closing: { width: number; color: string } | undefined;
+  x: number;
+  width: number;
+}
+
+/**
+ * Moves freshly laid-out ops by (dx, dy) into `out`. The ops are moved in
+ * place: a block's ops belong to the one block that holds them (a block
+ * drawn more than once, a repeated table header, is cloned first).
+ */
+function translate(ops: readonly Op[], dx: number, dy: number, out: Op[]): void {
+  if (dx === 0 && dy === 0) {
+    for (const op of ops) out.push(op);
+    return;
+  }
+  for (const op of ops) {
+    switch (op.kind) {
+      case 'text':
+      case 'rect':
+        op.x += dx;
+        op.y += dy;
+        break;
+      case 'line':
+        op.x1 += dx;
+        op.y1 += dy;
+        op.x2 += dx;
+        op.y2 += dy;
+        break;
+      case 'polygon':
+        for (const p of op.points) {
+          p[0] += dx;
+          p[1] += dy;
+        }
+        break;
+    }
+    out.push(op);
+  }
+}
+
+function cloneOps(ops: readonly Op[]): Op[] {
+  return ops.map((op) => (op.kind === 'polygon' ? { ...op, points: op.points.map(([x, y]) => [x, y] as [number, number]) } : { ...op }));
+}
+
+function cloneBlock(b: Block): Block {
+  return { height: b.height, ops: cloneOps(b.ops), ...(b.late ? { late: cloneOps(b.late) } : {}) };
+}
+
+interface Piece {
+  text: string;
+  bold: boolean;
+  color: string;
+}
+
+interface Token {
+  /** A word (pieces glued without a blank), blanks, or a line break. */
+  kind: 'word' | 'space' | 'break';
+  pieces: Piece[];
+}
+
+const pageToken = /\{page\}|\{pages\}/g;
+const cursive = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+
+export class Layout {
+  private readonly fontSize: number;
+  private readonly lineFactor: number;
+  private readonly color: string;
+  /** Page numbers while a running block is laid out. */
+  private page: { page: number; pages: number } | undefined;
+
+  constructor(
+    private readonly measure: TextMeasure,
+    defaults: DocumentDescription['defaultStyle'],
+  ) {
+    this.fontSize = defaults.fontSize;
+    this.lineFactor = defaults.lineHeight;
+    this.color = defaults.color;
+  }
+
+  // ------------------------------------------------------------------ text
+
+  private runs(node: TextNode): TextRun[] {
+    const runs = typeof node.text === 'string' ? [{ text: node.text }] : [...node.text];
+    if (!this.page) return runs;
+    const { page, pages } = this.page;
+    return runs.map((r) => ({ ...r, text: r.text.replace(pageToken, (t) => String(t === '{page}' ? page : pages)) }));
+  }
+
+  private tokens(node: TextNode): Token[] {
+    const out: Token[] = [];
+    let glue = false;
+    for (const run of this.runs(node)) {
+      const bold = run.bold ?? node.bold ?? false;
+      const color = run.color ?? node.color ?? this.color;
+      for (const part of run.text.split(/(\n| +)/)) {
+        if (part === '') continue;
+        if (part === '\n') {
+          out.push({ kind: 'break', pieces: [] });
+          glue = false;
+        } else if (part[0] === ' ') {
+          out.push({ kind: 'space', pieces: [{ text: part, bold, color }] });
+          glue = false;
+        } else if (glue) {
+          out[out.length - 1]!.pieces.push({ text: part, bold, color });
+        } else {
+          out.push({ kind: 'word', pieces: [{ text: part, bold, color }] });
+          glue = true;
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Letter spacing, but none in a text with joined (Arabic) script: it would pull the letters apart. */
+  private spacing(node: TextNode): number {
+    const spacing = node.characterSpacing ?? 0;
+    if (spacing === 0) return 0;
+    const texts = typeof node.text === 'string' ? [node.text] : node.text.map((r) => r.text);
+    return texts.some((t) => cursive.test(t)) ? 0 : spacing;
+  }
+
+  private width(p: Piece, size: number, spacing: number): number {
+    return this.measure.measure(p.text, p.bold, size) + (spacing ? spacing * Math.max(0, [...p.text].length - 1) : 0);
+  }
+
+  /** The widest line without wrapping, and the widest word. */
+  textExtent(node: TextNode): { max: number; min: number } {
+    const size = node.fontSize ?? this.fontSize;
+    const spacing = this.spacing(node);
+    let max = 0;
+    let min = 0;
+    let line = 0;
+    for (const t of this.tokens(node)) {
+      if (t.kind === 'break') {
+        line = 0;
+        continue;
+      }
+      let w = 0;
+      for (const p of t.pieces) w += this.width(p, size, spacing);
+      line += w;
+      if (t.kind === 'word') min = Math.max(min, w);
+      max = Math.max(max, line);
+    }
+    return { max, min: node.noWrap ? max : min };
+  }
+
+  text(node: TextNode, width: number): Block {
+    const size = node.fontSize ?? this.fontSize;
+    const spacing = this.spacing(node);
+    const m = this.measure.lineMetrics(false, size);
+    const lineHeight = (m.ascent + m.descent) * (node.lineHeight ?? this.lineFactor);
+    if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
+      // Most cells: one text that fits on one line.
+      const bold = node.bold ?? false;
+      const w = this.width({ text: node.text, bold, color: '' }, size, spacing);
+      if (w <= width + 0.01 || node.noWrap) {
+        const align = node.alignment ?? 'left';
+        const x = align === 'right' ? width - w : align === 'center' ? (width - w) / 2 : 0;
+        const ops: Op[] =
+          node.text.trim() === '' ? [] : [{ kind: 'text', x, y: m.ascent, text: node.text, bold, size, color: node.color ?? this.color, spacing }];
+        return { height: lineHeight, ops };
+      }
+    }
+    const lines: { pieces: (Piece & { x: number })[]; width: number }[] = [];
+    let cur: (Piece & { x: number })[] = [];
+    let x = 0;
+    let blanks: Piece | undefined;
+    const close = () => {
+      lines.push({ pieces: cur, width: x });
+      cur = [];
+      x = 0;
+      blanks = undefined;
+    };
+    const place = (p: Piece, w: number) => {
+      const last = cur[cur.length - 1];
+      if (last && last.bold === p.bold && last.color === p.color) last.text += p.text;
+      else cur.push({ ...p, x });
+      x += w;
+    };
+    for (const t of this.tokens(node)) {
+      if (t.kind === 'break') {
+        close();
+        continue;
+      }
+      if (t.kind === 'space') {
+        blanks = t.pieces[0];
+        continue;
+      }
+      const pieces = t.pieces;
+      let w = 0;
+      for (const p of pieces) w += this.width(p, size, spacing);
+      const blankWidth = blanks ? this.width(blanks, size, spacing) : 0;
+      // Blanks before a word that starts a line are dropped.
+      if (!node.noWrap && cur.length > 0 && x + blankWidth + w > width + 0.01) close();
+      else if (blanks && cur.length > 0) place(blanks, blankWidth);
+      blanks = undefined;
+      if (!node.noWrap && w > width + 0.01) {
+        // A word longer than the line: break it where the line is full.
+        for (const p of pieces) {
+          let chunk = '';
+          for (const ch of p.text) {
+            const cw = this.width({ ...p, text: ch }, size, spacing);
+            if (x + this.width({ ...p, text: chunk }, size, spacing) + cw > width + 0.01 && (chunk !== '' || cur.length > 0)) {
+              if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
+              close();
+              chunk = '';
+            }
+            chunk += ch;
+          }
+          if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
+        }
+        continue;
+      }
+      for (const p of pieces) place(p, this.width(p, size, spacing));
+    }
+    if (cur.length > 0 || lines.length === 0) close();
+
+    const ops: Op[] = [];
+    const align = node.alignment ?? 'left';
+    lines.forEach((line, i) => {
+      // Merged pieces are measured whole, so kerning across blanks is counted.
+      let lineWidth = 0;
+      const widths = line.pieces.map((p) => this.width(p, size, spacing));
+      for (const w of widths) lineWidth += w;
+      const offset = align === 'right' ? width - lineWidth : align === 'center' ? (width - lineWidth) / 2 : 0;
+      let px = offset;
+      const y = i * lineHeight + m.ascent;
+      line.pieces.forEach((p, j) => {
+        if (p.text.trim() !== '') ops.push({ kind: 'text', x: px, y, text: p.text, bold: p.bold, size, color: p.color, spacing });
+        px += widths[j]!;
+      });
+    });
+    return { height: lines.length * lineHeight, ops };
+  }
+
+  // ----------------------------------------------------------- measuring
+
+  /** The widest a node would be unwrapped, and the narrowest it can be. */
+  extent(node: DocNode): { max: number; min: number } {
+    const [l, , r] = marginSides(node.margin);
+    const e = this.innerExtent(node);
+    return { max: e.max + l + r, min: e.min + l + r };
+  }
+
+  private innerExtent(node: DocNode): { max: number; min: number } {
+    if ('text' in node) return this.textExtent(node);
+    if ('stack' in node) {
+      let max = 0;
+      let min = 0;
+      for (const c of node.stack) {
+        const e = this.extent(c);
+        max = Math.max(max, e.max);
+        min = Math.max(min, e.min);
+      }
+      if (node.maxWidth !== undefined) return { max: Math.min(max, node.maxWidth), min: Math.min(min, node.maxWidth) };
+      return { max, min };
+    }
+    if ('columns' in node) {
+      const gap = node.columnGap ?? 0;
+      let max = gap * Math.max(0, node.columns.length - 1);
+      let min = max;
+      for (const c of node.columns) {
+        if (typeof c.width === 'number') {
+          max += c.width;
+          min += c.width;
+        } else {
+          const e = this.extent(c);
+          max += e.max;
+          min += e.min;
+        }
+      }
+      return { max, min };
+    }
+    if ('box' in node) {
+      const { padX } = boxPadding(node);
+      const e = this.extent(node.box);
+      const side = 2 * (padX + (node.border?.width ?? 0));
+      return { max: e.max + side, min: e.min + side };
+    }
+    if ('badge' in node || 'canvas' in node) return { max: node.width, min: node.width };
+    if ('space' in node) return { max: 0, min: 0 };
+    // Tables take the width given.
+    return { max: Infinity, min: 0 };
+  }
+
+  // ------------------------------------------------------------ blocks
+
+  /** A node of `width` laid out in one piece, margins included. */
+  block(node: DocNode, width: number): Block {
+    const [l, t, r, b] = marginSides(node.margin);
+    const inner = this.innerBlock(node, Math.max(0, width - l - r));
+    if (l === 0 && t === 0) return { height: inner.height + b, ops: inner.ops, ...(inner.late ? { late: inner.late } : {}) };
+    const ops: Op[] = [];
+    translate(inner.ops, l, t, ops);
+    const late: Op[] | undefined = inner.late ? [] : undefined;
+    if (inner.late) translate(inner.late, l, t, late!);
+    return { height: t + inner.height + b, ops, ...(late ? { late } : {}) };
+  }
+
+  private innerBlock(node: DocNode, width: number): Block {
+    if ('text' in node) return this.text(node, width);
+    if ('space' in node) return { height: node.space, ops: [] };
+    if ('stack' in node) return this.stackBlock(node, width);
+    if ('columns' in node) return this.columns(node, width);
+    if ('box' in node) return this.box(node, width);
+    if ('badge' in node) return this.badge(node);
+    if ('canvas' in node) return this.canvas(node);
+    return joinSlices(this.tableSlices(node, width, 0));
+  }
+
+  private stackBlock(node: StackNode, width: number): Block {
+    const w = node.maxWidth !== undefined ? Math.min(width, node.maxWidth) : width;
+    const ops: Op[] = [];
+    const late: Op[] = [];
+    let y = 0;
+    for (const c of node.stack) {
+      const b = this.block(c, w);
+      translate(b.ops, 0, y, ops);
+      if (b.late) translate(b.late, 0, y, late);
+      y += b.height;
+    }
+    return { height: y, ops, ...(late.length ? { late } : {}) };
+  }
+
+  private columns(node: ColumnsNode, width: number): Block {
+    const gap = node.columnGap ?? 0;
+    const cols = node.columns;
+    const widths = cols.map((c) => (typeof c.width === 'number' ? c.width : 0));
+    let free = width - gap * Math.max(0, cols.length - 1) - widths.reduce((a, w) => a + w, 0);
+    cols.forEach((c, i) => {
+      if (c.width === 'auto') {
+        widths[i] = Math.max(0, Math.min(this.extent(c).max, free));
+        free -= widths[i]!;
+      }
+    });
+    const stars = cols.filter((c) => c.width === undefined || c.width === '*').length;
+    cols.forEach((c, i) => {
+      if (c.width === undefined || c.width === '*') widths[i] = Math.max(0, free / stars);
+    });
+    const blocks = cols.map((c, i) => this.block(c, widths[i]!));
+    const height = Math.max(0, ...blocks.map((b) => b.height));
+    const ops: Op[] = [];
+    const late: Op[] = [];
+    let x = 0;
+    blocks.forEach((b, i) => {
+      const valign = cols[i]!.verticalAlignment;
+      const dy = valign === 'middle' ? (height - b.height) / 2 : valign === 'bottom' ? height - b.height : 0;
+      translate(b.ops, x, dy, ops);
+      if (b.late) translate(b.late, x, dy, late);
+      x += widths[i]! + gap;
+    });
+    return { height, ops, ...(late.length ? { late } : {}) };
+  }
+
+  private box(node: BoxNode, width: number): Block {
+    const bw = node.border?.width ?? 0;
+    const { padX, padTop, padBottom } = boxPadding(node);
+    const outer = node.shrinkToContent ? Math.min(width, this.extent(node.box).max + 2 * (padX + bw)) : width;
+    const content = this.block(node.box, Math.max(0, outer - 2 * (padX + bw)));
+    const height = content.height + padTop + padBottom + 2 * bw;
+    const radius = node.radius ?? 6;
+    const ops: Op[] = [];
+    if (node.topCornersOnly && radius > 0) {
+      if (node.fill) ops.push({ kind: 'polygon', points: topRoundedOutline(0, 0, outer, height, radius), fill: node.fill });
+    } else if (node.fill || (node.border && bw > 0)) {
+      ops.push({
+        kind: 'rect',
+        x: bw / 2,
+        y: bw / 2,
+        w: outer - bw,
+        h: height - bw,
+        ...(node.fill ? { fill: node.fill } : {}),
+        ...(node.border && bw > 0 ? { stroke: node.border.color, lineWidth: bw } : {}),
+        radius: Math.max(0, radius - bw / 2),
+      });
+    }
+    translate(content.ops, padX + bw, padTop + bw, ops);
+    const late: Op[] | undefined = content.late ? [] : undefined;
+    if (content.late) translate(content.late, padX + bw, padTop + bw, late!);
+    return { height, ops, ...(late ? { late } : {}) };
+  }
+
+  private badge(node: BadgeNode): Block {
+    const bold = node.bold ?? true;
+    const m = this.measure.lineMetrics(bold, node.fontSize);
+    const w = this.measure.measure(node.badge, bold, node.fontSize);
+    // The text's ascent over its descent, centred on the label.
+    const baseline = 1 + (node.height + m.ascent - m.descent) / 2;
+    return {
+      height: 1 + node.height,
+      ops: [
+        { kind: 'rect', x: 0, y: 1, w: node.width, h: node.height, fill: node.fill, radius: node.radius },
+        { kind: 'text', x: (node.width - w) / 2, y: baseline, text: node.badge, bold, size: node.fontSize, color: node.color, spacing: 0 },
+      ],
+    };
+  }
+
+  private canvas(node: CanvasNode): Block {
+    const ops: Op[] = [];
+    for (const s of node.canvas) {
+      if (s.type === 'line') ops.push({ kind: 'line', x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2, lineWidth: s.lineWidth, color: s.color });
+      else if (s.type === 'rect') ops.push({ kind: 'rect', x: s.x, y: s.y, w: s.w, h: s.h, fill: s.color, radius: s.r ?? 0 });
+      else ops.push({ kind: 'polygon', points: circlePoints(s.x, s.y, s.r), fill: s.color });
+    }
+    return { height: node.height, ops };
+  }
+
+  // ------------------------------------------------------------ tables
+
+  private tableWidths(node: TableNode, width: number): { widths: number[]; vLines: number[] } {
+    const spec = node.table.widths;
+    const n = spec.length;
+    const { outer, columns } = node.lines ?? {};
+    const vLines = Array.from({ length: n + 1 }, (_, i) => ((i === 0 || i === n ? outer : columns)?.width ?? 0));
+    const pad = node.padding.left + node.padding.right;
+    const available = width - n * pad - vLines.reduce((a, b) => a + b, 0);
+    // A percentage is of the whole width: the column's line and padding are inside its share.
+    const widths = spec.map((w, i) =>
+      typeof w === 'number' ? w : w.endsWith('%') ? Math.max(0, (parseFloat(w) * width) / 100 - pad - vLines[i]! - (i === n - 1 ? vLines[n]! : 0)) : 0,
+    );
+    let free = available - widths.reduce((a, b) => a + b, 0);
+    spec.forEach((w, i) => {
+      if (w !== 'auto') return;
+      let max = 0;
+      for (const row of node.table.body) {
+        const cell = row[i];
+        if (cell) max = Math.max(max, this.extent(cell).max);
+      }
+      widths[i] = Math.max(0, Math.min(max, free));
+      free -= widths[i]!;
+    });
+    const stars = spec.filter((w) => w === '*').length;
+    spec.forEach((w, i) => {
+      if (w === '*') widths[i] = Math.max(0, free / stars);
+    });
+    return { widths, vLines };
+  }
+
+  /** One slice per body row, the header rows as one slice before them. */
+  tableSlices(node: TableNode, width: number, x: number): Slice[] {
+    const { widths, vLines } = this.tableWidths(node, width);
+    const body = node.table.body;
+    const rowCount = body.length;
+    const { outer, rows: rowLine } = node.lines ?? {};
+    const hLine = (i: number) => (i === 0 || i === rowCount ? outer : rowLine);
+    const pad = node.padding;
+    const colX: number[] = [];
+    let cx = 0;
+    widths.forEach((w, i) => {
+      colX.push(cx);
+      cx += vLines[i]! + pad.left + w + pad.right;
+    });
+    const tableWidth = cx + vLines[widths.length]!;
+
+    const rowBlock = (r: number): Block => {
+      const top = hLine(r)?.width ?? 0;
+      const cells = body[r]!.map((cell, i) => this.block(cell, widths[i]!));
+      const inner = Math.max(0, ...cells.map((c) => c.height));
+      const rowH = pad.top + inner + pad.bottom;
+      const ops: Op[] = [];
+      const late: Op[] = [];
+      const rowFill = node.rowFills?.[r] ?? undefined;
+      body[r]!.forEach((cell, i) => {
+        const fill = cell.fillColor ?? rowFill;
+        const x0 = colX[i]! + vLines[i]!;
+        const w = pad.left + widths[i]! + pad.right;
+        if (fill) ops.push({ kind: 'rect', x: x0, y: top, w, h: rowH, fill });
+        if (cell.borderColor) {
+          const lw = vLines[i + 1] || vLines[i] || 1;
+          late.push({ kind: 'rect', x: colX[i]! + vLines[i]! / 2, y: top / 2, w: w + (vLines[i]! + vLines[i + 1]!) / 2, h: rowH + top / 2 + (hLine(r + 1)?.width ?? 0) / 2, stroke: cell.borderColor, lineWidth: lw, radius: 0 });
+        }
+      });
+      body[r]!.forEach((cell, i) => {
+        const c = cells[i]!;
+        const valign = cell.verticalAlignment ?? 'top';
+        const dy = valign === 'middle' ? (inner - c.height) / 2 : valign === 'bottom' ? inner - c.height : 0;
+        translate(c.ops, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, ops);
+        if (c.late) translate(c.late, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, late);
+      });
+      const line = hLine(r);
+      if (line && line.width > 0) ops.push({ kind: 'line', x1: 0, y1: top / 2, x2: tableWidth, y2: top / 2, lineWidth: line.width, color: line.color });
+      vLines.forEach((vw, i) => {
+        if (vw <= 0) return;
+        const color = ((i === 0 || i === widths.length ? outer : node.lines?.columns) ?? outer)!.color;
+        const lx = i < widths.length ? colX[i]! + vw / 2 : tableWidth - vw / 2;
+        ops.push({ kind: 'line', x1: lx, y1: 0, x2: lx, y2: top + rowH, lineWidth: vw, color });
+      });
+      return { height: top + rowH, ops, ...(late.length ? { late } : {}) };
+    };
+
+    const headerRows = Math.min(node.table.headerRows ?? 0, rowCount);
+    let header: Block | undefined;
+    if (headerRows > 0) {
+      const parts: Slice[] = [];
+      for (let r = 0; r < headerRows; r++) parts.push({ ...rowBlock(r), x: 0 });
+      header = joinSlices(parts);
+    }
+    const closingLine = hLine(rowCount);
+    const flow: TableFlow = {
+      ...(header && node.table.repeatHeader !== false ? { header } : {}),
+      closing: closingLine && closingLine.width > 0 ? closingLine : undefined,
+      x,
+      width: tableWidth,
+    };
+    const slices: Slice[] = [];
+    if (header) slices.push({ ...cloneBlock(header), x, keepWithNext: rowCount > headerRows, table: flow });
+    for (let r = headerRows; r < rowCount; r++) slices.push({ ...rowBlock(r), x, table: flow });
+    if (slices.length === 0) return slices;
+    return slices;
+  }
+
+  // -------------------------------------------------------------- flow
+
+  /** Breakable nodes (stacks, tables) become many slices; others one. */
+  flow(node: DocNode, width: number, x: number, out: Slice[]): void {
+    const [l, t, r, b] = marginSides(node.margin);
+    if ('stack' in node || 'table' in node) {
+      if (t > 0) out.push({ height: t, ops: [], x, space: true });
+      const w = Math.max(0, width - l - r);
+      if ('stack' in node) {
+        const sw = node.maxWidth !== undefined ? Math.min(w, node.maxWidth) : w;
+        for (const c of node.stack) this.flow(c, sw, x + l, out);
+      } else {
+        out.push(...this.tableSlices(node, w, x + l));
+      }
+      if (b > 0) out.push({ height: b, ops: [], x, space: true });
+      return;
+    }
+    if ('space' in node) {
+      out.push({ height: node.space + t + b, ops: [], x, space: true });
+      return;
+    }
+    out.push({ ...this.block(node, width), x });
+  }
+
+  /** A running block, with this page's numbers in its texts. */
+  running(node: DocNode, width: number, page: number, pages: number): Block {
+    this.page = { page, pages };
+    try {
+      return this.block(node, width);
+    } finally {
+      this.page = undefined;
+    }
+  }
+}
+
+function boxPadding(node: BoxNode): { padX: number; padTop: number; padBottom: number } {
+  const bw = node.border?.width ?? 0;
+  const radius = node.radius ?? 6;
+  // A rounded corner takes at least its radius inside the border, however small the padding.
+  const corner = radius > bw ? radius - bw : 0;
+  const [padX, padY] = node.padding;
+  return {
+    padX: node.shrinkToContent ? Math.max(padX, corner) : padX,
+    padTop: Math.max(padY, corner),
+    padBottom: node.topCornersOnly ? padY : Math.max(padY, corner),
+  };
+}
+
+function joinSlices(slices: readonly Block[]): Block {
+  const ops: Op[] = [];
+  const late: Op[] = [];
+  let y = 0;
+  for (const s of slices) {
+    translate(s.ops, 0, y, ops);
+    if (s.late) translate(s.late, 0, y, late);
+    y += s.height;
+  }
+  return { height: y, ops, ...(late.length ? { late } : {}) };
+}
+
+const arcSteps = 8;
+
+function arc(cx: number, cy: number, r: number, from: number, to: number, out: [number, number][]): void {
+  for (let i = 0; i <= arcSteps; i++) {
+    const a = from + ((to - from) * i) / arcSteps;
+    out.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+}
+
+function topRoundedOutline(x: number, y: number, w: number, h: number, r: number): [number, number][] {
+  const points: [number, number][] = [];
+  arc(x + r, y + r, r, Math.PI, 1.5 * Math.PI, points);
+  arc(x + w - r, y + r, r, 1.5 * Math.PI, 2 * Math.PI, points);
+  points.push([x + w, y + h], [x, y + h]);
+  return points;
+}
+
+function circlePoints(cx: number, cy: number, r: number): [number, number][] {
+  const points: [number, number][] = [];
+  for (let i = 0; i < 24; i++) {
+    const a = (i / 24) * 2 * Math.PI;
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return points;
+}
+
+/** Lays the whole document out: the body over as many pages as it needs, then the running blocks. */
+export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): LaidOutPage[] {
+  const landscape = doc.orientation === 'landscape';
+  const pageW = landscape ? a4Height : a4Width;
+  const pageH = landscape ? a4Width : a4Height;
+  const [ml, mt, mr, mb] = doc.margins;
+  const width = pageW - ml - mr;
+  const top = mt + (doc.header ? doc.header.height + (doc.header.gap ?? 0) : 0);
+  const bottom = pageH - mb - (doc.footer ? doc.footer.height + (doc.footer.gap ?? 0) : 0);
+  const layout = new Layout(measure, doc.defaultStyle);
+
+  const slices: Slice[] = [];
+  for (const node of doc.content) layout.flow(node, width, ml, slices);
+
+  const pages: LaidOutPage[] = [];
+  let ops: Op[] = [];
+  let late: Op[] = [];
+  let y = top;
+  let empty = true;
+  let openTable: TableFlow | undefined;
+  let tableBottom = 0;
+  const closeTable = () => {
+    if (openTable?.closing) {
+      const c = openTable.closing;
+      ops.push({ kind: 'line', x1: openTable.x, y1: tableBottom + c.width / 2, x2: openTable.x + openTable.width, y2: tableBottom + c.width / 2, lineWidth: c.width, color: c.color });
+      if (tableBottom === y) y += c.width;
+    }
+    openTable = undefined;
+  };
+  const newPage = () => {
+    closeTable();
+    for (const op of late) ops.push(op);
+    pages.push({ width: pageW, height: pageH, ops });
+    ops = [];
+    late = [];
+    y = top;
+    empty = true;
+  };
+  const put = (s: Block & { x: number }) => {
+    translate(s.ops, s.x, y, ops);
+    if (s.late) translate(s.late, s.x, y, late);
+    y += s.height;
+    empty = false;
+  };
+  const closingOf = (s: Slice) => s.table?.closing?.width ?? 0;
+
+  for (let i = 0; i < slices.length; i++) {
+    const s = slices[i]!;
+    if (openTable && s.table !== openTable) closeTable();
+    if (s.space) {
+      if (y + s.height > bottom) {
+        if (!empty) newPage();
+      } else if (!empty) y += s.height;
+      continue;
+    }
+    let need = s.height + closingOf(s);
+    if (s.keepWithNext && slices[i + 1]) need += slices[i + 1]!.height;
+    if (y + need > bottom && !empty) {
+      newPage();
+      if (s.table && s.table.header && !s.keepWithNext) {
+        put({ ...cloneBlock(s.table.header), x: s.table.x });
+      }
+    }
+    put(s);
+    if (s.table) {
+      openTable = s.table;
+      tableBottom = y;
+    }
+  }
+  closeTable();
+  for (const op of late) ops.push(op);
+  pages.push({ width: pageW, height: pageH, ops });
+
+  // The running blocks, now that the page count is known.
+  const n = pages.length;
+  pages.forEach((p, i) => {
+    if (doc.header) {
+      const b = layout.running(doc.header.content, width, i + 1, n);
+      translate(b.ops, ml, mt, p.ops);
+    }
+    if (doc.footer) {
+      const b = layout.running(doc.footer.content, width, i + 1, n);
+      translate(b.ops, ml, pageH - mb - doc.footer.height, p.ops);
+    }
+  });
+  return pages;
+}

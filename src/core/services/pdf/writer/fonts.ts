@@ -1,0 +1,166 @@
+// The documents' faces: Roboto (split by script into several files) and
+// Noto Sans Arabic, measured and shaped with fontkit.
+
+import * as fontkit from 'fontkit/core';
+import type { Font } from 'fontkit';
+import { TTFFont } from 'fontkit/formats/TTFFont';
+import { ArabicShaper } from 'fontkit/shapers/ArabicShaper';
+import { COVERAGE, ROBOTO_SUBSETS, inRanges, parseRanges } from './coverage';
+import { Face, shape, type Shaped } from './shaping';
+import { sfntFromWoff } from './woff';
+
+// Only TrueType: WOFF files are unpacked by sfntFromWoff.
+fontkit.registerFormat(TTFFont);
+fontkit.registerShaper(ArabicShaper);
+
+export type FaceKey = string;
+
+export interface FaceSource {
+  key: FaceKey;
+  weight: 400 | 500;
+  bytes: Uint8Array;
+}
+
+export interface FaceFile {
+  key: FaceKey;
+  weight: 400 | 500;
+  /** The font package's file name. */
+  file: string;
+}
+
+const WEIGHTS = [400, 500] as const;
+const ARABIC = 'arabic';
+
+function faceKey(subset: string, weight: 400 | 500): FaceKey {
+  return subset === ARABIC ? `noto-arabic-${weight}` : `roboto-${weight}-${subset}`;
+}
+
+function faceFile(subset: string, weight: 400 | 500): string {
+  return subset === ARABIC ? `noto-sans-arabic-arabic-${weight}-normal.woff` : `roboto-${subset}-${weight}-normal.woff`;
+}
+
+/** Files in fallback order: Roboto's, then the Arabic face. */
+const FILES: readonly string[] = [...ROBOTO_SUBSETS, ARABIC];
+const FILE_RANGES = FILES.map((s) => parseRanges(COVERAGE[s as keyof typeof COVERAGE]));
+
+/** Rank of a face key in the fallback order (unknown keys last). */
+function rank(key: FaceKey): number {
+  const m = /^roboto-\d+-(.+)$/.exec(key);
+  const i = m ? FILES.indexOf(m[1]!) : key.startsWith('noto-arabic-') ? FILES.length - 1 : -1;
+  return i < 0 ? FILES.length : i;
+}
+
+/**
+ * The font files a set of strings needs, both weights of each: Roboto's
+ * Latin file always, the others only for characters that only they cover.
+ */
+export function facesNeeded(texts: Iterable<string>): FaceFile[] {
+  const needed = new Set<number>([0]);
+  for (const text of texts) {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x100 && c !== 0) continue;
+      const cp = text.codePointAt(i)!;
+      if (cp > 0xffff) i++;
+      for (let f = 0; f < FILES.length; f++) {
+        if (inRanges(FILE_RANGES[f]!, cp)) {
+          needed.add(f);
+          break;
+        }
+      }
+    }
+  }
+  const out: FaceFile[] = [];
+  for (let f = 0; f < FILES.length; f++) {
+    if (!needed.has(f)) continue;
+    for (const weight of WEIGHTS) out.push({ key: faceKey(FILES[f]!, weight), weight, file: faceFile(FILES[f]!, weight) });
+  }
+  return out;
+}
+
+/** One line of text, shaped and in visual order, ready to draw. */
+export interface ShapedLine {
+  readonly width: number;
+  /** For the writer: the glyphs, independent of size. */
+  readonly shaped: Shaped;
+  readonly size: number;
+  readonly characterSpacing: number;
+}
+
+export interface LineMetrics {
+  ascent: number;
+  descent: number;
+  lineHeight: number;
+}
+
+const CACHE_LIMIT = 20_000;
+
+class Weight {
+  private readonly faceOfCp = new Map<number, number>();
+  private readonly cache = new Map<string, Shaped>();
+
+  constructor(readonly faces: Face[]) {}
+
+  faceOf = (cp: number): number => {
+    let f = this.faceOfCp.get(cp);
+    if (f === undefined) {
+      f = this.faces.findIndex((face) => face.has(cp));
+      this.faceOfCp.set(cp, f);
+    }
+    return f;
+  };
+
+  shaped(text: string): Shaped {
+    let s = this.cache.get(text);
+    if (s === undefined) {
+      s = shape(text, this.faces, this.faceOf);
+      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+      this.cache.set(text, s);
+    }
+    return s;
+  }
+}
+
+export class FontBook {
+  private readonly regular: Weight;
+  private readonly bold: Weight;
+
+  constructor(faces: FaceSource[]) {
+    const parsed = faces
+      .map((src, i) => ({ src, i, rank: rank(src.key) }))
+      .sort((a, b) => a.rank - b.rank || a.i - b.i)
+      .map(({ src }) => {
+        const font = fontkit.create(sfntFromWoff(src.bytes)) as Font;
+        return new Face(src.key, src.weight, font, src.key.startsWith('noto-arabic-'));
+      });
+    const of = (weight: 400 | 500): Face[] => parsed.filter((f) => f.weight === weight);
+    const regular = of(400);
+    const bold = of(500);
+    if (regular.length === 0 && bold.length === 0) throw new Error('FontBook needs at least one face');
+    // A missing weight falls back to the other one.
+    this.regular = new Weight(regular.length ? regular : bold);
+    this.bold = new Weight(bold.length ? bold : regular);
+  }
+
+  /** Regular = 400, bold = Roboto Medium 500. */
+  lineMetrics(bold: boolean, size: number): LineMetrics {
+    const font = (bold ? this.bold : this.regular).faces[0]!.font;
+    const k = size / font.unitsPerEm;
+    const ascent = font.ascent * k;
+    const descent = -font.descent * k;
+    return { ascent, descent, lineHeight: ascent + descent + font.lineGap * k };
+  }
+
+  /** Advance width of a logical string; equals shapeLine(text, bold, size).width. */
+  measure(text: string, bold: boolean, size: number): number {
+    return ((bold ? this.bold : this.regular).shaped(text).width * size) / 1000;
+  }
+
+  /** One line of text, shaped and in visual order. */
+  shapeLine(text: string, bold: boolean, size: number, characterSpacing = 0): ShapedLine {
+    const shaped = (bold ? this.bold : this.regular).shaped(text);
+    let width = (shaped.width * size) / 1000;
+    if (characterSpacing !== 0 && shaped.glyphs > 1) width += characterSpacing * (shaped.glyphs - 1);
+    return { width, shaped, size, characterSpacing };
+  }
+}

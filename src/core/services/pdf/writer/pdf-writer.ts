@@ -1,0 +1,567 @@
+// The PDF object writer: pages with compressed content streams, subset
+// Type0 / CIDFontType2 fonts (Identity-H, a ToUnicode map each) and the
+// cross-reference table. Coordinates are in points from the page's top left.
+
+import { zlibSync } from 'fflate';
+import type { Subset } from 'fontkit';
+import type { FontBook, ShapedLine } from './fonts';
+import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
+
+export type Rgb = [number, number, number];
+
+export interface DocumentInfo {
+  title?: string;
+  author?: string;
+  creator?: string;
+}
+
+/** A number for a content stream: at most two decimals, no exponent. */
+export function num(v: number): string {
+  const r = Math.round(v * 100) / 100;
+  if (r === 0) return '0';
+  return String(r);
+}
+
+function numFine(v: number): string {
+  const r = Math.round(v * 1000) / 1000;
+  if (r === 0) return '0';
+  return String(r);
+}
+
+const HEX4: string[] = [];
+function hex4(n: number): string {
+  let h = HEX4[n];
+  if (h === undefined) {
+    h = n.toString(16).toUpperCase().padStart(4, '0');
+    HEX4[n] = h;
+  }
+  return h;
+}
+
+/** UTF-16BE hex of a string. */
+function utf16Hex(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) out += hex4(s.charCodeAt(i));
+  return out;
+}
+
+/** A PDF text string (title, author ...). */
+function textString(s: string): string {
+  if (/^[\x20-\x7e]*$/.test(s)) return `(${s.replace(/[\\()]/g, (c) => `\\${c}`)})`;
+  return `<FEFF${utf16Hex(s)}>`;
+}
+
+/** PDF name characters: the face keys are plain, but keep names valid whatever they hold. */
+function pdfName(s: string): string {
+  return s.replace(/[^A-Za-z0-9+\-_.]/g, '');
+}
+
+function color(c: Rgb): string {
+  return `${numFine(c[0])} ${numFine(c[1])} ${numFine(c[2])}`;
+}
+
+/** One subset font of the document. */
+class FontResource {
+  readonly subset: Subset;
+  /** original glyph id -> CID (= subset glyph id) */
+  private readonly cids = new Map<number, number>();
+  readonly widths: number[] = [];
+  /** CID -> the text it extracts as ('' = no entry). */
+  readonly unicode: (string | undefined)[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly face: Face,
+  ) {
+    this.subset = face.font.createSubset();
+    this.cids.set(0, 0);
+    // .notdef only ever stands in for a character no face has, in an em of its own.
+    this.widths[0] = MISSING_ADVANCE;
+  }
+
+  cid(id: number): number {
+    let cid = this.cids.get(id);
+    if (cid === undefined) {
+      cid = this.subset.includeGlyph(id);
+      this.cids.set(id, cid);
+      this.widths[cid] = this.face.advance(id);
+    }
+    return cid;
+  }
+}
+
+interface PageState {
+  width: number;
+  height: number;
+  ops: string[];
+  fill: string;
+  stroke: string;
+  lineWidth: number;
+  dash: string;
+  font: FontResource | null;
+  size: number;
+  spacing: number;
+}
+
+/** The writer's encoded form of a run: its TJ operands per font size. */
+interface RunEncoding {
+  owner: PdfWriter;
+  bySize: Map<number, string>;
+}
+
+const KAPPA = 0.5522847498;
+
+export class PdfWriter {
+  private readonly pages: PageState[] = [];
+  private page: PageState | null = null;
+  private readonly fonts = new Map<Face, FontResource>();
+
+  constructor(
+    private readonly book: FontBook,
+    private readonly info: DocumentInfo = {},
+  ) {}
+
+  /** The fonts the writer was made with (for callers that only hold the writer). */
+  get fontBook(): FontBook {
+    return this.book;
+  }
+
+  addPage(width: number, height: number): void {
+    this.page = {
+      width,
+      height,
+      ops: [],
+      fill: '',
+      stroke: '',
+      lineWidth: -1,
+      dash: '',
+      font: null,
+      size: 0,
+      spacing: 0,
+    };
+    this.pages.push(this.page);
+  }
+
+  private current(): PageState {
+    if (!this.page) throw new Error('PdfWriter: addPage before drawing');
+    return this.page;
+  }
+
+  private setFill(p: PageState, c: Rgb): void {
+    const s = color(c);
+    if (s !== p.fill) {
+      p.ops.push(`${s} rg\n`);
+      p.fill = s;
+    }
+  }
+
+  private setStroke(p: PageState, c: Rgb, lineWidth: number, dash: string): void {
+    const s = color(c);
+    if (s !== p.stroke) {
+      p.ops.push(`${s} RG\n`);
+      p.stroke = s;
+    }
+    if (lineWidth !== p.lineWidth) {
+      p.ops.push(`${num(lineWidth)} w\n`);
+      p.lineWidth = lineWidth;
+    }
+    if (dash !== p.dash) {
+      p.ops.push(`${dash} d\n`);
+      p.dash = dash;
+    }
+  }
+
+  private font(face: Face): FontResource {
+    let f = this.fonts.get(face);
+    if (!f) {
+      f = new FontResource(`F${this.fonts.size + 1}`, face);
+      this.fonts.set(face, f);
+    }
+    return f;
+  }
+
+  /**
+   * Draws a shaped line with its left end at x and its baseline at
+   * baselineY.
+   *
+   * Text extraction (poppler) builds words from glyphs in content order and
+   * reverses the right-to-left part of each word. So every stretch of the
+   * line that the bidi algorithm placed right to left is drawn inside one
+   * ActualText span that holds its characters in visual order: the span
+   * becomes one word, spaces included, and extraction gives its words back
+   * in logical order rather than each word reversed in place.
+   */
+  text(line: ShapedLine, x: number, baselineY: number, color: Rgb): void {
+    const p = this.current();
+    const runs = line.shaped.runs;
+    if (runs.length === 0) return;
+    this.setFill(p, color);
+    const ops = p.ops;
+    ops.push(`BT\n1 0 0 1 ${num(x)} ${num(p.height - baselineY)} Tm\n`);
+    if (line.characterSpacing !== p.spacing) {
+      ops.push(`${numFine(line.characterSpacing)} Tc\n`);
+      p.spacing = line.characterSpacing;
+    }
+    const size = line.size;
+    let inIsland = false;
+    let marks = false;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r]!;
+      if (run.level > 0 && !inIsland) {
+        let visual = '';
+        for (let j = r; j < runs.length && runs[j]!.level > 0; j++) visual += runs[j]!.visual;
+        ops.push(`/Span <</ActualText <FEFF${utf16Hex(visual)}>>> BDC\n`);
+        inIsland = true;
+      }
+      const font = this.font(run.face);
+      this.setFont(p, font, size);
+      ops.push(this.encodeRun(run, font, size));
+      if (run.marks) marks = true;
+      if (inIsland && (r + 1 === runs.length || runs[r + 1]!.level === 0)) {
+        ops.push('EMC\n');
+        inIsland = false;
+      }
+    }
+    if (marks) this.drawMarks(p, line, x, baselineY);
+    ops.push('ET\n');
+  }
+
+  private setFont(p: PageState, font: FontResource, size: number): void {
+    if (font !== p.font || size !== p.size) {
+      p.ops.push(`/${font.name} ${num(size)} Tf\n`);
+      p.font = font;
+      p.size = size;
+    }
+  }
+
+  /** The marks of a line, each at its own place, after the line's glyph strings. */
+  private drawMarks(p: PageState, line: ShapedLine, x: number, baselineY: number): void {
+    const k = line.size / 1000;
+    const spacing = line.characterSpacing;
+    let pen = x;
+    for (const run of line.shaped.runs) {
+      const font = this.font(run.face);
+      let next = 0;
+      const marks = run.marks;
+      for (let i = 0; i < run.ids.length; i++) {
+        if (marks && marks[next] === i) {
+          next++;
+          const cid = font.cid(run.ids[i]!);
+          this.setFont(p, font, line.size);
+          // A mark's text went to its base glyph: it extracts as nothing.
+          const mapped = font.unicode[cid];
+          if (mapped === undefined) font.unicode[cid] = '';
+          const wrap = mapped !== undefined && mapped !== '';
+          if (wrap) p.ops.push('/Span <</ActualText <FEFF>>> BDC\n');
+          p.ops.push(
+            `1 0 0 1 ${num(pen + run.dx![i]! * k)} ${num(p.height - baselineY + run.dy![i]! * k)} Tm\n<${hex4(cid)}> Tj\n`,
+          );
+          if (wrap) p.ops.push('EMC\n');
+          pen += run.adv[i]! * k;
+        } else {
+          pen += run.adv[i]! * k + spacing;
+        }
+      }
+    }
+  }
+
+  private encodeRun(run: ShapedRun, font: FontResource, size: number): string {
+    let enc = run.enc as RunEncoding | undefined;
+    if (!enc || enc.owner !== this) {
+      enc = { owner: this, bySize: new Map() };
+      run.enc = enc;
+    }
+    // Offsets scale with the size; a run without them is the same at every size.
+    const key = run.dy ? size : 0;
+    let s = enc.bySize.get(key);
+    if (s === undefined) {
+      s = this.buildRun(run, font, size);
+      enc.bySize.set(key, s);
+    }
+    return s;
+  }
+
+  /**
+   * TJ operations for a run. Each glyph's advance comes from the W array;
+   * the numbers between glyphs turn it into the shaped advance. Outside
+   * right-to-left stretches (which carry their own ActualText), a glyph
+   * whose CID already extracts as other text, or that no face has, is
+   * wrapped in an ActualText span of its own.
+   */
+  private buildRun(run: ShapedRun, font: FontResource, size: number): string {
+    const out: string[] = [];
+    let tj = '';
+    const flush = (): void => {
+      if (tj) out.push(`[${tj}] TJ\n`);
+      tj = '';
+    };
+    const own = run.level === 0;
+    let pending = 0; // adjustment before the next glyph, in TJ units
+    let rise = 0;
+    const n = run.ids.length;
+    const marks = run.marks;
+    let nextMark = 0;
+    for (let i = 0; i < n; i++) {
+      if (marks && marks[nextMark] === i) {
+        // Drawn apart; only its advance counts here.
+        nextMark++;
+        pending -= run.adv[i]!;
+        continue;
+      }
+      const cid = font.cid(run.ids[i]!);
+      const text = run.text[i]!;
+      let actual: string | null = null;
+      if (run.actual !== null) {
+        if (own) actual = run.actual;
+      } else {
+        // Inside a right-to-left stretch the span's ActualText tells the
+        // text; the glyph's own entry names what it shows.
+        const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
+        const mapped = font.unicode[cid];
+        if (mapped === undefined) font.unicode[cid] = glyphText;
+        else if (mapped !== glyphText && own) actual = glyphText;
+      }
+      const dx = run.dx ? run.dx[i]! : 0;
+      const dy = run.dy ? run.dy[i]! : 0;
+      if (dy !== rise || actual !== null) {
+        flush();
+        if (dy !== rise) {
+          out.push(`${numFine((dy * size) / 1000)} Ts\n`);
+          rise = dy;
+        }
+      }
+      pending -= dx;
+      if (Math.abs(pending) >= 0.01) tj += `${numFine(pending)}`;
+      tj += `<${hex4(cid)}>`;
+      pending = font.widths[cid]! - run.adv[i]! + dx;
+      if (actual !== null) {
+        out.push(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC\n`);
+        flush();
+        out.push('EMC\n');
+      }
+    }
+    if (Math.abs(pending) >= 0.01) tj += `${numFine(pending)}`;
+    flush();
+    if (rise !== 0) out.push('0 Ts\n');
+    return out.join('');
+  }
+
+  rect(x: number, y: number, w: number, h: number, style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number; radius?: number }): void {
+    const p = this.current();
+    const H = p.height;
+    const r = Math.min(style.radius ?? 0, w / 2, h / 2);
+    let path: string;
+    if (r > 0) {
+      const k = r * KAPPA;
+      const x1 = x + w;
+      const top = H - y;
+      const bottom = H - y - h;
+      path =
+        `${num(x + r)} ${num(top)} m\n` +
+        `${num(x1 - r)} ${num(top)} l\n` +
+        `${num(x1 - r + k)} ${num(top)} ${num(x1)} ${num(top - r + k)} ${num(x1)} ${num(top - r)} c\n` +
+        `${num(x1)} ${num(bottom + r)} l\n` +
+        `${num(x1)} ${num(bottom + r - k)} ${num(x1 - r + k)} ${num(bottom)} ${num(x1 - r)} ${num(bottom)} c\n` +
+        `${num(x + r)} ${num(bottom)} l\n` +
+        `${num(x + r - k)} ${num(bottom)} ${num(x)} ${num(bottom + r - k)} ${num(x)} ${num(bottom + r)} c\n` +
+        `${num(x)} ${num(top - r)} l\n` +
+        `${num(x)} ${num(top - r + k)} ${num(x + r - k)} ${num(top)} ${num(x + r)} ${num(top)} c\nh\n`;
+    } else {
+      path = `${num(x)} ${num(H - y - h)} ${num(w)} ${num(h)} re\n`;
+    }
+    this.paint(p, path, style);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: Rgb, dash?: number[]): void {
+    const p = this.current();
+    this.setStroke(p, color, lineWidth, dash && dash.length ? `[${dash.map(num).join(' ')}] 0` : '[] 0');
+    p.ops.push(`${num(x1)} ${num(p.height - y1)} m\n${num(x2)} ${num(p.height - y2)} l\nS\n`);
+  }
+
+  polygon(points: [number, number][], style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number }): void {
+    const p = this.current();
+    if (points.length < 2) return;
+    const parts: string[] = [];
+    points.forEach(([x, y], i) => parts.push(`${num(x)} ${num(p.height - y)} ${i === 0 ? 'm' : 'l'}\n`));
+    parts.push('h\n');
+    this.paint(p, parts.join(''), style);
+  }
+
+  private paint(p: PageState, path: string, style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number }): void {
+    const { fill, stroke } = style;
+    if (!fill && !stroke) return;
+    if (fill) this.setFill(p, fill);
+    if (stroke) this.setStroke(p, stroke, style.lineWidth ?? 1, '[] 0');
+    p.ops.push(path, fill && stroke ? 'B\n' : fill ? 'f\n' : 'S\n');
+  }
+
+  /** The whole PDF file. */
+  finish(): Uint8Array {
+    if (this.pages.length === 0) this.addPage(595.28, 841.89);
+    const out = new PdfFile();
+    const catalog = out.reserve();
+    const pagesRef = out.reserve();
+    const resources = out.reserve();
+
+    const fontRefs: string[] = [];
+    for (const font of this.fonts.values()) fontRefs.push(`/${font.name} ${this.writeFont(out, font)} 0 R`);
+    out.set(resources, `<< /ProcSet [/PDF /Text] /Font << ${fontRefs.join(' ')} >> >>`);
+
+    const kids: number[] = [];
+    for (const page of this.pages) {
+      // Level 4: most of level 6's gain at well under its time, for the long tables.
+      const content = out.stream('', zlibSync(ASCII.encode(page.ops.join('')), { level: 4 }));
+      const ref = out.add(
+        `<< /Type /Page /Parent ${pagesRef} 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
+          `/Resources ${resources} 0 R /Contents ${content} 0 R >>`,
+      );
+      kids.push(ref);
+      page.ops.length = 0;
+    }
+    out.set(pagesRef, `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`);
+    out.set(catalog, `<< /Type /Catalog /Pages ${pagesRef} 0 R >>`);
+
+    const info: string[] = [];
+    if (this.info.title) info.push(`/Title ${textString(this.info.title)}`);
+    if (this.info.author) info.push(`/Author ${textString(this.info.author)}`);
+    if (this.info.creator) info.push(`/Creator ${textString(this.info.creator)}`);
+    const infoRef = out.add(`<< ${info.join(' ')} >>`);
+    return out.finish(catalog, infoRef);
+  }
+
+  private writeFont(out: PdfFile, font: FontResource): number {
+    const face = font.face;
+    const f = face.font;
+    const s = face.scale;
+    const bytes = font.subset.encode();
+    const count = font.widths.length;
+    const baseName = `${subsetTag(face.key, font.widths)}+${pdfName(f.postscriptName ?? face.key)}`;
+
+    const file = out.stream(`/Length1 ${bytes.length}`, zlibSync(bytes, { level: 6 }));
+    const bbox = f.bbox;
+    const descriptor = out.add(
+      `<< /Type /FontDescriptor /FontName /${baseName} /Flags 4 ` +
+        `/FontBBox [${num(bbox.minX * s)} ${num(bbox.minY * s)} ${num(bbox.maxX * s)} ${num(bbox.maxY * s)}] ` +
+        `/ItalicAngle 0 /Ascent ${num(f.ascent * s)} /Descent ${num(f.descent * s)} ` +
+        `/CapHeight ${num((f.capHeight || f.ascent) * s)} /StemV ${face.weight >= 500 ? 100 : 80} /FontFile2 ${file} 0 R >>`,
+    );
+    const widths: string[] = [];
+    for (let cid = 0; cid < count; cid++) widths.push(num(font.widths[cid] ?? 0));
+    const cidFont = out.add(
+      `<< /Type /Font /Subtype /CIDFontType2 /BaseFont /${baseName} ` +
+        `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
+        `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap /Identity >>`,
+    );
+    const toUnicode = out.stream('', zlibSync(ASCII.encode(toUnicodeCMap(font.unicode, count)), { level: 6 }));
+    return out.add(
+      `<< /Type /Font /Subtype /Type0 /BaseFont /${baseName} /Encoding /Identity-H ` +
+        `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
+    );
+  }
+}
+
+/** A six-letter subset tag that depends on the face and the glyphs it holds. */
+function subsetTag(key: string, widths: number[]): string {
+  let h = 2166136261;
+  const mix = (v: number): void => {
+    h ^= v;
+    h = Math.imul(h, 16777619) >>> 0;
+  };
+  for (let i = 0; i < key.length; i++) mix(key.charCodeAt(i));
+  for (const w of widths) mix(Math.round((w ?? 0) * 100));
+  mix(widths.length);
+  let tag = '';
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (h % 26));
+    h = Math.floor(h / 26);
+  }
+  return tag;
+}
+
+function toUnicodeCMap(unicode: (string | undefined)[], count: number): string {
+  const entries: string[] = [];
+  for (let cid = 0; cid < count; cid++) {
+    const t = unicode[cid];
+    if (t) entries.push(`<${hex4(cid)}> <${utf16Hex(t)}>`);
+  }
+  const blocks: string[] = [];
+  for (let i = 0; i < entries.length; i += 100) {
+    const chunk = entries.slice(i, i + 100);
+    blocks.push(`${chunk.length} beginbfchar\n${chunk.join('\n')}\nendbfchar\n`);
+  }
+  return (
+    '/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\n' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n' +
+    '/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n' +
+    '1 begincodespacerange\n<0000> <FFFF>\nendcodespacerange\n' +
+    blocks.join('') +
+    'endcmap\nCMapName currentdict /CMap defineresource pop\nend\nend\n'
+  );
+}
+
+/** Content streams and CMaps are plain ASCII, which TextEncoder writes byte for byte. */
+const ASCII = new TextEncoder();
+
+/** Bytes of a string of characters below 256. */
+function ascii(s: string): Uint8Array {
+  const b = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
+  return b;
+}
+
+/** Numbered objects, written out with a cross-reference table. */
+class PdfFile {
+  private readonly objects: (Uint8Array[] | null)[] = [];
+
+  reserve(): number {
+    this.objects.push(null);
+    return this.objects.length;
+  }
+
+  set(ref: number, dict: string): void {
+    this.objects[ref - 1] = [ascii(`${ref} 0 obj\n${dict}\nendobj\n`)];
+  }
+
+  add(dict: string): number {
+    const ref = this.reserve();
+    this.set(ref, dict);
+    return ref;
+  }
+
+  stream(extra: string, data: Uint8Array): number {
+    const ref = this.reserve();
+    this.objects[ref - 1] = [
+      ascii(`${ref} 0 obj\n<< /Length ${data.length} /Filter /FlateDecode${extra ? ` ${extra}` : ''} >>\nstream\n`),
+      data,
+      ascii('\nendstream\nendobj\n'),
+    ];
+    return ref;
+  }
+
+  finish(root: number, info: number): Uint8Array {
+    const parts: Uint8Array[] = [ascii('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n')];
+    let offset = parts[0]!.length;
+    const offsets: number[] = [];
+    this.objects.forEach((chunks, i) => {
+      if (!chunks) throw new Error(`PdfWriter: object ${i + 1} was never written`);
+      offsets.push(offset);
+      for (const c of chunks) {
+        parts.push(c);
+        offset += c.length;
+      }
+    });
+    const xref: string[] = [`xref\n0 ${this.objects.length + 1}\n0000000000 65535 f \n`];
+    for (const o of offsets) xref.push(`${String(o).padStart(10, '0')} 00000 n \n`);
+    xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R >>\nstartxref\n${offset}\n%%EOF\n`);
+    parts.push(ascii(xref.join('')));
+    let total = 0;
+    for (const p of parts) total += p.length;
+    const file = new Uint8Array(total);
+    let at = 0;
+    for (const p of parts) {
+      file.set(p, at);
+      at += p.length;
+    }
+    return file;
+  }
+}

@@ -1,0 +1,451 @@
+// Turning a logical string into positioned glyphs: the face of each
+// character, shaping (kerning and ligatures; joining forms for Arabic) and
+// the visual order of mixed-direction text.
+//
+// All advances here are in thousandths of an em, the unit of PDF text space,
+// so one shaped string serves every font size.
+
+import type { Font } from 'fontkit';
+import bidiFactory from 'bidi-js';
+import { PairKerning } from './kerning';
+
+const bidi = bidiFactory();
+
+/** One font file, parsed, with the caches the shaper keeps for it. */
+export class Face {
+  readonly scale: number;
+  private readonly glyphs = new Map<number, number>(); // code point -> glyph id
+  private readonly advances = new Map<number, number>(); // glyph id -> advance
+  /** (code point pair) -> kerning of the first glyph, NaN when the pair needs full shaping. */
+  private readonly pairs = new Map<number, number>();
+  private kerning: PairKerning | null | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly weight: 400 | 500,
+    readonly font: Font,
+    readonly arabic: boolean,
+  ) {
+    this.scale = 1000 / font.unitsPerEm;
+  }
+
+  has(cp: number): boolean {
+    return this.glyphId(cp) !== 0;
+  }
+
+  glyphId(cp: number): number {
+    let id = this.glyphs.get(cp);
+    if (id === undefined) {
+      id = this.font.hasGlyphForCodePoint(cp) ? this.font.glyphForCodePoint(cp).id : 0;
+      this.glyphs.set(cp, id);
+    }
+    return id;
+  }
+
+  advance(id: number): number {
+    let adv = this.advances.get(id);
+    if (adv === undefined) {
+      adv = this.font.getGlyph(id).advanceWidth * this.scale;
+      this.advances.set(id, adv);
+    }
+    return adv;
+  }
+
+  /**
+   * What shaping does to the pair: the kerning of the first glyph, or NaN
+   * when it does more than kern (a ligature, a contextual form), so that
+   * strings holding the pair go through the full shaper.
+   */
+  pair(a: number, b: number): number {
+    const key = a * 0x110000 + b;
+    let kern = this.pairs.get(key);
+    if (kern === undefined) {
+      if (this.kerning === undefined) this.kerning = PairKerning.of(this.font);
+      const fromTable = this.kerning ? this.kerning.kern(this.glyphId(a), this.glyphId(b)) : NaN;
+      if (fromTable === fromTable) {
+        kern = fromTable * this.scale;
+        this.pairs.set(key, kern);
+        return kern;
+      }
+      const run = this.font.layout(String.fromCodePoint(a, b));
+      const [ga, gb] = run.glyphs;
+      const [pa, pb] = run.positions;
+      if (
+        run.glyphs.length !== 2 || !ga || !gb || !pa || !pb ||
+        ga.id !== this.glyphId(a) || gb.id !== this.glyphId(b) ||
+        pa.xOffset !== 0 || pa.yOffset !== 0 || pb.xOffset !== 0 || pb.yOffset !== 0 ||
+        pb.xAdvance !== gb.advanceWidth
+      ) {
+        kern = NaN;
+      } else {
+        kern = (pa.xAdvance - ga.advanceWidth) * this.scale;
+      }
+      this.pairs.set(key, kern);
+    }
+    return kern;
+  }
+}
+
+/** Glyphs of one face, in visual order. */
+export interface ShapedRun {
+  face: Face;
+  ids: number[];
+  /** Advance of each glyph (kerning included). */
+  adv: number[];
+  /** Offsets of each glyph from its pen position, or null when all are 0. */
+  dx: number[] | null;
+  dy: number[] | null;
+  /** The logical characters each glyph stands for ('' for a glyph that is part of another's). */
+  text: string[];
+  /** Set for a character no face has: drawn as .notdef, extracted as this text. */
+  actual: string | null;
+  /** Bidi embedding level (odd = right to left). */
+  level: number;
+  /** The run's logical characters in visual order (right-to-left runs reversed, not mirrored). */
+  visual: string;
+  /** Indices of glyphs drawn off their pen position (marks), or null. */
+  marks: number[] | null;
+  /** Per-writer encoded form, kept by the writer. */
+  enc?: unknown;
+}
+
+export interface Shaped {
+  runs: ShapedRun[];
+  /** Total advance. */
+  width: number;
+  /** Glyphs drawn in the line's glyph strings (marks not counted): character spacing goes between them. */
+  glyphs: number;
+}
+
+/** Width given to a character that no face has: one em, so it never overprints its neighbours. */
+export const MISSING_ADVANCE = 1000;
+
+// Characters that belong to the cluster before them: combining marks,
+// joiners, variation selectors, emoji modifiers and tags.
+function attaches(cp: number): boolean {
+  return (
+    (cp >= 0x300 && cp <= 0x36f) ||
+    (cp >= 0x610 && cp <= 0x61a) ||
+    (cp >= 0x64b && cp <= 0x65f) ||
+    cp === 0x670 ||
+    (cp >= 0x6d6 && cp <= 0x6ed && cp !== 0x6dd && cp !== 0x6de && cp !== 0x6e5 && cp !== 0x6e6 && cp !== 0x6e9) ||
+    (cp >= 0x8ca && cp <= 0x8ff && cp !== 0x8e2) ||
+    cp === 0x200c ||
+    cp === 0x200d ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0xfe20 && cp <= 0xfe2f) ||
+    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+    (cp >= 0xe0020 && cp <= 0xe007f) ||
+    (cp >= 0xe0100 && cp <= 0xe01ef)
+  );
+}
+
+// Code points that can make a line need the bidi algorithm.
+function strongRtl(cp: number): boolean {
+  return (
+    (cp >= 0x590 && cp <= 0x8ff) ||
+    (cp >= 0xfb1d && cp <= 0xfdff) ||
+    (cp >= 0xfe70 && cp <= 0xfefe) ||
+    (cp >= 0x10800 && cp <= 0x10fff) ||
+    (cp >= 0x1e800 && cp <= 0x1efff) ||
+    cp === 0x200f ||
+    cp === 0x202b ||
+    cp === 0x202e ||
+    cp === 0x2067
+  );
+}
+
+/** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
+function invisible(cp: number): boolean {
+  return (
+    cp === 0xad ||
+    cp === 0x200b ||
+    cp === 0x200e ||
+    cp === 0x200f ||
+    (cp >= 0x202a && cp <= 0x202e) ||
+    (cp >= 0x2060 && cp <= 0x2064) ||
+    (cp >= 0x2066 && cp <= 0x2069) ||
+    cp === 0xfeff
+  );
+}
+
+function isWhitespace(cp: number): boolean {
+  return cp === 0x20 || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a) || cp === 0x205f;
+}
+
+interface Item {
+  face: number; // index into faces, -1 for a missing cluster
+  level: number;
+  from: number; // code point indices, end exclusive
+  to: number;
+}
+
+/** Shapes one line. `faces` is the fallback order for the weight. */
+export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
+  const simple = simpleShape(text, faces, faceOf);
+  if (simple) return simple;
+  const cps: number[] = [];
+  const starts: number[] = [];
+  let rtl = false;
+  for (let i = 0; i < text.length; ) {
+    let cp = text.codePointAt(i)!;
+    const len = cp > 0xffff ? 2 : 1;
+    if (cp < 0x20 || (cp >= 0x7f && cp < 0xa0)) {
+      if (cp !== 9 && cp !== 10 && cp !== 13) {
+        i += len;
+        continue;
+      }
+      cp = 0x20;
+    }
+    if (!rtl && cp >= 0x590 && strongRtl(cp)) rtl = true;
+    if (invisible(cp)) {
+      // Shapes the order of the line (bidi controls) but draws nothing.
+      i += len;
+      continue;
+    }
+    cps.push(cp);
+    starts.push(i);
+    i += len;
+  }
+  const n = cps.length;
+  const primary = faces[0]!;
+  if (n === 0) return { runs: [], width: 0, glyphs: 0 };
+
+  // Which characters continue the cluster before them: marks and the like,
+  // the character after a joiner, the second of a pair of regional
+  // indicators (a flag).
+  const joins = new Uint8Array(n);
+  let flagHalf = false;
+  for (let k = 1; k < n; k++) {
+    const cp = cps[k]!;
+    const ri = cp >= 0x1f1e6 && cp <= 0x1f1ff;
+    const prevRi = cps[k - 1]! >= 0x1f1e6 && cps[k - 1]! <= 0x1f1ff;
+    flagHalf = ri && prevRi && !flagHalf;
+    if (attaches(cp) || cps[k - 1] === 0x200d || flagHalf) joins[k] = 1;
+  }
+
+  // The face of each character.
+  const faceIdx = new Int16Array(n);
+  for (let k = 0; k < n; k++) {
+    const cp = cps[k]!;
+    if (joins[k]) {
+      const prev = faceIdx[k - 1]!;
+      if (prev === -1 || faces[prev]!.has(cp)) {
+        faceIdx[k] = prev;
+        continue;
+      }
+    }
+    faceIdx[k] = faceOf(cp);
+  }
+
+  // Embedding levels: base direction left to right.
+  const levels = new Uint8Array(n);
+  let mirror: Map<number, string> | null = null;
+  if (rtl) {
+    const result = bidi.getEmbeddingLevels(text, 'ltr');
+    for (let k = 0; k < n; k++) levels[k] = result.levels[starts[k]!]!;
+    // Trailing whitespace goes back to the base level.
+    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = 0;
+    mirror = bidi.getMirroredCharactersMap(text, result.levels);
+  }
+
+  // Runs of one face and one level, each missing cluster on its own.
+  const items: Item[] = [];
+  for (let k = 0; k < n; ) {
+    const f = faceIdx[k]!;
+    const level = levels[k]!;
+    let e = k + 1;
+    while (e < n && faceIdx[e] === f && levels[e] === level && !(f === -1 && !joins[e])) e++;
+    items.push({ face: f, level, from: k, to: e });
+    k = e;
+  }
+
+  let runs: ShapedRun[] = [];
+  for (const item of items) {
+    if (item.face === -1) {
+      const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
+      // .notdef in an em of its own.
+      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, marks: null });
+      continue;
+    }
+    const face = faces[item.face]!;
+    const odd = (item.level & 1) === 1;
+    let itemCps = cps.slice(item.from, item.to);
+    if (odd && mirror) {
+      itemCps = itemCps.map((cp, j) => {
+        const m = mirror.get(starts[item.from + j]!);
+        return m === undefined ? cp : m.codePointAt(0)!;
+      });
+    }
+    const run = shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null);
+    run.level = item.level;
+    const logical = cps.slice(item.from, item.to);
+    run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
+    findMarks(run, odd);
+    runs.push(run);
+  }
+
+  // Visual order of the runs (the reordering rule of the bidi algorithm).
+  if (rtl) runs = reorder(runs, items.map((it) => it.level));
+
+  let width = 0;
+  let glyphs = 0;
+  for (const run of runs) {
+    for (const a of run.adv) width += a;
+    glyphs += run.ids.length - (run.marks?.length ?? 0);
+  }
+  return { runs, width, glyphs };
+}
+
+/**
+ * The common case: text below the combining marks, all of one face, left
+ * to right. Null when the text needs the general path.
+ */
+function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped | null {
+  const n = text.length;
+  if (n === 0) return null;
+  const cps = new Array<number>(n);
+  let face = -2;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c >= 0x300 || (c >= 0x7f && c < 0xa0) || c === 0xad) return null;
+    const f = faceOf(c);
+    if (f < 0 || (face !== -2 && f !== face)) return null;
+    face = f;
+    cps[i] = c;
+  }
+  const run = shapeItem(faces[face]!, cps, false, null);
+  let width = 0;
+  for (const a of run.adv) width += a;
+  return { runs: [run], width, glyphs: run.ids.length };
+}
+
+/** The character a glyph shows, given what it stands for in a right-to-left run (brackets are mirrored there). */
+export function shownCharacter(text: string): string {
+  return text.length === 1 ? (bidi.getMirroredCharacter(text) ?? text) : text;
+}
+
+// In a right-to-left run a mirrored glyph stands for its mirror image.
+function mirrorTextOf(cp: number): string {
+  const ch = String.fromCodePoint(cp);
+  return bidi.getMirroredCharacter(ch) ?? ch;
+}
+
+function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number) => string) | null): ShapedRun {
+  if (!face.arabic) {
+    const fast = fastShape(face, rtl ? cps.slice().reverse() : cps, textOf);
+    if (fast) return fast;
+  }
+  const run = face.font.layout(String.fromCodePoint(...cps), undefined, undefined, undefined, rtl ? 'rtl' : 'ltr');
+  const m = run.glyphs.length;
+  const ids = new Array<number>(m);
+  const adv = new Array<number>(m);
+  const text = new Array<string>(m);
+  let dx: number[] | null = null;
+  let dy: number[] | null = null;
+  const s = face.scale;
+  for (let i = 0; i < m; i++) {
+    const g = run.glyphs[i]!;
+    const p = run.positions[i]!;
+    ids[i] = g.id;
+    adv[i] = p.xAdvance * s;
+    text[i] = g.codePoints.map((cp) => (textOf ? textOf(cp) : String.fromCodePoint(cp))).join('');
+    if (p.xOffset !== 0 || p.yOffset !== 0) {
+      dx ??= new Array<number>(m).fill(0);
+      dy ??= new Array<number>(m).fill(0);
+      dx[i] = p.xOffset * s;
+      dy[i] = p.yOffset * s;
+    }
+  }
+  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', marks: null };
+}
+
+/**
+ * Cached glyphs plus pair kerning, for text that shaping only kerns: the
+ * same result as the full shaper for such text, at a fraction of its cost.
+ * Null when a pair needs the full shaper.
+ */
+function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) | null): ShapedRun | null {
+  const m = cps.length;
+  const ids = new Array<number>(m);
+  const adv = new Array<number>(m);
+  const text = new Array<string>(m);
+  for (let i = 0; i < m; i++) {
+    const cp = cps[i]!;
+    const id = face.glyphId(cp);
+    ids[i] = id;
+    adv[i] = face.advance(id);
+    text[i] = textOf ? textOf(cp) : String.fromCodePoint(cp);
+    if (i > 0) {
+      const kern = face.pair(cps[i - 1]!, cp);
+      if (kern !== kern) return null;
+      adv[i - 1]! += kern;
+    }
+  }
+  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: '', marks: null };
+}
+
+/**
+ * Glyphs placed off their pen position (marks) are drawn apart from the
+ * line's glyph string so that text extraction does not break the word at
+ * them; what they stand for moves to their base glyph (the one before in
+ * left-to-right runs, the one after in right-to-left runs, where a mark
+ * comes before its base).
+ */
+function findMarks(run: ShapedRun, rtl: boolean): void {
+  const { dx, dy } = run;
+  if (!dx || !dy) return;
+  const marks: number[] = [];
+  const n = run.ids.length;
+  const isMark = (i: number): boolean => (dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0;
+  for (let step = 0; step < n; step++) {
+    // Right to left, marks come before their base: walk back so that the
+    // mark next to the base is joined first.
+    const i = rtl ? n - 1 - step : step;
+    if (!isMark(i)) continue;
+    let base = -1;
+    if (rtl) {
+      for (let j = i + 1; j < n && base < 0; j++) if (!isMark(j)) base = j;
+    } else {
+      for (let j = i - 1; j >= 0 && base < 0; j--) if (!isMark(j)) base = j;
+    }
+    if (base < 0) continue;
+    marks.push(i);
+    if (run.text[i]) {
+      run.text[base] += run.text[i];
+      run.text[i] = '';
+    }
+  }
+  if (marks.length) run.marks = marks.sort((a, b) => a - b);
+}
+
+function reorder<T>(runs: T[], levels: number[]): T[] {
+  let max = 0;
+  let minOdd = 255;
+  for (const l of levels) {
+    if (l > max) max = l;
+    if (l & 1 && l < minOdd) minOdd = l;
+  }
+  const order = runs.map((_, i) => i);
+  const lv = levels.slice();
+  for (let level = max; level >= minOdd && level > 0; level--) {
+    for (let i = 0; i < order.length; ) {
+      if (lv[i]! >= level) {
+        let j = i;
+        while (j < order.length && lv[j]! >= level) j++;
+        reverseRange(order, i, j);
+        reverseRange(lv, i, j);
+        i = j;
+      } else i++;
+    }
+  }
+  return order.map((i) => runs[i]!);
+}
+
+function reverseRange<T>(a: T[], from: number, to: number): void {
+  for (let i = from, j = to - 1; i < j; i++, j--) {
+    const t = a[i]!;
+    a[i] = a[j]!;
+    a[j] = t;
+  }
+}
