@@ -3,7 +3,7 @@
 // drop-downs; the spinner, empty and list bodies; the totals cards; the
 // entry cards' frame and small chips; and the delete confirmation.
 
-import { Fragment, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,6 +33,7 @@ import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, blue, inputSx, showScreenMessage, textDark, textGrey, type DailyAppBarAction } from './daily-screen-parts';
 import { userLabel, type EntryReportPorts, type EntryReportState } from './entry-report-state';
 import { presetLabels } from './report-screen-state';
+import { VirtualList } from './virtual-list';
 
 const red = '#DC2626';
 
@@ -316,6 +317,8 @@ export interface EntryListing<E> {
   entries: readonly E[];
 }
 
+const entryKey = (e: { id: number }) => e.id;
+
 /**
  * The body of an entry report under its filters: the spinner while it loads,
  * else the totals and one card per entry under pull-to-refresh, else (no
@@ -342,9 +345,14 @@ export function EntryReportBody<E extends { id: number; voucherNo: string; shopN
       <RefreshIndicator onRefresh={() => state.fetchReport()}>
         <Box sx={{ p: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {listing.totals}
-          {listing.entries.map((e) => (
-            <Fragment key={e.id}>{card(e, () => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName))}</Fragment>
-          ))}
+          <VirtualList
+            testId="entry-list"
+            items={listing.entries}
+            itemKey={entryKey}
+            estimateHeight={190}
+            gap={12}
+            renderItem={(e) => card(e, () => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName))}
+          />
         </Box>
       </RefreshIndicator>
     );

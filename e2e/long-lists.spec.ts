@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { addFault, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+
+// A long sales entry report: the screen draws only the cards near the
+// viewport, scrolling shows every entry in order, and the scroll position
+// lives on while another page is on top.
+
+const salesReport = '/api/sales/sales-entry-report/';
+const ENTRIES = 1000;
+
+const voucher = (i: number) => `SE${1000001 + i}`;
+
+/** A report of `n` entries, every third one editable. */
+function longReport(n: number): unknown {
+  const entries = Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    voucher_no: voucher(i),
+    can_edit_or_delete: i % 3 === 0,
+    shop_name: ['Al Noor - Dubai', 'Riyadh Gallery', 'Doha City Centre'][i % 3],
+    entry_date_formatted: `${String((i % 28) + 1).padStart(2, '0')} Jan 2026`,
+    created_time: '08:15 PM',
+    net_sales: 5000 + i,
+    cash_sale: 3000 + i,
+    credit_sale: 2000,
+    currency: 'AED',
+    status: i % 2 === 0 ? 'APPROVED' : 'SUBMITTED',
+    // Some cards carry a line of notes, so rows differ in height.
+    remarks: i % 7 === 0 ? 'Weekend promotion with a longer note that wraps onto a second line on a phone' : '',
+    entered_by_name: 'Nadia Karim',
+  }));
+  return {
+    company_name: 'Korvu Varnel Trading',
+    base_currency: 'AED',
+    summary: { total_net_sales: 1, total_cash_sales: 1, total_credit_sales: 0, total_discount: 0, total_sales_return: 0, total_entries_count: n },
+    entries,
+  };
+}
+
+failOnPageErrors();
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandIn(request);
+  await addFault(request, { method: 'GET', path: salesReport, status: 200, body: longReport(ENTRIES) });
+  await page.goto('/');
+});
+
+async function openLongReport(page: Page): Promise<{ screen: Locator; scroller: Locator }> {
+  await signIn(page, 'owner');
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
+  await page.getByTestId('reports-hub-screen').getByRole('button', { name: /Sales Entry Report/ }).click();
+  const screen = page.locator('[data-route-depth]').last().getByTestId('sales-entry-report-screen');
+  await expect(screen.getByTestId('entries-pill')).toHaveText(`${ENTRIES} Entries`);
+  await expect(screen.getByTestId('entry-card').first()).toBeVisible();
+  return { screen, scroller: screen.getByTestId('refresh-indicator') };
+}
+
+/**
+ * Scrolls the list down most of a screen at a time, as a thumb would, to its
+ * end; gives the voucher seen at each place of the list, and the most cards
+ * drawn at once.
+ */
+function scrollThrough(scroller: Locator): Promise<{ seen: [number, string][]; most: number }> {
+  return scroller.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<number, string>();
+    let most = 0;
+    for (let step = 0; step < 5000; step++) {
+      const rows = el.querySelectorAll('[data-index]');
+      most = Math.max(most, rows.length);
+      for (const row of rows) seen.set(Number(row.getAttribute('data-index')), row.querySelector('[data-testid="voucher-chip"]')?.textContent ?? '');
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight * 0.9;
+      await frame();
+    }
+    return { seen: [...seen], most };
+  });
+}
+
+test('a report of 1,000 entries draws a window of cards, and scrolling shows all of them in order', async ({ page }) => {
+  const { screen, scroller } = await openLongReport(page);
+  const cards = screen.getByTestId('entry-card');
+  const drawn = await cards.count();
+  expect(drawn).toBeGreaterThan(2);
+  expect(drawn).toBeLessThan(30);
+  await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
+
+  const { seen, most } = await scrollThrough(scroller);
+  expect(most).toBeLessThan(30);
+  expect(seen.map(([i]) => i).sort((a, b) => a - b)).toEqual(Array.from({ length: ENTRIES }, (_, i) => i));
+  expect(seen.filter(([i, v]) => v !== voucher(i))).toEqual([]);
+
+  // The last card sits in view, above the list's bottom gap.
+  const last = cards.filter({ hasText: voucher(ENTRIES - 1) });
+  await expect(last).toBeInViewport();
+  const lastBox = (await last.boundingBox())!;
+  const scrollerBox = (await scroller.boundingBox())!;
+  expect(scrollerBox.y + scrollerBox.height - (lastBox.y + lastBox.height)).toBeGreaterThanOrEqual(31);
+
+  // Cards drawn on the way down keep their places on the way back up.
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(screen.getByTestId('report-totals')).toBeInViewport();
+  await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
+});
+
+test('the scroll position of the report lives on under a page pushed over it', async ({ page }) => {
+  const { screen, scroller } = await openLongReport(page);
+  await scroller.evaluate((el) => (el.scrollTop = 40_000));
+  // A card of the middle that can be edited, in full view.
+  const card = screen.getByTestId('entry-card').filter({ has: page.getByRole('button', { name: 'Edit' }) }).nth(1);
+  await expect(card).toBeInViewport({ ratio: 1 });
+  const chip = (await card.getByTestId('voucher-chip').textContent())!;
+  expect(Number(chip.slice(2))).toBeGreaterThan(1000100);
+  mkdirSync(screensDir, { recursive: true });
+  await page.screenshot({ path: `${screensDir}/long-sales-entry-report.png` });
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  const before = (await card.boundingBox())!.y;
+
+  await card.getByRole('button', { name: 'Edit' }).click();
+  const form = page.locator('[data-route-depth]').last().getByTestId('sales-entry-screen');
+  await expect(form).toBeVisible();
+  await expect(screen).toBeHidden();
+  await form.getByRole('button', { name: 'Back' }).click();
+
+  await expect(screen).toBeVisible();
+  const same = screen.getByTestId('entry-card').filter({ hasText: chip });
+  await expect(same).toBeInViewport({ ratio: 1 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect((await same.boundingBox())!.y).toBeCloseTo(before, 0);
+});
