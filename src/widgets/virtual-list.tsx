@@ -102,7 +102,16 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateHeight, gap
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            // A column, so that the row stretches across as in the column it replaces.
+            display: 'flex',
+            flexDirection: 'column',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
         >
           {renderItem(items[row.index]!, row.index)}
         </div>
