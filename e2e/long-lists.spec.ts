@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { addFault, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+import { addFault, apiCalls, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls } from './support';
 
 // A long sales entry report: the screen draws only the cards near the
 // viewport, scrolling shows every entry in order, and the scroll position
@@ -77,7 +77,7 @@ function scrollThrough(scroller: Locator): Promise<{ seen: [number, string][]; m
   });
 }
 
-test('a report of 1,000 entries draws a window of cards, and scrolling shows all of them in order', async ({ page }) => {
+test('a report of 1,000 entries draws a window of cards, scrolling shows all of them in order, pull-to-refresh reloads it', async ({ page, request }) => {
   const { screen, scroller } = await openLongReport(page);
   const cards = screen.getByTestId('entry-card');
   const drawn = await cards.count();
@@ -100,6 +100,13 @@ test('a report of 1,000 entries draws a window of cards, and scrolling shows all
   // Cards drawn on the way down keep their places on the way back up.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(screen.getByTestId('report-totals')).toBeInViewport();
+  await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
+
+  // Pulled down at the top, the list asks for the report again.
+  const from = (await apiCalls(request)).length;
+  await scroller.dispatchEvent('pull-to-refresh');
+  await waitForCalls(request, from, isGet(salesReport));
+  await expect(screen.getByTestId('entries-pill')).toHaveText(`${ENTRIES} Entries`);
   await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
 });
 
