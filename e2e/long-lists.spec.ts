@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { readThroughList } from './scrolled-list';
 import { addFault, apiCalls, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls } from './support';
 
 // A long sales entry report: the screen draws only the cards near the
@@ -55,28 +56,6 @@ async function openLongReport(page: Page): Promise<{ screen: Locator; scroller: 
   return { screen, scroller: screen.getByTestId('refresh-indicator') };
 }
 
-/**
- * Scrolls the list down most of a screen at a time, as a thumb would, to its
- * end; gives the voucher seen at each place of the list, and the most cards
- * drawn at once.
- */
-function scrollThrough(scroller: Locator): Promise<{ seen: [number, string][]; most: number }> {
-  return scroller.evaluate(async (el) => {
-    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const seen = new Map<number, string>();
-    let most = 0;
-    for (let step = 0; step < 5000; step++) {
-      const rows = el.querySelectorAll('[data-index]');
-      most = Math.max(most, rows.length);
-      for (const row of rows) seen.set(Number(row.getAttribute('data-index')), row.querySelector('[data-testid="voucher-chip"]')?.textContent ?? '');
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-      el.scrollTop += el.clientHeight * 0.9;
-      await frame();
-    }
-    return { seen: [...seen], most };
-  });
-}
-
 test('a report of 1,000 entries draws a window of cards, scrolling shows all of them in order, pull-to-refresh reloads it', async ({ page, request }) => {
   const { screen, scroller } = await openLongReport(page);
   const cards = screen.getByTestId('entry-card');
@@ -85,19 +64,19 @@ test('a report of 1,000 entries draws a window of cards, scrolling shows all of 
   expect(drawn).toBeLessThan(30);
   await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
 
-  const { seen, most } = await scrollThrough(scroller);
+  const { rows, most } = await readThroughList(screen.getByTestId('entry-list'), 'voucher-chip');
   expect(most).toBeLessThan(30);
-  expect(seen.map(([i]) => i).sort((a, b) => a - b)).toEqual(Array.from({ length: ENTRIES }, (_, i) => i));
-  expect(seen.filter(([i, v]) => v !== voucher(i))).toEqual([]);
+  expect(rows).toEqual(Array.from({ length: ENTRIES }, (_, i) => voucher(i)));
 
-  // The last card sits in view, above the list's bottom gap.
+  // At the end, the last card sits in view above the list's bottom gap.
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const last = cards.filter({ hasText: voucher(ENTRIES - 1) });
   await expect(last).toBeInViewport();
   const lastBox = (await last.boundingBox())!;
   const scrollerBox = (await scroller.boundingBox())!;
   expect(scrollerBox.y + scrollerBox.height - (lastBox.y + lastBox.height)).toBeGreaterThanOrEqual(31);
 
-  // Cards drawn on the way down keep their places on the way back up.
+  // Back at the top: the totals, then the first card.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(screen.getByTestId('report-totals')).toBeInViewport();
   await expect(cards.first().getByTestId('voucher-chip')).toHaveText(voucher(0));
