@@ -63,24 +63,31 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateHeight, gap
     if (list) setScrollElement(scrollParent(list));
   }, []);
 
-  // The list's offset from the top of the scroll container's content: it
-  // moves when something above the list changes height, which changes the
-  // height of the list's parent.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const parent = list?.parentElement;
-    if (!list || !parent || !scrollElement) return;
-    const measure = (sync: boolean) => {
-      if (!isRendered(list) || !isRendered(scrollElement)) return;
+  // The list's offset from the top of the scroll container's content. It
+  // moves when something above the list changes height: read after every
+  // render, and whenever the list's parent or a sibling above it resizes.
+  const marginRef = useRef(0);
+  const measureMargin = useCallback(
+    (sync: boolean) => {
+      const list = listRef.current;
+      if (!list || !scrollElement || !isRendered(list) || !isRendered(scrollElement)) return;
       const margin = Math.round(list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top - scrollElement.clientTop + scrollElement.scrollTop);
+      if (margin === marginRef.current) return;
+      marginRef.current = margin;
       if (sync) flushSync(() => setScrollMargin(margin));
       else setScrollMargin(margin);
-    };
-    measure(false);
-    const observer = new ResizeObserver(() => measure(true));
-    observer.observe(parent);
+    },
+    [scrollElement],
+  );
+  useLayoutEffect(() => measureMargin(false));
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list?.parentElement) return;
+    const observer = new ResizeObserver(() => measureMargin(true));
+    observer.observe(list.parentElement);
+    for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
     return () => observer.disconnect();
-  }, [scrollElement]);
+  }, [measureMargin]);
 
   const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
   const estimateSize = useCallback(() => estimateHeight, [estimateHeight]);
