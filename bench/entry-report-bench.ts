@@ -7,7 +7,7 @@
 // Run alone with `npx tsx bench/entry-report-bench.ts`.
 
 import { pathToFileURL } from 'node:url';
-import type { Browser } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
 import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
@@ -70,8 +70,8 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
     const screen = page.getByTestId('sales-entry-report-screen');
-    // The report is drawn once its first card shows.
-    await screen.getByTestId('entry-card').first().waitFor({ timeout: 120_000 });
+    // The tap comes as soon as the report is drawn: the PDF writer and its fonts load within the figure.
+    await reportDrawn(screen);
     await page.evaluate(() => {
       const w = window as unknown as { pdfBench: { tap?: number; shown?: number } };
       w.pdfBench = {};
@@ -133,6 +133,120 @@ export async function runEntryReportBench(): Promise<BenchFigure[]> {
     },
   ];
 }
+
+/** Waits until the report of ENTRIES entries shows its totals and its first cards. */
+async function reportDrawn(screen: Locator): Promise<void> {
+  await screen.getByTestId('entries-pill').filter({ hasText: `${ENTRIES} Entries` }).waitFor({ timeout: 120_000 });
+  await screen.getByTestId('entry-card').first().waitFor({ timeout: 120_000 });
+}
+
+/**
+ * Milliseconds from a tap on `control` to the next frame painted after it:
+ * the longest Event Timing entry of the tap's interaction (which Chromium
+ * reports only from 16 ms on, so a quicker answer counts as 16 ms).
+ */
+async function tapToPaint(page: Page, control: Locator): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapBench: { durations: number[]; observer?: PerformanceObserver } };
+    w.tapBench = { durations: [] };
+    w.tapBench.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) if (e.interactionId) w.tapBench.durations.push(e.duration);
+    });
+    w.tapBench.observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  await control.tap();
+  // Event Timing reports an interaction once its frame has been painted.
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const b = (window as unknown as { tapBench: { durations: number[]; observer: PerformanceObserver } }).tapBench;
+    for (const e of b.observer.takeRecords() as (PerformanceEntry & { interactionId?: number })[]) if (e.interactionId) b.durations.push(e.duration);
+    b.observer.disconnect();
+    return Math.max(16, ...b.durations);
+  });
+}
+
+interface TapRun {
+  chip: number;
+  /** Each control of the round but the chip, by name. */
+  others: Record<string, number>;
+}
+
+/**
+ * One fresh profile: the report of ENTRIES entries, then a tap on each of its
+ * kinds of control in turn (a preset chip first), each answered and put away
+ * before the next.
+ */
+async function oneTapRun(browser: Browser, standIn: StandIn): Promise<TapRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signInAsOwner(page, standIn);
+    await page.getByTestId('main-navigation').waitFor();
+    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
+    const screen = page.getByTestId('sales-entry-report-screen');
+    await reportDrawn(screen);
+    await page.waitForTimeout(500);
+    const settle = async () => {
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+      await reportDrawn(screen);
+      await page.waitForTimeout(500);
+    };
+
+    const chip = await tapToPaint(page, screen.getByRole('button', { name: 'Yesterday' }));
+    await settle();
+    const others: Record<string, number> = {};
+    const put = async (name: string, control: Locator, putAway: () => Promise<void>) => {
+      others[name] = await tapToPaint(page, control);
+      await putAway();
+      await settle();
+    };
+    const escape = () => page.keyboard.press('Escape');
+    await put('activity chip', screen.getByRole('button', { name: 'Mobile Phones' }), async () => {});
+    await put('date field', screen.getByRole('button', { name: 'From Date' }), escape);
+    await put('drop-down', screen.getByTestId('branch-filter').getByRole('combobox'), escape);
+    await put("card's Delete", screen.getByTestId('entry-card').first().getByRole('button', { name: 'Delete' }), () =>
+      page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click(),
+    );
+    return { chip, others };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap on the controls of the 1,000-entry report, input to the next painted frame. */
+export async function runReportTapBench(): Promise<BenchFigure[]> {
+  const chips: number[] = [];
+  const worst: number[] = [];
+  await withServedApp(async (standIn, browser) => {
+    await answerWith(standIn, REPORT_PATH, bigSalesEntryReport());
+    for (let i = 0; i < RUNS; i++) {
+      const run = await oneTapRun(browser, standIn);
+      const named = Object.entries(run.others).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+      console.log(`report tap run ${i + 1}/${RUNS}: filter chip ${run.chip.toFixed(0)} ms, ${named.join(', ')}`);
+      chips.push(run.chip);
+      worst.push(Math.max(run.chip, ...Object.values(run.others)));
+    }
+  });
+  const how = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, ${ENTRIES}-entry sales entry report drawn; the tap's longest Event Timing entry (input to the next painted frame)`;
+  return [
+    { figure: `a tap on a filter chip of the ${ENTRIES}-entry report, input to the next painted frame`, median: median(chips), unit: 'ms', target: 200, how, samples: chips, rank: 5.6 },
+    {
+      figure: `a tap on any control of the ${ENTRIES}-entry report answered on screen (slowest of chips, date field, drop-down, card's Delete)`,
+      median: median(worst),
+      unit: 'ms',
+      target: 200,
+      how,
+      samples: worst,
+      rank: 5.7,
+    },
+  ];
+}
+
+export const reportTapBench: Bench = { name: 'entry report taps', run: runReportTapBench };
 
 const bench: Bench = { name: 'entry report pdf', run: runEntryReportBench };
 export default bench;

@@ -17,6 +17,7 @@ const benches: { load: () => Promise<{ default: Bench }>; rank: number }[] = [
   { load: () => import('./pdf-bench'), rank: 10 },
   { load: () => import('./app-bench'), rank: 0 },
   { load: () => import('./entry-report-bench'), rank: 5.5 },
+  { load: async () => ({ default: (await import('./entry-report-bench')).reportTapBench }), rank: 5.6 },
   { load: () => import('./matrix-bench'), rank: 0 },
 ];
 

@@ -13,6 +13,7 @@ import {
   tokenFor,
   waitForCalls,
 } from './support';
+import { readThroughList } from './scrolled-list';
 
 // The daily work in the phone client: the Entry tab, the sales entry form,
 // the approvals, the cash balance entry and the cash balance screen.
@@ -227,6 +228,13 @@ async function pendingEntries(api: APIRequestContext): Promise<PendingEntry[]> {
   return ((await res.json()) as { results: PendingEntry[] }).results;
 }
 
+/** The cards of the approvals list, read by scrolling through it. */
+async function approvalCount(screen: Locator): Promise<number> {
+  const list = screen.getByTestId('approvals-list');
+  if ((await list.count()) === 0) return 0;
+  return (await readThroughList(list)).rows.length;
+}
+
 test.describe('approvals', () => {
   test('load the submitted entries, then the approved ones', async ({ page, request }) => {
     const pending = await pendingEntries(request);
@@ -235,7 +243,7 @@ test.describe('approvals', () => {
     await signInAs(page, request, 'manager');
     const screen = await openTab(page, 'Approvals');
     await expect(screen.getByRole('tab', { name: `Pending (${pending.length})` })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
+    await expect.poll(() => approvalCount(screen)).toBe(pending.length);
     const lists = (await apiCalls(request)).slice(before).filter((r) => r.method === 'GET' && r.path === entriesPath).map((r) => r.query);
     expect(lists).toEqual(['status=SUBMITTED', 'status=APPROVED']);
     await snap(page, 'approvals-pending');
@@ -261,7 +269,7 @@ test.describe('approvals', () => {
       await expect(snackBar(page)).toHaveText(`Failed to ${decision.toLowerCase()} entry for ${first.shop_name}`);
       await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(224, 36, 36)');
       await expect(screen.getByRole('tab', { name: `Pending (${pending.length})` })).toBeVisible();
-      await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
+      await expect.poll(() => approvalCount(screen)).toBe(pending.length);
 
       // Accepted: the message after the answer, the entry leaves the pending list.
       await clearFaults(request);
@@ -272,7 +280,7 @@ test.describe('approvals', () => {
       await expect(snackBar(page)).toHaveText(decision === 'Approve' ? `${first.shop_name} entry approved!` : `${first.shop_name} entry rejected`);
       await expect(snackBar(page)).toHaveCSS('background-color', decision === 'Approve' ? 'rgb(14, 159, 110)' : 'rgb(224, 36, 36)');
       await expect(screen.getByRole('tab', { name: `Pending (${pending.length - 1})` })).toBeVisible();
-      await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length - 1);
+      await expect.poll(() => approvalCount(screen)).toBe(pending.length - 1);
 
       await screen.getByRole('tab', { name: 'Approved' }).click();
       const top = screen.getByTestId('approval-card').first();
@@ -284,7 +292,7 @@ test.describe('approvals', () => {
     const pending = await pendingEntries(request);
     await signInAs(page, request, 'staff');
     const screen = await openTab(page, 'Approvals');
-    await expect(screen.getByTestId('approval-card')).toHaveCount(pending.length);
+    await expect.poll(() => approvalCount(screen)).toBe(pending.length);
     await expect(screen.getByRole('button', { name: 'Approve' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Reject' })).toHaveCount(0);
   });

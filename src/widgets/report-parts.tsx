@@ -3,7 +3,7 @@
 // totals cards; the entry cards' frame and small chips; and the delete
 // confirmation.
 
-import { Fragment, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,6 +30,7 @@ import type { AppBarAction } from './screen-app-bar';
 import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/entry-report-state';
 import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
+import { VirtualList } from './virtual-list';
 
 const red = '#DC2626';
 
@@ -205,6 +206,8 @@ export interface EntryListing<E> {
   entries: readonly E[];
 }
 
+const entryKey = (e: { id: number }) => e.id;
+
 /**
  * The body of an entry report under its filters: the spinner while it loads,
  * else the totals and one card per entry under pull-to-refresh, else (no
@@ -231,9 +234,14 @@ export function EntryReportBody<E extends { id: number; voucherNo: string; shopN
       <RefreshIndicator onRefresh={() => state.fetchReport()}>
         <Box sx={{ p: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {listing.totals}
-          {listing.entries.map((e) => (
-            <Fragment key={e.id}>{card(e, () => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName))}</Fragment>
-          ))}
+          <VirtualList
+            testId="entry-list"
+            items={listing.entries}
+            itemKey={entryKey}
+            estimateHeight={190}
+            gap={12}
+            renderItem={(e) => card(e, () => void state.confirmDeleteEntry(e.id, e.voucherNo, e.shopName))}
+          />
         </Box>
       </RefreshIndicator>
     );

@@ -14,7 +14,10 @@ import { useRegistry, useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
 import { CenteredSpinnerBox, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { VirtualList } from '../../widgets/virtual-list';
 import { ApprovalsScreenState } from './approvals-screen-state';
+
+const approvalKey = (e: SalesEntryModel) => e.id;
 
 /** Submitted entries waiting for a decision, and the approved ones. */
 export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
@@ -47,9 +50,14 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ p: '12px 16px 32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {list.map((e) => (
-              <EntryCard key={e.id} entry={e} pending={pendingTab} state={state} />
-            ))}
+            <VirtualList
+              testId="approvals-list"
+              items={list}
+              itemKey={approvalKey}
+              estimateHeight={pendingTab ? 180 : 130}
+              gap={12}
+              renderItem={(e) => <EntryCard entry={e} pending={pendingTab} state={state} />}
+            />
           </Box>
         </Box>
       )}

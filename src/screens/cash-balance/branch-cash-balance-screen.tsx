@@ -44,8 +44,12 @@ import {
 } from '../../widgets/daily-screen-parts';
 import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { VirtualList } from '../../widgets/virtual-list';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';
+
+const shopKey = (s: ShopModel) => s.id;
+const counterEntryKey = (e: CounterCashEntryModel, i: number) => `${e.id}:${i}`;
 
 /** The day's counter cash: the whole group in AED, or one branch by counter. */
 export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
@@ -105,15 +109,16 @@ export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
           {shop === null ? (
             <>
               <Typography sx={{ fontSize: 15, fontWeight: 700, color: argbToCss(navy) }}>Cash Balance by Branch:</Typography>
-              {holder.shops.map((s) => (
-                <BranchCard
-                  key={s.id}
-                  shop={s}
-                  cash={holder.getShopTotalCash(s.id)}
-                  aed={holder.getShopTotalAED(s.id)}
-                  onTap={() => holder.selectShop(s)}
-                />
-              ))}
+              <VirtualList
+                testId="cash-branch-list"
+                items={holder.shops}
+                itemKey={shopKey}
+                estimateHeight={70}
+                gap={14}
+                renderItem={(s) => (
+                  <BranchCard shop={s} cash={holder.getShopTotalCash(s.id)} aed={holder.getShopTotalAED(s.id)} onTap={() => holder.selectShop(s)} />
+                )}
+              />
             </>
           ) : (
             <>
@@ -139,7 +144,7 @@ export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
                   </Typography>
                 </Box>
               ) : (
-                entries.map((e, i) => <EntryCard key={`${e.id}:${i}`} entry={e} />)
+                <VirtualList testId="counter-entry-list" items={entries} itemKey={counterEntryKey} estimateHeight={110} gap={14} renderItem={(e) => <EntryCard entry={e} />} />
               )}
             </>
           )}

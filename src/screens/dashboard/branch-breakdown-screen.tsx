@@ -30,6 +30,7 @@ import { BranchDailySalesDetailScreen } from './branch-daily-sales-detail-screen
 import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
 import { dark, EmptyCard, muted, navy } from './drill-down-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { VirtualList } from '../../widgets/virtual-list';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -45,6 +46,8 @@ import {
 
 const blue = 0xff1e5ae6;
 const border = '#E5E7EB';
+
+const rowKey = (row: ReportShopTableRow, i: number) => `${row.shopId}-${i}`;
 
 
 export interface BranchBreakdownScreenProps {
@@ -75,21 +78,30 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
   } else if (rows.length > 0 && metric.branch === null) {
     body = <AllSummaryTable rows={rows} />;
   } else if (rows.length > 0) {
-    body = rows.map((row, i) => (
-      <BranchCard
-        key={`${row.shopId}-${i}`}
-        row={row}
-        metricName={state.selectedMetric}
-        figures={metric.branch!(row)}
-        prevLabel={prevLabel}
-        location={branchLocation(company, row.shopId)}
-        onTap={() =>
-          void appNavigator.push(
-            <BranchDailySalesDetailScreen shopId={row.shopId} shopName={row.shopName} currency={row.currency} initialDate={state.startDate} />,
-          )
-        }
+    const figures = metric.branch!;
+    body = (
+      <VirtualList
+        testId="branch-list"
+        items={rows}
+        itemKey={rowKey}
+        estimateHeight={170}
+        gap={14}
+        renderItem={(row) => (
+          <BranchCard
+            row={row}
+            metricName={state.selectedMetric}
+            figures={figures(row)}
+            prevLabel={prevLabel}
+            location={branchLocation(company, row.shopId)}
+            onTap={() =>
+              void appNavigator.push(
+                <BranchDailySalesDetailScreen shopId={row.shopId} shopName={row.shopName} currency={row.currency} initialDate={state.startDate} />,
+              )
+            }
+          />
+        )}
       />
-    ));
+    );
   } else {
     body = <EmptyCard testId="breakdown-empty" Icon={StorefrontRounded} text="No branch records found for the selected date range" />;
   }

@@ -24,6 +24,7 @@ import { adminBlue, IconDialogTitle } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CreateEditUserScreen } from './create-edit-user-screen';
+import { VirtualList } from '../../widgets/virtual-list';
 import { UserManagementScreenState } from './user-management-screen-state';
 
 const navy = 0xff072146;
@@ -34,6 +35,8 @@ const badges: Record<string, { text: string; bg: string; color: string }> = {
   COMPANY_MANAGER: { text: 'Manager', bg: argbToCss(adminBlue), color: '#fff' },
 };
 const staffBadge = { text: 'Staff / Cashier', bg: '#F7F9FC', color: '#6B7280' };
+
+const userKey = (u: UserModel, i: number) => `${u.id}-${i}`;
 
 /** The user accounts: list, create, edit, delete. */
 export function UserManagementScreen() {
@@ -69,9 +72,14 @@ export function UserManagementScreen() {
               Add User
             </Button>
           </Box>
-          {state.users.map((u, i) => (
-            <UserCard key={`${u.id}-${i}`} user={u} state={state} />
-          ))}
+          <VirtualList
+            testId="users-list"
+            items={state.users}
+            itemKey={userKey}
+            estimateHeight={62}
+            gap={10}
+            renderItem={(u) => <UserCard user={u} state={state} />}
+          />
         </Box>
       )}
     </DailyPage>
