@@ -24,6 +24,10 @@ function topPage(page: Page): Locator {
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
+/** A dialog's action buttons, to be read as drawn (innerText follows the CSS case). */
+const dialogActions = (dialog: Locator) => dialog.locator('.MuiDialogActions-root').getByRole('button');
+const asDrawn = { useInnerText: true } as const;
+
 async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
@@ -195,6 +199,7 @@ test.describe('currencies', () => {
       await screen.getByRole('button', { name: 'Edit rate of USD' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Edit Rate: USD')).toBeVisible();
+      await expect(dialogActions(dialog)).toHaveText(['Cancel', 'Save Rate'], asDrawn);
       await dialog.getByLabel('Exchange rate').fill(typed!);
       await dialog.getByRole('button', { name: 'Save Rate' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -263,6 +268,11 @@ test.describe('companies and branches', () => {
     await first.getByRole('button', { name: 'Add Branch' }).click();
     let dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Add Branch / Shop')).toBeVisible();
+    await expect(dialogActions(dialog)).toHaveText(['Cancel', 'Add Branch'], asDrawn);
+    // The "+" of the text is the link's only plus: no icon beside it.
+    await expect(dialog.getByRole('button', { name: '+ Add' })).toHaveText('+ Add', asDrawn);
+    await expect(dialog.getByRole('button', { name: '+ Add' }).locator('svg')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Manage' })).toHaveText('Manage', asDrawn);
     await dialog.getByLabel('Branch Name *').fill('Main  Store ');
     await chooseOption(page, dialog.getByTestId('activity-select'), 'Garments');
     await snap(page, 'branch-dialog');
@@ -588,6 +598,7 @@ test.describe('users', () => {
     await addFault(request, { method: 'DELETE', path: '/api/core/users/5/', status: 403 });
     await yusuf.getByRole('button', { name: 'Delete User' }).click();
     await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete user "Yusuf Haddad" (yusuf.ksa)? This action cannot be undone.');
+    await expect(dialogActions(page.getByRole('dialog'))).toHaveText(['Cancel', 'Delete User'], asDrawn);
     await page.getByRole('dialog').getByRole('button', { name: 'Delete User' }).click();
     await expect(snackBar(page)).toHaveText('Failed to delete user');
     await expect(yusuf).toBeVisible();

@@ -42,6 +42,8 @@ export const korvuTheme = createTheme({
   components: {
     MuiButton: {
       styleOverrides: {
+        // Buttons show their text as written ("Cancel", "Add Branch"), not upper-cased.
+        root: { textTransform: 'none' },
         // A save in progress (`loading`) disables its button; MUI draws the
         // spinner in the faint disabled grey, which vanishes on the disabled
         // background. This one can be seen on every variant.

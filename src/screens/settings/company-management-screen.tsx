@@ -12,7 +12,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
@@ -373,7 +372,7 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '4px' }}>
             <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#374151' }}>Business Activity</Typography>
-            <Button size="small" startIcon={<AddCircleOutlineRounded />} onClick={() => showAddActivityDialog(state, (a) => set(() => (v.activityId = a.id)))} sx={{ textTransform: 'none', minWidth: 0 }}>
+            <Button size="small" onClick={() => showAddActivityDialog(state, (a) => set(() => (v.activityId = a.id)))} sx={{ textTransform: 'none', minWidth: 0 }}>
               + Add
             </Button>
             <Button size="small" startIcon={<TuneRounded />} onClick={() => close('manage')} sx={{ textTransform: 'none', color: textGrey, minWidth: 0 }}>
