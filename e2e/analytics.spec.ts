@@ -84,11 +84,29 @@ test.describe('sales summary', () => {
     await page.waitForTimeout(300);
     expect((await apiCalls(request)).slice(before).filter(isGet(summaryPath))).toEqual([]);
 
-    const table = screen.getByTestId('summary-table');
-    expect(await table.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeGreaterThan(0);
-
     await screen.getByRole('button', { name: 'Share PDF' }).click();
     await expect(page.getByTestId('share-file-name')).toHaveText('KORVU_Sales_Summary_01Jan2026_to_20Dec2026.pdf');
+  });
+
+  test('at 360 px the three columns are on screen: long names are cut, long figures shrink to fit', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openFromHub(page, 'Sales Summary');
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'This Year' }).click();
+    await expect(screen.getByTestId('summary-row').first()).toBeVisible();
+    const table = screen.getByTestId('summary-table');
+    expect(await table.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const frame = (await table.boundingBox())!;
+    const inside = async (cell: Locator) => {
+      const box = (await cell.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(Math.min(frame.x + frame.width, 360));
+    };
+    await inside(table.getByText('Net Sales', { exact: true }));
+    for (const line of await table.locator('[data-testid=summary-row], [data-testid=summary-total-row]').all()) {
+      for (const figure of await line.getByTestId('summary-amount').all()) await inside(figure);
+    }
+    await snap(page, 'sales-summary-360');
   });
 
   test('a day without sales shows the empty table and a statement of zeros', async ({ page, request }) => {
