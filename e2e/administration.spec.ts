@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import {
   addFault,
   apiCalls,
+  expectAccessible,
   failOnPageErrors,
   isGet,
   resetStandIn,
@@ -32,6 +33,7 @@ async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 async function openMore(page: Page): Promise<Locator> {
@@ -259,6 +261,16 @@ test.describe('companies and branches', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(snackBar(page)).toHaveText('Company deleted.');
     await expect(screen.getByTestId('companies-count')).toHaveText('Companies (2)');
+  });
+
+  test('at 360 px a company card shows its whole second line, the base currency at its end', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const subtitle = screen.getByTestId('company-card').first().getByTestId('company-subtitle');
+    await expect(subtitle).toHaveText('GROUP OF COMPANIES • Base Currency: AED');
+    expect(await subtitle.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    await snap(page, 'company-card-360');
   });
 
   test('branch add generates its code; an edit sends its activity, or null, and keeps an unknown one unchanged', async ({ page, request }) => {

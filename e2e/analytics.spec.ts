@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
+import { addFault, apiCalls, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
 
 // The sales analytics and growth screens on a fixed clock: Sunday 20 December 2026.
 
@@ -21,6 +21,7 @@ async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 async function openFromHub(page: Page, card: string) {
@@ -294,6 +295,26 @@ test.describe('multi-year matrix', () => {
     const [call] = await waitForCalls(request, before, isGet(excelPath));
     expect(call!.query).toBe('start_year=2025&end_year=2026&shop_id=6');
     expect(Object.keys(call!.headers).filter((h) => /^(authorization|content-type|x-timezone)$/i.test(h))).toEqual(['authorization']);
+  });
+
+  test('at 360 px the chosen years and the branch are shown whole, inside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openFromHub(page, 'Multi-Year Sales Matrix');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('matrix-table')).toBeVisible();
+    for (const [field, text] of [
+      ['matrix-start-year', '2023'],
+      ['matrix-end-year', '2026'],
+      ['matrix-branch', 'All Branches (Group)'],
+    ] as const) {
+      const shown = screen.getByTestId(`${field}-text`);
+      await expect(shown).toHaveText(text);
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight), `${field} is cut`).toBe(true);
+      const box = (await shown.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    await snap(page, 'matrix-360');
   });
 
   test('a backwards range is sent as chosen and shows the empty table; failures show in red or disable the actions', async ({ page, request }) => {

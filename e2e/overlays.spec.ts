@@ -3,7 +3,7 @@
 // text of an export that fails.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+import { addFault, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
 
 failOnPageErrors();
 
@@ -18,6 +18,7 @@ async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400); // ripples and fades
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 /** The snack bar's bottom edge is at or above the top edge of `bar`. */

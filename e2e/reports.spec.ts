@@ -4,6 +4,7 @@ import {
   addFault,
   apiCalls,
   clearFaults,
+  expectAccessible,
   failOnPageErrors,
   resetStandIn,
   screensDir,
@@ -24,6 +25,7 @@ async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 function topPage(page: Page): Locator {

@@ -183,6 +183,7 @@ export interface SelectChoice<V> {
 export function FilterSelect<V extends string | number>({
   testId,
   label,
+  name,
   icon,
   allLabel,
   allNode,
@@ -194,6 +195,8 @@ export function FilterSelect<V extends string | number>({
 }: {
   testId: string;
   label?: string;
+  /** What a screen reader calls the drop-down when it has no `label` on screen. */
+  name?: string;
   icon?: ReactNode;
   allLabel: string;
   allNode?: ReactNode;
@@ -220,6 +223,7 @@ export function FilterSelect<V extends string | number>({
       sx={{ ...inputSx, flex: flex ?? 1, minWidth: 0 }}
       slotProps={{
         inputLabel: label === undefined ? undefined : { shrink: true },
+        htmlInput: label === undefined && name !== undefined ? { 'aria-label': name } : undefined,
         select: {
           displayEmpty: true,
           renderValue: (v) => {
@@ -290,6 +294,7 @@ export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryRep
       <FilterRow>
         <FilterSelect
           testId="branch-filter"
+          name="Branch"
           flex={4}
           allLabel="All Branches"
           choices={state.shops.map((s) => ({ value: s.id, label: s.name }))}
@@ -298,6 +303,7 @@ export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryRep
         />
         <FilterSelect
           testId="user-filter"
+          name="User"
           flex={3}
           allLabel="All Users"
           choices={state.users.map((u) => ({ value: u.id, label: userLabel(u) }))}

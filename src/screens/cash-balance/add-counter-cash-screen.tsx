@@ -91,6 +91,7 @@ export function AddCounterCashScreen() {
               sx={inputSx}
               data-testid="counter-branch-select"
               slotProps={{
+                htmlInput: { 'aria-label': 'Branch / Shop' },
                 select: {
                   displayEmpty: true,
                   renderValue: (v) => {
@@ -119,6 +120,7 @@ export function AddCounterCashScreen() {
                 sx={inputSx}
                 data-testid="cash-account-select"
                 slotProps={{
+                  htmlInput: { 'aria-label': 'Cash Account / Counter' },
                   select: {
                     displayEmpty: true,
                     renderValue: (v) => {

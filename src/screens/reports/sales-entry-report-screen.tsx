@@ -56,6 +56,7 @@ export function SalesEntryReportScreen() {
         lastFilter={
           <FilterSelect
             testId="status-filter"
+            name="Status"
             flex={3}
             allLabel="All Status"
             choices={statusChoices.flatMap((c) => (c.value === null ? [] : [{ value: c.value, label: c.label }]))}

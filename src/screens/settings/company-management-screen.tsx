@@ -127,7 +127,11 @@ function CompanyCard({ company: c, selected, state }: { company: CompanyModel; s
               </Box>
             )}
           </Box>
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
+          {/* Up to two lines, so that the base currency at its end can be read. */}
+          <Typography
+            data-testid="company-subtitle"
+            sx={{ fontSize: 12, color: textGrey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+          >{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
         </Box>
         <Tooltip title="Edit Company">
           <IconButton aria-label="Edit Company" onClick={() => showAddEditCompanyDialog(state, c)} sx={{ color: argbToCss(adminBlue) }}>
