@@ -68,6 +68,7 @@ export function CashEntryReportScreen() {
           <FilterSelect
             testId="account-filter"
             name="Cash Account"
+            compact
             flex={3}
             allLabel="All Accounts"
             choices={state.offeredAccounts.map((a) => ({ value: a.id, label: a.name }))}

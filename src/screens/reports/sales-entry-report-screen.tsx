@@ -57,6 +57,7 @@ export function SalesEntryReportScreen() {
           <FilterSelect
             testId="status-filter"
             name="Status"
+            compact
             flex={3}
             allLabel="All Status"
             choices={statusChoices.flatMap((c) => (c.value === null ? [] : [{ value: c.value, label: c.label }]))}
