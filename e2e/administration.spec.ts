@@ -263,13 +263,24 @@ test.describe('companies and branches', () => {
     await expect(screen.getByTestId('companies-count')).toHaveText('Companies (2)');
   });
 
-  test('at 360 px a company card shows its whole second line, the base currency at its end', async ({ page }) => {
+  test('at 360 px a company card shows its name and the lines under the names whole, the currencies at their ends', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await signIn(page, 'owner');
     const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
-    const subtitle = screen.getByTestId('company-card').first().getByTestId('company-subtitle');
-    await expect(subtitle).toHaveText('GROUP OF COMPANIES • Base Currency: AED');
-    expect(await subtitle.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    const card = screen.getByTestId('company-card').first();
+    const shownWhole = (el: Element) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+    for (const [part, text] of [
+      [card.getByTestId('company-heading'), 'Korvu Varnel TradingSELECTED'],
+      [card.getByTestId('company-subtitle'), 'GROUP OF COMPANIES • Base Currency: AED'],
+      [card.getByTestId('branch-line').nth(1), 'ALN-SHJ • Sharjah, UAE (AED)'],
+    ] as const) {
+      await expect(part).toHaveText(text);
+      expect(await part.evaluate(shownWhole), `${text} is cut`).toBe(true);
+    }
+    // The card is as tall as its branches: the last one is not clipped.
+    const last = (await card.getByTestId('branch-row').last().boundingBox())!;
+    const frame = (await card.boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(frame.y + frame.height);
     await snap(page, 'company-card-360');
   });
 
