@@ -576,6 +576,23 @@ test.describe('users', () => {
     expect(login.status()).toBe(200);
   });
 
+  test('at 360 px the bottom button of a form in error brings the first field in error into sight and focuses it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await list.getByRole('button', { name: 'Add User' }).click();
+    const form = topPage(page).getByTestId('create-edit-user-screen');
+    await form.getByLabel('Full Name *').fill('Lina Haddad');
+    const create = form.getByRole('button', { name: 'Create User & Assign Access' });
+    await create.scrollIntoViewIfNeeded();
+    await expect(form.getByLabel('Username *')).not.toBeInViewport();
+    await create.click();
+    await expect(form.getByLabel('Username *')).toBeFocused();
+    await expect(form.getByLabel('Username *')).toBeInViewport({ ratio: 1 });
+    await expect(form.getByText('Enter Username')).toBeInViewport();
+    await snap(page, 'user-form-errors-360');
+  });
+
   test('an edit without a password sends none and keeps the phone; a refused save keeps the form', async ({ page, request }) => {
     await signIn(page, 'owner');
     const list = await openAdmin(page, 'User & Staff Roles', 'User Management');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -85,6 +85,23 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
   );
   const roleValue = roles.some((r) => r.code === state.role) ? state.role : '';
 
+  // A save refused by the form's own checks brings the first field in error
+  // into sight and focuses it: the messages are at the top, the button is at the bottom.
+  const form = useRef<HTMLFormElement | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  const save = () => {
+    // The checks run before the save's first wait, so their outcome is known here.
+    void state.handleSave();
+    if (Object.keys(state.errors).length > 0) setRefusals((n) => n + 1);
+  };
+  useEffect(() => {
+    if (refusals === 0) return;
+    const field = form.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    if (!field) return;
+    field.focus({ preventScroll: true });
+    (field.closest('.MuiFormControl-root') ?? field).scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [refusals]);
+
   return (
     <Box data-testid="create-edit-user-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(navy), flexShrink: 0 }}>
@@ -97,14 +114,14 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
           </Typography>
           <Tooltip title="Save User">
             <span>
-              <IconButton aria-label="Save User" disabled={state.isSaving} sx={{ color: '#fff' }} onClick={() => void state.handleSave()}>
+              <IconButton aria-label="Save User" disabled={state.isSaving} sx={{ color: '#fff' }} onClick={save}>
                 <CheckRounded />
               </IconButton>
             </span>
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box component="form" autoComplete="off" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box component="form" ref={form} autoComplete="off" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SectionCard icon={<PersonRounded />} title="User Credentials">
           {text('name', 'Full Name *', { hint: 'e.g. Tolbani Cashier', icon: <BadgeOutlined /> })}
           <Box sx={twoColumns}>
@@ -217,7 +234,7 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
           loadingPosition="start"
           disabled={state.isSaving}
           startIcon={<CheckCircleRounded />}
-          onClick={() => void state.handleSave()}
+          onClick={save}
           sx={{ height: 50, borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 15, bgcolor: argbToCss(adminBlue) }}
         >
           {state.isSaving ? 'Saving User...' : editing ? 'Save Changes' : 'Create User & Assign Access'}
