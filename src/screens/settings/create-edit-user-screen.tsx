@@ -33,6 +33,7 @@ import { argbToCss } from '../../ui/colors';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
+import { snackBarClearance } from '../../ui/snack-bar';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue } from '../../widgets/admin-screen-parts';
 import { goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
@@ -228,6 +229,7 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
         </SectionCard>
 
         <Button
+          {...snackBarClearance}
           fullWidth
           variant="contained"
           loading={state.isSaving}
