@@ -157,6 +157,7 @@ test.describe('growth reports', () => {
     const screen = topPage(page);
     expect(await queriesAfter(page, seen, monthlyPath, 1)).toEqual(['date=2026-12-20']);
     await expect(screen.getByTestId('growth-branch-card').first()).toBeVisible();
+    await expectAccessible(page, 'monthly-growth');
 
     const steps: [() => Promise<void>, string][] = [
       [() => choose(page, 'Branch', 'Riyadh Gallery'), 'date=2026-12-20&shop_id=3'],

@@ -170,7 +170,8 @@ function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boo
     <TableLine testId="summary-total-row" on={on} onTap={onTap} padding="12px" background={on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB'} stripe={navy}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <GroupsRounded sx={{ fontSize: 18, color: navy }} />
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: navy, minWidth: 0 }}>
+        {/* Beside the badge on a phone it takes two lines rather than being cut. */}
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: navy, minWidth: 0, lineHeight: 1.25 }}>
           TOTAL (GROUP)
         </Typography>
         {on && <ActiveBadge color={navy} />}
