@@ -77,6 +77,7 @@ export function FitText({ children, sx, testId, align = 'left' }: { children: Re
     };
   }, []);
 
+  const base = align === 'right' ? innerRightSx : innerSx;
   // The outer box is a flex box, so that no line box adds height around the text.
   // Scale and height go inline: as classes, every new figure would add a style rule.
   return (
@@ -85,7 +86,7 @@ export function FitText({ children, sx, testId, align = 'left' }: { children: Re
         component="span"
         ref={inner}
         data-testid={testId}
-        sx={sx ? [align === 'right' ? innerRightSx : innerSx, ...(Array.isArray(sx) ? sx : [sx])] : align === 'right' ? innerRightSx : innerSx}
+        sx={sx ? [base, ...(Array.isArray(sx) ? sx : [sx])] : base}
         style={fit.scale < 1 ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}
