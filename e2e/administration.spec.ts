@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import {
   addFault,
   apiCalls,
+  expectAccessible,
   failOnPageErrors,
   isGet,
   resetStandIn,
@@ -25,10 +26,15 @@ function topPage(page: Page): Locator {
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
+/** A dialog's action buttons, to be read as drawn (innerText follows the CSS case). */
+const dialogActions = (dialog: Locator) => dialog.locator('.MuiDialogActions-root').getByRole('button');
+const asDrawn = { useInnerText: true } as const;
+
 async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 async function openMore(page: Page): Promise<Locator> {
@@ -229,6 +235,7 @@ test.describe('currencies', () => {
       await screen.getByRole('button', { name: 'Edit rate of USD' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Edit Rate: USD')).toBeVisible();
+      await expect(dialogActions(dialog)).toHaveText(['Cancel', 'Save Rate'], asDrawn);
       await dialog.getByLabel('Exchange rate').fill(typed!);
       await dialog.getByRole('button', { name: 'Save Rate' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -290,6 +297,27 @@ test.describe('companies and branches', () => {
     await expect(screen.getByTestId('companies-count')).toHaveText('Companies (2)');
   });
 
+  test('at 360 px a company card shows its name and the lines under the names whole, the currencies at their ends', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
+    const card = screen.getByTestId('company-card').first();
+    const shownWhole = (el: Element) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+    for (const [part, text] of [
+      [card.getByTestId('company-heading'), 'Korvu Varnel TradingSELECTED'],
+      [card.getByTestId('company-subtitle'), 'GROUP OF COMPANIES • Base Currency: AED'],
+      [card.getByTestId('branch-line').nth(1), 'ALN-SHJ • Sharjah, UAE (AED)'],
+    ] as const) {
+      await expect(part).toHaveText(text);
+      expect(await part.evaluate(shownWhole), `${text} is cut`).toBe(true);
+    }
+    // The card is as tall as its branches: the last one is not clipped.
+    const last = (await card.getByTestId('branch-row').last().boundingBox())!;
+    const frame = (await card.boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(frame.y + frame.height);
+    await snap(page, 'company-card-360');
+  });
+
   test('branch add generates its code; an edit sends its activity, or null, and keeps an unknown one unchanged', async ({ page, request }) => {
     await signIn(page, 'owner');
     const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
@@ -297,6 +325,11 @@ test.describe('companies and branches', () => {
     await first.getByRole('button', { name: 'Add Branch' }).click();
     let dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Add Branch / Shop')).toBeVisible();
+    await expect(dialogActions(dialog)).toHaveText(['Cancel', 'Add Branch'], asDrawn);
+    // The "+" of the text is the link's only plus: no icon beside it.
+    await expect(dialog.getByRole('button', { name: '+ Add' })).toHaveText('+ Add', asDrawn);
+    await expect(dialog.getByRole('button', { name: '+ Add' }).locator('svg')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Manage' })).toHaveText('Manage', asDrawn);
     await dialog.getByLabel('Branch Name *').fill('Main  Store ');
     await chooseOption(page, dialog.getByTestId('activity-select'), 'Garments');
     await snap(page, 'branch-dialog');
@@ -645,6 +678,23 @@ test.describe('users', () => {
     expect(login.status()).toBe(200);
   });
 
+  test('at 360 px the bottom button of a form in error brings the first field in error into sight and focuses it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
+    await list.getByRole('button', { name: 'Add User' }).click();
+    const form = topPage(page).getByTestId('create-edit-user-screen');
+    await form.getByLabel('Full Name *').fill('Lina Haddad');
+    const create = form.getByRole('button', { name: 'Create User & Assign Access' });
+    await create.scrollIntoViewIfNeeded();
+    await expect(form.getByLabel('Username *')).not.toBeInViewport();
+    await create.click();
+    await expect(form.getByLabel('Username *')).toBeFocused();
+    await expect(form.getByLabel('Username *')).toBeInViewport({ ratio: 1 });
+    await expect(form.getByText('Enter Username')).toBeInViewport();
+    await snap(page, 'user-form-errors-360');
+  });
+
   test('an edit without a password sends none and keeps the phone; a refused save keeps the form', async ({ page, request }) => {
     await signIn(page, 'owner');
     const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
@@ -690,6 +740,7 @@ test.describe('users', () => {
     await addFault(request, { method: 'DELETE', path: '/api/core/users/5/', status: 403 });
     await yusuf.getByRole('button', { name: 'Delete User' }).click();
     await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete user "Yusuf Haddad" (yusuf.ksa)? This action cannot be undone.');
+    await expect(dialogActions(page.getByRole('dialog'))).toHaveText(['Cancel', 'Delete User'], asDrawn);
     await page.getByRole('dialog').getByRole('button', { name: 'Delete User' }).click();
     await expect(snackBar(page)).toHaveText('Failed to delete user');
     await expect(yusuf).toBeVisible();

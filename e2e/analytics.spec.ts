@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
+import { addFault, apiCalls, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
 
 // The sales analytics and growth screens on a fixed clock: Sunday 20 December 2026.
 
@@ -21,6 +21,7 @@ async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 async function openFromHub(page: Page, card: string) {
@@ -84,11 +85,29 @@ test.describe('sales summary', () => {
     await page.waitForTimeout(300);
     expect((await apiCalls(request)).slice(before).filter(isGet(summaryPath))).toEqual([]);
 
-    const table = screen.getByTestId('summary-table');
-    expect(await table.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeGreaterThan(0);
-
     await screen.getByRole('button', { name: 'Share PDF' }).click();
     await expect(page.getByTestId('share-file-name')).toHaveText('KORVU_Sales_Summary_01Jan2026_to_20Dec2026.pdf');
+  });
+
+  test('at 360 px the three columns are on screen: long names are cut, long figures shrink to fit', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openFromHub(page, 'Sales Summary');
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'This Year' }).click();
+    await expect(screen.getByTestId('summary-row').first()).toBeVisible();
+    const table = screen.getByTestId('summary-table');
+    expect(await table.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const frame = (await table.boundingBox())!;
+    const inside = async (cell: Locator) => {
+      const box = (await cell.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(Math.min(frame.x + frame.width, 360));
+    };
+    await inside(table.getByText('Net Sales', { exact: true }));
+    for (const line of await table.locator('[data-testid=summary-row], [data-testid=summary-total-row]').all()) {
+      for (const figure of await line.getByTestId('summary-amount').all()) await inside(figure);
+    }
+    await snap(page, 'sales-summary-360');
   });
 
   test('a day without sales shows the empty table and a statement of zeros', async ({ page, request }) => {
@@ -138,6 +157,7 @@ test.describe('growth reports', () => {
     const screen = topPage(page);
     expect(await queriesAfter(page, seen, monthlyPath, 1)).toEqual(['date=2026-12-20']);
     await expect(screen.getByTestId('growth-branch-card').first()).toBeVisible();
+    await expectAccessible(page, 'monthly-growth');
 
     const steps: [() => Promise<void>, string][] = [
       [() => choose(page, 'Branch', 'Riyadh Gallery'), 'date=2026-12-20&shop_id=3'],
@@ -276,6 +296,26 @@ test.describe('multi-year matrix', () => {
     const [call] = await waitForCalls(request, before, isGet(excelPath));
     expect(call!.query).toBe('start_year=2025&end_year=2026&shop_id=6');
     expect(Object.keys(call!.headers).filter((h) => /^(authorization|content-type|x-timezone)$/i.test(h))).toEqual(['authorization']);
+  });
+
+  test('at 360 px the chosen years and the branch are shown whole, inside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openFromHub(page, 'Multi-Year Sales Matrix');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('matrix-table')).toBeVisible();
+    for (const [field, text] of [
+      ['matrix-start-year', '2023'],
+      ['matrix-end-year', '2026'],
+      ['matrix-branch', 'All Branches (Group)'],
+    ] as const) {
+      const shown = screen.getByTestId(`${field}-text`);
+      await expect(shown).toHaveText(text);
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight), `${field} is cut`).toBe(true);
+      const box = (await shown.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    await snap(page, 'matrix-360');
   });
 
   test('a backwards range is sent as chosen and shows the empty table; failures show in red or disable the actions', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, apiCalls, clearFaults, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, waitForShellLoads } from './support';
+import { addFault, apiCalls, clearFaults, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, waitForShellLoads } from './support';
 
 const summaryPath = '/api/sales/reports/';
 const breakdownPath = '/api/sales/branch-daily-breakdown/';
@@ -86,6 +86,7 @@ test.describe('branch breakdown', () => {
     await expect(screen.getByTestId('breakdown-heading')).toHaveText(`Branch-wise Breakdown (${rows.length})`);
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-breakdown.png` });
+    await expectAccessible(page, 'branch-breakdown');
 
     const before = (await apiCalls(request)).length;
     await screen.getByRole('radio', { name: 'Cash Balance' }).click();
@@ -106,6 +107,7 @@ test.describe('branch breakdown', () => {
     await expect(screen.getByTestId('branch-card')).toHaveCount(0);
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-breakdown-all-summary.png` });
+    await expectAccessible(page, 'branch-breakdown-all-summary');
     const overflow = await table.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeGreaterThan(0);
     await table.evaluate((el) => el.scrollBy({ left: 10_000 }));
@@ -153,6 +155,7 @@ test.describe('branch daily detail', () => {
     await expect(screen.getByTestId('day-list-header')).toHaveText(`Day Performance (${count} Days)`);
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-daily-detail.png` });
+    await expectAccessible(page, 'branch-daily-detail');
 
     // Newest first by default; the chip flips to reply order and back.
     const titles = () => cards.getByTestId('day-title').allTextContents();
@@ -180,6 +183,7 @@ test.describe('branch daily detail', () => {
     await expect(options).toContainText('Share Daily Sales Report');
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-daily-share-options.png` });
+    await expectAccessible(page, 'branch-daily-share-options');
     await options.getByText('Share via WhatsApp / Text').click();
     const sheet = page.getByTestId('share-sheet');
     await expect(sheet.getByRole('heading')).toHaveText(`${row.shop_name} Daily Sales - ${monthLabel}`);
@@ -202,6 +206,7 @@ test.describe('branch daily detail', () => {
     await expect(page.getByRole('button', { name: 'Preview & Print PDF' })).toBeDisabled();
     await settle(page);
     await page.screenshot({ path: `${screensDir}/branch-daily-error.png` });
+    await expectAccessible(page, 'branch-daily-error');
 
     await clearFaults(request);
     await error.getByRole('button', { name: 'Retry' }).click();

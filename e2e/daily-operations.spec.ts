@@ -5,6 +5,7 @@ import {
   apiCalls,
   clearFaults,
   demoPassword,
+  expectAccessible,
   failOnPageErrors,
   isPost,
   resetStandIn,
@@ -57,6 +58,7 @@ async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 async function localDay(page: Page, offsetDays = 0): Promise<{ wire: string; day: number; nextMonth: boolean }> {

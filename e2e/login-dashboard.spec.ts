@@ -4,6 +4,7 @@ import {
   addFault,
   apiCalls,
   demoPassword,
+  expectAccessible,
   failOnPageErrors,
   fillSignIn,
   isGet,
@@ -166,16 +167,20 @@ test.describe('dashboard', () => {
     mkdirSync(screensDir, { recursive: true });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `${screensDir}/login.png` });
+    await expectAccessible(page, 'login');
 
     await signIn(page);
     await expect(page.getByTestId('sales-trend-chart').locator('[data-part="line"]')).toBeVisible();
     await expect(page.getByTestId('branch-contribution-row').first()).toBeVisible();
     await page.waitForTimeout(400); // ripples and fades
     await page.screenshot({ path: `${screensDir}/dashboard.png` });
+    await expectAccessible(page, 'dashboard');
     await page.getByTestId('yearly-trend-card').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${screensDir}/dashboard-trend.png` });
+    await expectAccessible(page, 'dashboard-trend');
     await page.getByTestId('branch-contribution-card').evaluate((el) => el.scrollIntoView({ block: 'end' }));
     await page.screenshot({ path: `${screensDir}/dashboard-branches.png` });
+    await expectAccessible(page, 'dashboard-branches');
   });
 });
 

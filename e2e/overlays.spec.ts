@@ -3,7 +3,7 @@
 // text of an export that fails.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+import { addFault, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
 
 failOnPageErrors();
 
@@ -18,6 +18,7 @@ async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400); // ripples and fades
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 /** The snack bar's bottom edge is at or above the top edge of `bar`. */
@@ -157,4 +158,70 @@ test('a save in progress shows its spinner on the disabled button', async ({ pag
   await page.screenshot({ path: `${screensDir}/save-in-progress.png` });
   await expect(page.getByTestId('snack-bar')).toHaveText('Saved! Daily Sales Entry recorded successfully.', { timeout: 10_000 });
   await expect(save).toBeEnabled();
+});
+
+/**
+ * Keeps, for every frame in which a message with `text` is on screen, the
+ * `bottom` its bar is placed at and the lowest edge it is drawn with.
+ */
+async function watchSnack(page: Page, text: string) {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { snackPlaces?: string[]; snackLowest?: number };
+    w.snackPlaces = [];
+    w.snackLowest = 0;
+    const frame = () => {
+      const snack = document.querySelector('[data-testid="snack-bar"]');
+      const host = snack?.closest('[data-snack-bar-host]');
+      if (snack?.textContent === wanted && host instanceof HTMLElement) {
+        const place = getComputedStyle(host).bottom;
+        if (w.snackPlaces!.at(-1) !== place) w.snackPlaces!.push(place);
+        w.snackLowest = Math.max(w.snackLowest!, snack.getBoundingClientRect().bottom);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, text);
+  return async () => {
+    // The sheet's exit and any late correction are over.
+    await page.waitForTimeout(700);
+    return page.evaluate(() => {
+      const w = window as unknown as { snackPlaces: string[]; snackLowest: number };
+      return { places: w.snackPlaces, lowest: w.snackLowest };
+    });
+  };
+}
+
+test('a message after a pick in a bottom sheet is drawn once, above the navigation, and stays there', async ({ page }) => {
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('settings-tile').filter({ hasText: 'Entry Edit & Delete Time Limit' }).click();
+  const sheet = page.getByTestId('lock-hours-sheet');
+  await expect(sheet.getByTestId('lock-option')).toHaveCount(8);
+  const seen = await watchSnack(page, 'Lock Window updated to 1 Hour!');
+  await sheet.getByTestId('lock-option').filter({ hasText: '1 Hour' }).first().click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Lock Window updated to 1 Hour!');
+  const { places, lowest } = await seen();
+  expect(places).toHaveLength(1);
+  const navTop = (await page.locator('.MuiBottomNavigation-root').boundingBox())!.y;
+  expect(lowest).toBeLessThanOrEqual(navTop);
+  expect(lowest).toBeGreaterThan(navTop - 40);
+});
+
+test("a failed save's message on the user form leaves the form's save button in sight", async ({ page, request }) => {
+  await addFault(request, { method: 'POST', path: '/api/core/users/', status: 500, body: { detail: 'down' } });
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('settings-tile').filter({ hasText: 'User & Staff Roles' }).click();
+  await page.getByRole('button', { name: 'Add User' }).click();
+  const form = page.getByTestId('create-edit-user-screen');
+  await form.getByLabel('Full Name *').fill('Lina Haddad');
+  await form.getByLabel('Username *').fill('lina');
+  await form.getByLabel('Set Password *').fill('secret-77');
+  await form.getByLabel('Confirm Password').fill('secret-77');
+  const save = form.getByRole('button', { name: 'Create User & Assign Access' });
+  await save.scrollIntoViewIfNeeded();
+  await form.evaluate((el) => el.querySelector('form')!.scrollTo({ top: 1e6 }));
+  await save.click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText('Failed to save user');
+  await expectAbove(snack, save);
+  await snap(page, 'user-form-save-failed');
 });

@@ -4,10 +4,12 @@ import {
   addFault,
   apiCalls,
   clearFaults,
+  expectAccessible,
   failOnPageErrors,
   resetStandIn,
   screensDir,
   signIn,
+  tokenFor,
   waitForCalls,
   waitForShellLoads,
   type LoggedRequest,
@@ -24,6 +26,7 @@ async function snap(page: Page, name: string) {
   mkdirSync(screensDir, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screensDir}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 function topPage(page: Page): Locator {
@@ -76,6 +79,9 @@ async function pickDay(page: Page, field: Locator, day: number) {
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
+
+/** True when the element shows all of its text: nothing cut at its edges or behind an ellipsis. */
+const shownWhole = (el: Element) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
 
 function expectHeaders(r: LoggedRequest) {
   expect(r.headers['authorization']).toMatch(/^Bearer .+/);
@@ -345,6 +351,40 @@ test.describe('cash entry report', () => {
     await expect(screen.getByTestId('entry-card').filter({ hasText: 'SAR 1,250.75' })).toHaveCount(1);
   });
 
+  test('at 360 px a long account name gives way to the person who entered the cash; the filters show their hints', async ({ page, request }) => {
+    // Today's entry on a counter with a long name.
+    const owner = { authorization: `Bearer ${await tokenFor(request, 'owner')}` };
+    const account = await request.post('/api/core/cash-accounts/', { headers: owner, data: { shop: 1, name: 'Main Counter by the Entrance of the Ground Floor' } });
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const posted = await request.post('/api/sales/cash-balances/', {
+      headers: owner,
+      data: { shop: 1, entry_date: today, cash_in_hand: 250.0, cash_account: ((await account.json()) as { id: number }).id },
+    });
+    expect(posted.status()).toBe(201);
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    await openReports(page);
+    const screen = await openCard(page, 'Cash Entry Report', 'cash-entry-report-screen');
+    const card = screen.getByTestId('entry-card').filter({ hasText: 'Main Counter by the Entrance' });
+    await expect(card).toBeVisible();
+    const person = card.getByTestId('entered-by-chip').locator(':scope > span');
+    await expect(person).toHaveText('Faisal Rahman');
+    expect(await person.evaluate(shownWhole)).toBe(true);
+    expect(await card.getByTestId('account-chip').locator(':scope > span').evaluate(shownWhole)).toBe(false);
+    for (const [filter, hint] of [
+      ['branch-filter', 'All Branches'],
+      ['user-filter', 'All Users'],
+      ['account-filter', 'All Accounts'],
+    ] as const) {
+      const shown = screen.getByTestId(filter).getByRole('combobox').locator('span').last();
+      await expect(shown).toHaveText(hint);
+      expect(await shown.evaluate(shownWhole), `${hint} is cut`).toBe(true);
+    }
+    await snap(page, 'cash-entry-report-360');
+  });
+
   test('the add screen reloads the report only after an accepted save', async ({ page, request }) => {
     await signIn(page, 'owner');
     await openReports(page);
@@ -421,6 +461,20 @@ test.describe('cash balance report', () => {
     expect(await nextQuery(request, balanceReport, before)).toBe('company_id=1&activity_id=2');
     await expect(screen.getByTestId('report-loading')).toHaveCount(0);
     await snap(page, 'cash-balance-report');
+  });
+
+  test('at 360 px a branch card shows its counts whole', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'owner');
+    await openReports(page);
+    const screen = await openCard(page, 'Cash Balance Report', 'cash-balance-report-screen');
+    const counts = screen.getByTestId('branch-card').getByTestId('branch-counts');
+    await expect(counts.first()).toBeVisible();
+    for (const line of await counts.all()) {
+      await expect(line).toHaveText(/^\d+ Cash Accounts? • \d+ Updates$/);
+      expect(await line.evaluate(shownWhole)).toBe(true);
+    }
+    await snap(page, 'cash-balance-report-360');
   });
 
   test('the branch detail opens one account at a time; back does not reload, a saved entry does', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 // Shared by the specs: the stand-in's test controls, the request log, and the
 // sign-in through the login screen.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import type { Fault, RecordedRequest } from '../server/stand-in';
 
 export type { Fault };
@@ -111,4 +112,15 @@ export function failOnPageErrors(): void {
   test.afterEach(() => {
     expect(errors).toEqual([]);
   });
+}
+
+/**
+ * Scans the page as it stands with axe against WCAG 2 A and AA and records a
+ * failure for each rule broken, as a soft assertion so that the test goes on.
+ * Colour contrast is left out: the screens' colours are prescribed as they are.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
+  const broken = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect.soft(broken, `accessibility of ${where}`).toEqual([]);
 }

@@ -56,8 +56,15 @@ export const korvuTheme = createTheme({
     fontFamily: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
   },
   components: {
+    // A bare button (table rows, chips, cards that can be tapped) takes the app's
+    // font for its own text, not the browser's default for buttons.
+    MuiButtonBase: {
+      styleOverrides: { root: { fontFamily: 'inherit' } },
+    },
     MuiButton: {
       styleOverrides: {
+        // Buttons show their text as written ("Cancel", "Add Branch"), not upper-cased.
+        root: { textTransform: 'none' },
         // A save in progress (`loading`) disables its button; MUI draws the
         // spinner in the faint disabled grey, which vanishes on the disabled
         // background. This one can be seen on every variant.

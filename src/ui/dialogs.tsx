@@ -13,7 +13,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './navigator';
-import { snackBarClearance } from './snack-bar';
+import { snackBarClearance, snackBarPassing } from './snack-bar';
 
 type Kind = 'dialog' | 'sheet';
 
@@ -140,6 +140,7 @@ export function DialogHost() {
         return o.kind === 'dialog' ? (
           <Dialog
             key={o.id}
+            {...(o.open ? {} : snackBarPassing)}
             open={o.open}
             onClose={(_e, reason) => {
               if (reason !== 'backdropClick' || o.barrierDismissible) dismiss();
@@ -151,6 +152,7 @@ export function DialogHost() {
         ) : (
           <Drawer
             key={o.id}
+            {...(o.open ? {} : snackBarPassing)}
             anchor="bottom"
             open={o.open}
             onClose={dismiss}

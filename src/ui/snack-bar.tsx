@@ -1,8 +1,9 @@
 // The one messenger of the app: short messages at the bottom, one at a time.
 // A new message closes the one on screen, and shows once that has left.
 // A message sits above whatever bar holds the bottom of the screen (the
-// bottom navigation, a screen's action bar, a bottom sheet): those carry
-// `snackBarClearance`, and the one that can be seen lifts the message.
+// bottom navigation, a screen's action bar, an open bottom sheet, a button at
+// the foot of a form): those carry `snackBarClearance`, and the ones that can
+// be seen where the message would be lift it.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
@@ -81,21 +82,37 @@ const messenger = new SnackBarMessenger();
 
 const clearanceAttribute = 'data-snack-bar-clearance';
 const hostAttribute = 'data-snack-bar-host';
-/** Spread on a bar at the bottom of the screen, so that messages show above it. */
+const passingAttribute = 'data-snack-bar-passing';
+/** Spread on a bar or button at the bottom of the screen, so that messages show above it. */
 export const snackBarClearance = { [clearanceAttribute]: '' } as const;
+/**
+ * Spread on a sheet or dialog on its way out: it lifts no message, nor hides
+ * from them the bars it still covers, so that a message is placed once, where it stays.
+ */
+export const snackBarPassing = { [passingAttribute]: '' } as const;
 
-/** How far from the bottom of the window the highest bar in sight reaches, in px. */
+/** The height a message takes above what it clears, with its margin, in px. */
+const messageBand = 80;
+
+/** How far from the bottom of the window the bars in sight under the message reach, in px. */
 export function bottomClearance(): number {
-  let clearance = 0;
+  const boxes: DOMRect[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(`[${clearanceAttribute}]`)) {
     const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) continue;
+    if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight || el.closest(`[${passingAttribute}]`)) continue;
     // In sight, not under another page or a hidden tab: the bar itself is what is hit
-    // there, once the message (which may be covering it) is left out.
+    // there, once the message (which may be covering it) and overlays on their way out are left out.
     const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 8));
-    const hit = hits.find((h) => !h.closest(`[${hostAttribute}]`));
+    const hit = hits.find((h) => !h.closest(`[${hostAttribute}], [${passingAttribute}]`));
     if (!hit || !el.contains(hit)) continue;
-    clearance = Math.max(clearance, window.innerHeight - box.top);
+    boxes.push(box);
+  }
+  // Lowest first: each one counts when it reaches into the place of the message above
+  // those below it, so that a button higher up on the screen leaves the message low.
+  boxes.sort((a, b) => b.bottom - a.bottom);
+  let clearance = 0;
+  for (const box of boxes) {
+    if (box.bottom > window.innerHeight - clearance - messageBand) clearance = Math.max(clearance, window.innerHeight - box.top);
   }
   return clearance;
 }

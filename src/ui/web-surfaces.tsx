@@ -17,7 +17,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { webSurface, type WebSurfaceEvent } from '../platform/web-surface';
 import { appNavigator } from './navigator';
-import { snackBarClearance } from './snack-bar';
+import { snackBarClearance, snackBarPassing } from './snack-bar';
 
 interface Shown {
   id: number;
@@ -202,6 +202,7 @@ function PdfPreview({ open, name, blob, onClose, onExited }: PdfPreviewProps) {
   };
   return (
     <Dialog
+      {...(open ? {} : snackBarPassing)}
       open={open}
       onClose={onClose}
       fullWidth
@@ -267,6 +268,7 @@ export function WebSurfaceHost() {
         return (
           <Drawer
             key={s.id}
+            {...(s.open ? {} : snackBarPassing)}
             anchor="bottom"
             open={s.open}
             onClose={() => close(s)}

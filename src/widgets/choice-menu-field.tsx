@@ -27,9 +27,14 @@ export interface ChoiceMenuFieldProps<T> {
   testId?: string;
   /** Drawn before the shown text. */
   icon?: ReactNode;
+  /**
+   * For a field that shares a narrow row with others: less room around the
+   * text, and a shown text too long for one line takes two.
+   */
+  compact?: boolean;
 }
 
-export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose, testId, icon }: ChoiceMenuFieldProps<T>) {
+export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose, testId, icon, compact = false }: ChoiceMenuFieldProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const shown = choices.find((c) => c.value === value);
   return (
@@ -43,8 +48,8 @@ export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose,
           width: '100%',
           minWidth: 0,
           height: 44,
-          px: '12px',
-          gap: '6px',
+          px: compact ? '8px' : '12px',
+          gap: compact ? '2px' : '6px',
           justifyContent: 'flex-start',
           bgcolor: '#fff',
           border: '1px solid #E5E7EB',
@@ -52,10 +57,18 @@ export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose,
         }}
       >
         {icon}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, fontWeight: 700, color: '#111928' }}>
+        <Typography
+          data-testid={testId === undefined ? undefined : `${testId}-text`}
+          noWrap={!compact}
+          sx={[
+            { flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, fontWeight: 700, color: '#111928' },
+            compact && { lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+          ]}
+        >
           {shown?.label ?? hint}
         </Typography>
-        <ArrowDropDownRounded sx={{ color: '#6B7280', flexShrink: 0 }} />
+        {/* The arrow's box is wider than its glyph: a compact field lets the text use that margin. */}
+        <ArrowDropDownRounded sx={{ color: '#6B7280', flexShrink: 0, mx: compact ? '-5px' : 0 }} />
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { role: 'listbox', 'aria-label': label } }}>
         {choices.map((c, i) => (

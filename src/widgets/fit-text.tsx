@@ -5,6 +5,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 
 const outerSx = { display: 'flex', alignItems: 'flex-start', width: '100%', minWidth: 0, overflow: 'hidden' } as const;
 const innerSx = { display: 'block', flexShrink: 0, whiteSpace: 'nowrap', transformOrigin: 'left top' } as const;
+// Right-aligned: the text keeps to the right edge, and shrinks towards it.
+const outerRightSx = { ...outerSx, justifyContent: 'flex-end' } as const;
+const innerRightSx = { ...innerSx, transformOrigin: 'right top' } as const;
 
 interface Fit {
   scale: number;
@@ -39,7 +42,7 @@ function sharedObserver(): ResizeObserver {
  * One line of text that shrinks to fit the available width and is never cut.
  * The text keeps its own size when it fits.
  */
-export function FitText({ children, sx, testId }: { children: ReactNode; sx?: SxProps<Theme>; testId?: string }) {
+export function FitText({ children, sx, testId, align = 'left' }: { children: ReactNode; sx?: SxProps<Theme>; testId?: string; align?: 'left' | 'right' }) {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [fit, setFit] = useState<Fit>({ scale: 1, height: 0 });
@@ -74,15 +77,16 @@ export function FitText({ children, sx, testId }: { children: ReactNode; sx?: Sx
     };
   }, []);
 
+  const base = align === 'right' ? innerRightSx : innerSx;
   // The outer box is a flex box, so that no line box adds height around the text.
   // Scale and height go inline: as classes, every new figure would add a style rule.
   return (
-    <Box ref={outer} sx={outerSx} style={fit.height ? { height: fit.height } : undefined}>
+    <Box ref={outer} sx={align === 'right' ? outerRightSx : outerSx} style={fit.height ? { height: fit.height } : undefined}>
       <Box
         component="span"
         ref={inner}
         data-testid={testId}
-        sx={sx ? [innerSx, ...(Array.isArray(sx) ? sx : [sx])] : innerSx}
+        sx={sx ? [base, ...(Array.isArray(sx) ? sx : [sx])] : base}
         style={fit.scale < 1 ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}

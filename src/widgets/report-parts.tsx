@@ -66,6 +66,22 @@ export interface SelectChoice<V> {
   node?: ReactNode;
 }
 
+// The field keeps its height; one line or two sit in its middle. The arrow
+// moves into the field's edge, whose padding it no longer needs.
+const compactSelectSx = {
+  '& .MuiSelect-select.MuiSelect-select.MuiSelect-select': { pl: '8px', pr: '22px', py: '4px', height: '32px', display: 'flex', alignItems: 'center', whiteSpace: 'normal' },
+  '& .MuiSelect-icon': { right: '2px' },
+} as const;
+const compactTextSx = {
+  fontSize: 13,
+  lineHeight: 1.15,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 /**
  * A drop-down of a filter row. Its first choice stands for no filter and is
  * shown (as the hint) while the value is none; long names are cut.
@@ -73,6 +89,7 @@ export interface SelectChoice<V> {
 export function FilterSelect<V extends string | number>({
   testId,
   label,
+  name,
   icon,
   allLabel,
   allNode,
@@ -81,9 +98,12 @@ export function FilterSelect<V extends string | number>({
   onChange,
   flex,
   noneItem = true,
+  compact = false,
 }: {
   testId: string;
   label?: string;
+  /** What a screen reader calls the drop-down when it has no `label` on screen. */
+  name?: string;
   icon?: ReactNode;
   allLabel: string;
   allNode?: ReactNode;
@@ -93,6 +113,11 @@ export function FilterSelect<V extends string | number>({
   flex?: number;
   /** False for a drop-down that always holds a choice. */
   noneItem?: boolean;
+  /**
+   * For a drop-down that shares a phone-wide row with two others: less room
+   * around the text, and a text too long for one line takes two.
+   */
+  compact?: boolean;
 }) {
   const key = (v: V | null) => (v === null ? '' : String(v));
   const known = value !== null && choices.some((c) => c.value === value);
@@ -107,9 +132,10 @@ export function FilterSelect<V extends string | number>({
         const picked = choices.find((c) => key(c.value) === ev.target.value);
         onChange(picked ? picked.value : null);
       }}
-      sx={{ ...inputSx, flex: flex ?? 1, minWidth: 0 }}
+      sx={[{ ...inputSx, flex: flex ?? 1, minWidth: 0 }, compact && compactSelectSx]}
       slotProps={{
         inputLabel: label === undefined ? undefined : { shrink: true },
+        htmlInput: label === undefined && name !== undefined ? { 'aria-label': name } : undefined,
         select: {
           displayEmpty: true,
           renderValue: (v) => {
@@ -117,7 +143,7 @@ export function FilterSelect<V extends string | number>({
             return (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
                 {icon}
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>
+                <Box component="span" sx={compact ? compactTextSx : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>
                   {c ? c.label : allLabel}
                 </Box>
               </Box>
@@ -180,6 +206,8 @@ export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryRep
       <FilterRow>
         <FilterSelect
           testId="branch-filter"
+          name="Branch"
+          compact
           flex={4}
           allLabel="All Branches"
           choices={state.shops.map((s) => ({ value: s.id, label: s.name }))}
@@ -188,6 +216,8 @@ export function EntryFilterPanel({ state, chips, lastFilter }: { state: EntryRep
         />
         <FilterSelect
           testId="user-filter"
+          name="User"
+          compact
           flex={3}
           allLabel="All Users"
           choices={state.users.map((u) => ({ value: u.id, label: userLabel(u) }))}

@@ -127,6 +127,7 @@ export function MultiYearMatrixScreen() {
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <ChoiceMenuField<number | null>
             label="Branch"
+            compact
             testId="matrix-branch"
             value={state.selectedShopId}
             hint="All Branches (Group)"
@@ -135,11 +136,11 @@ export function MultiYearMatrixScreen() {
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ChoiceMenuField label="Start year" testId="matrix-start-year" value={state.startYear} choices={yearChoices} onChoose={(y) => state.chooseStartYear(y)} />
+          <ChoiceMenuField label="Start year" compact testId="matrix-start-year" value={state.startYear} choices={yearChoices} onChoose={(y) => state.chooseStartYear(y)} />
         </Box>
         <Typography sx={{ color: '#9CA3AF', fontWeight: 700 }}>-</Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ChoiceMenuField label="End year" testId="matrix-end-year" value={state.endYear} choices={yearChoices} onChoose={(y) => state.chooseEndYear(y)} />
+          <ChoiceMenuField label="End year" compact testId="matrix-end-year" value={state.endYear} choices={yearChoices} onChoose={(y) => state.chooseEndYear(y)} />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
@@ -173,7 +174,8 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
         </Typography>
         <Legend text="Monthly Best" fill={0xfffef3c7} border={0xfffcd34d} />
       </Box>
-      <Box data-testid="matrix-scroll" sx={{ overflowX: 'auto' }}>
+      {/* Wider than the screen: focusable, so that it scrolls sideways from the keyboard as well. */}
+      <Box data-testid="matrix-scroll" role="region" aria-label={matrix.title} tabIndex={0} sx={{ overflowX: 'auto' }}>
         <table data-testid="matrix-table" style={{ borderCollapse: 'collapse', minWidth: '100%', color: ink }}>
           <thead>
             <tr style={{ background: argbToCss(0xffdbeafe) }}>

@@ -20,6 +20,7 @@ import { BranchDailySalesDetailScreen } from '../lazy-screens';
 import { ActiveBadge, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
+import { FitText } from '../../widgets/fit-text';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
 
 const near = textDark;
@@ -72,8 +73,9 @@ export function SalesSummaryScreen() {
   );
 }
 
-// Wider than a phone: the table scrolls sideways.
-const columns = 'minmax(170px, 3fr) minmax(120px, 2fr) minmax(120px, 2fr)';
+// Three parts of the width to the name, two to each amount: a long name is cut,
+// a long amount shrinks to fit, so that all three columns stay on screen.
+const columns = 'minmax(0, 3fr) minmax(0, 2fr) minmax(0, 2fr)';
 
 function BranchTable({
   summary,
@@ -89,12 +91,16 @@ function BranchTable({
   const rows = summary?.shopTable ?? [];
   const head = { fontSize: 12, fontWeight: 700, color: '#fff' } as const;
   return (
-    <Box data-testid="summary-table" sx={{ bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '14px', overflowX: 'auto' }}>
-      <Box sx={{ minWidth: 'max-content', width: '100%' }}>
+    <Box data-testid="summary-table" sx={{ bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '14px', overflow: 'hidden' }}>
+      <Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: columns, gap: '8px', p: '10px 12px', bgcolor: argbToCss(navyArgb) }}>
           <Typography sx={head}>Shop / Branch</Typography>
-          <Typography sx={{ ...head, textAlign: 'right' }}>Gross Sales</Typography>
-          <Typography sx={{ ...head, textAlign: 'right' }}>Net Sales</Typography>
+          <FitText align="right" sx={head}>
+            Gross Sales
+          </FitText>
+          <FitText align="right" sx={head}>
+            Net Sales
+          </FitText>
         </Box>
         {rows.length === 0 ? (
           <Typography data-testid="summary-empty" sx={{ p: '20px 12px', textAlign: 'center', color: textGrey, fontSize: 13 }}>
@@ -149,8 +155,12 @@ function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boole
         </Typography>
         {on && <ActiveBadge color={c} />}
       </Box>
-      <Typography sx={{ fontSize: 13, textAlign: 'right', color: near }}>{formatGrouped(row.grossSales, 2)}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'right', color: on ? c : near }}>{formatGrouped(row.netSales, 2)}</Typography>
+      <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, color: near }}>
+        {formatGrouped(row.grossSales, 2)}
+      </FitText>
+      <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, fontWeight: 700, color: on ? c : near }}>
+        {formatGrouped(row.netSales, 2)}
+      </FitText>
     </TableLine>
   );
 }
@@ -161,13 +171,18 @@ function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boo
     <TableLine testId="summary-total-row" on={on} onTap={onTap} padding="12px" background={on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB'} stripe={navy}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <GroupsRounded sx={{ fontSize: 18, color: navy }} />
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
+        {/* Beside the badge on a phone it takes two lines rather than being cut. */}
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: navy, minWidth: 0, lineHeight: 1.25 }}>
           TOTAL (GROUP)
         </Typography>
         {on && <ActiveBadge color={navy} />}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.grossSales, 2)}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 800, textAlign: 'right', color: navy }}>{formatGrouped(summary.netSales, 2)}</Typography>
+      <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
+        {formatGrouped(summary.grossSales, 2)}
+      </FitText>
+      <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
+        {formatGrouped(summary.netSales, 2)}
+      </FitText>
     </TableLine>
   );
 }

@@ -48,7 +48,8 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
           </Box>
         </CenteredSpinnerBox>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        // Focusable, so that the list scrolls from the keyboard too when its cards hold no button.
+        <Box role="region" aria-label={pendingTab ? `Pending (${approvals.pendingEntries.length})` : 'Approved'} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ p: '12px 16px 32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <VirtualList
               testId="approvals-list"

@@ -90,6 +90,7 @@ export function AddCounterCashScreen() {
               sx={inputSx}
               data-testid="counter-branch-select"
               slotProps={{
+                htmlInput: { 'aria-label': 'Branch / Shop' },
                 select: {
                   displayEmpty: true,
                   renderValue: (v) => {
@@ -118,6 +119,7 @@ export function AddCounterCashScreen() {
                 sx={inputSx}
                 data-testid="cash-account-select"
                 slotProps={{
+                  htmlInput: { 'aria-label': 'Cash Account / Counter' },
                   select: {
                     displayEmpty: true,
                     renderValue: (v) => {

@@ -173,6 +173,7 @@ function BranchSelector({ shops, value, onChange }: { shops: readonly ShopModel[
       onChange={(ev) => onChange(Number(ev.target.value))}
       sx={inputSx}
       data-testid="cash-branch-select"
+      slotProps={{ htmlInput: { 'aria-label': 'Branch' } }}
     >
       <MenuItem value={String(allBranches)}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%' }}>
@@ -334,6 +335,7 @@ function CounterEntryDialog({ state: initial, close }: { state: CounterEntryDial
             onChange={(ev) => state.chooseBranch(Number(ev.target.value))}
             sx={inputSx}
             data-testid="dialog-branch"
+            slotProps={{ htmlInput: { 'aria-label': 'Select Branch *' } }}
           >
             {state.shops.map((s) => (
               <MenuItem key={s.id} value={String(s.id)}>
@@ -352,6 +354,7 @@ function CounterEntryDialog({ state: initial, close }: { state: CounterEntryDial
             onChange={(ev) => state.set('counter', ev.target.value)}
             sx={inputSx}
             data-testid="dialog-counter"
+            slotProps={{ htmlInput: { 'aria-label': 'Counter Terminal *' } }}
           >
             {counters.map((c) => (
               <MenuItem key={c} value={c}>

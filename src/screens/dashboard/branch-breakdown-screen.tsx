@@ -356,7 +356,8 @@ const summaryColumns = ['Branch / Shop', 'Gross Sales', 'Net Sales', 'Cash Balan
 function AllSummaryTable({ rows }: { rows: readonly ReportShopTableRow[] }) {
   const cell = { whiteSpace: 'nowrap', fontSize: 13, py: '10px', px: '12px', borderColor: border } as const;
   return (
-    <Box data-testid="all-summary-table" sx={{ overflowX: 'auto', bgcolor: '#fff', border: `1px solid ${border}`, borderRadius: '14px' }}>
+    // Wider than the screen: focusable, so that it scrolls sideways from the keyboard as well.
+    <Box data-testid="all-summary-table" role="region" aria-label="All Summary" tabIndex={0} sx={{ overflowX: 'auto', bgcolor: '#fff', border: `1px solid ${border}`, borderRadius: '14px' }}>
       <Table size="small">
         <TableHead>
           <TableRow sx={{ bgcolor: navy }}>

@@ -149,8 +149,11 @@ function BranchCard({ group: g, baseCurrency, onTap }: { group: ShopCashGroup; b
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
           {g.shopName}
         </Typography>
-        <Typography data-testid="branch-counts" noWrap sx={{ fontSize: 12, color: textGrey }}>
-          {`${a} ${a === 1 ? 'Cash Account' : 'Cash Accounts'} • ${g.entryCount} Updates`}
+        {/* Where the line is too long it breaks after the bullet, never inside a count. */}
+        <Typography data-testid="branch-counts" sx={{ fontSize: 12, color: textGrey }}>
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${a} ${a === 1 ? 'Cash Account' : 'Cash Accounts'}`}</Box>
+          {' • '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${g.entryCount} Updates`}</Box>
         </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right' }}>

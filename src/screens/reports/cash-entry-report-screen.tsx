@@ -68,6 +68,8 @@ export function CashEntryReportScreen() {
         lastFilter={
           <FilterSelect
             testId="account-filter"
+            name="Cash Account"
+            compact
             flex={3}
             allLabel="All Accounts"
             choices={state.offeredAccounts.map((a) => ({ value: a.id, label: a.name }))}
@@ -119,10 +121,11 @@ function CashEntryCard({ entry: e, onEdit, onDelete }: { entry: CashEntryReportI
     >
       <Box sx={{ display: 'flex', gap: '8px', pt: '8px', borderTop: '1px solid #F3F4F6', minWidth: 0 }}>
         <Box sx={{ minWidth: 0, flexShrink: 1 }}>
-          <InfoChip icon={<AccountBalanceWalletRounded sx={{ fontSize: 13 }} />} text={e.cashAccountName} color="#4F46E5" background="#EEF2FF" />
+          <InfoChip testId="account-chip" icon={<AccountBalanceWalletRounded sx={{ fontSize: 13 }} />} text={e.cashAccountName} color="#4F46E5" background="#EEF2FF" />
         </Box>
-        <Box sx={{ minWidth: 0, flexShrink: 1 }}>
-          <InfoChip icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={textGrey} background="#F3F4F6" />
+        {/* The account name gives way first; the person keeps up to half the row. */}
+        <Box sx={{ minWidth: 0, flexShrink: 0, maxWidth: '50%' }}>
+          <InfoChip testId="entered-by-chip" icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={textGrey} background="#F3F4F6" />
         </Box>
       </Box>
     </EntryCard>

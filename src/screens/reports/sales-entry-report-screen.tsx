@@ -57,6 +57,8 @@ export function SalesEntryReportScreen() {
         lastFilter={
           <FilterSelect
             testId="status-filter"
+            name="Status"
+            compact
             flex={3}
             allLabel="All Status"
             choices={statusChoices.flatMap((c) => (c.value === null ? [] : [{ value: c.value, label: c.label }]))}

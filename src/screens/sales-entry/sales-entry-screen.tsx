@@ -211,6 +211,7 @@ function BranchDropdown({ state }: { state: SalesEntryScreenState }) {
       sx={inputSx}
       data-testid="branch-select"
       slotProps={{
+        htmlInput: { 'aria-label': 'Branch / Shop' },
         select: {
           displayEmpty: true,
           renderValue: (v) => {

@@ -12,7 +12,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
@@ -110,27 +109,34 @@ function ImageTile({ src, size, fallback, background }: { src: string | null; si
   );
 }
 
+// Names and the lines under them take up to two lines on a narrow card, so
+// that what ends them (the currency) can still be read; longer ones are cut.
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+
 function CompanyCard({ company: c, selected, state }: { company: CompanyModel; selected: boolean; state: CompanyManagementScreenState }) {
   return (
     <Box
       data-testid="company-card"
       data-selected={selected}
-      sx={{ borderRadius: '16px', bgcolor: '#fff', overflow: 'hidden', border: selected ? `2px solid ${argbToCss(adminBlue)}` : '1px solid #E5E7EB' }}
+      // flexShrink 0: in the scrolling column a card keeps its height rather than clipping its last branches.
+      sx={{ flexShrink: 0, borderRadius: '16px', bgcolor: '#fff', overflow: 'hidden', border: selected ? `2px solid ${argbToCss(adminBlue)}` : '1px solid #E5E7EB' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', bgcolor: selected ? argbToCss(withAlpha(adminBlue, 0.05)) : '#F9FAFB' }}>
         <ImageTile src={webImageAddress(c.logo)} size={48} background="#fff" fallback={<CorporateFareRounded sx={{ color: argbToCss(navy) }} />} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: textDark, minWidth: 0 }}>
-              {c.name}
-            </Typography>
+          {/* The badge follows the name in its line, so that a long name wraps around it. */}
+          <Typography component="div" data-testid="company-heading" sx={{ fontWeight: 700, fontSize: 15, color: textDark, ...twoLines }}>
+            <span data-testid="company-name">{c.name}</span>
             {selected && (
-              <Box component="span" sx={{ flexShrink: 0, px: '6px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(adminBlue), color: '#fff', fontSize: 10, fontWeight: 800 }}>
+              <Box
+                component="span"
+                sx={{ display: 'inline-block', ml: '6px', px: '6px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(adminBlue), color: '#fff', fontSize: 10, fontWeight: 800, lineHeight: 1.6, verticalAlign: 'text-bottom' }}
+              >
                 SELECTED
               </Box>
             )}
-          </Box>
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
+          </Typography>
+          <Typography data-testid="company-subtitle" sx={{ fontSize: 12, color: textGrey, ...twoLines }}>{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
         </Box>
         <Tooltip title="Edit Company">
           <IconButton aria-label="Edit Company" onClick={() => showAddEditCompanyDialog(state, c)} sx={{ color: argbToCss(adminBlue) }}>
@@ -171,7 +177,7 @@ function BranchRow({ shop: s, companyId, state }: { shop: ShopModel; companyId: 
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: textDark }}>
           {s.name}
         </Typography>
-        <Typography noWrap data-testid="branch-line" sx={{ fontSize: 12, color: textGrey, whiteSpace: 'pre' }}>{`${s.code} • ${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
+        <Typography data-testid="branch-line" sx={{ fontSize: 12, color: textGrey, whiteSpace: 'pre-wrap', ...twoLines }}>{`${s.code} • ${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
         {s.activityName !== null && s.activityName !== '' && (
           <Box data-testid="activity-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', mt: '2px', px: '6px', borderRadius: '6px', bgcolor: argbToCss(withAlpha(adminBlue, 0.1)), color: argbToCss(adminBlue) }}>
             <CategoryRounded sx={{ fontSize: 12 }} />
@@ -387,7 +393,7 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '4px' }}>
             <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#374151' }}>Business Activity</Typography>
-            <Button size="small" startIcon={<AddCircleOutlineRounded />} onClick={() => showAddActivityDialog(state, (a) => set(() => (v.activityId = a.id)))} sx={{ textTransform: 'none', minWidth: 0 }}>
+            <Button size="small" onClick={() => showAddActivityDialog(state, (a) => set(() => (v.activityId = a.id)))} sx={{ textTransform: 'none', minWidth: 0 }}>
               + Add
             </Button>
             <Button size="small" startIcon={<TuneRounded />} onClick={() => close('manage')} sx={{ textTransform: 'none', color: textGrey, minWidth: 0 }}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,6 +33,7 @@ import { argbToCss } from '../../ui/colors';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
+import { snackBarClearance } from '../../ui/snack-bar';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue } from '../../widgets/admin-screen-parts';
 import { goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
@@ -85,6 +86,23 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
   );
   const roleValue = roles.some((r) => r.code === state.role) ? state.role : '';
 
+  // A save refused by the form's own checks brings the first field in error
+  // into sight and focuses it: the messages are at the top, the button is at the bottom.
+  const form = useRef<HTMLFormElement | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  const save = () => {
+    // The checks run before the save's first wait, so their outcome is known here.
+    void state.handleSave();
+    if (Object.keys(state.errors).length > 0) setRefusals((n) => n + 1);
+  };
+  useEffect(() => {
+    if (refusals === 0) return;
+    const field = form.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    if (!field) return;
+    field.focus({ preventScroll: true });
+    (field.closest('.MuiFormControl-root') ?? field).scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [refusals]);
+
   return (
     <Box data-testid="create-edit-user-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(navy), flexShrink: 0 }}>
@@ -97,14 +115,14 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
           </Typography>
           <Tooltip title="Save User">
             <span>
-              <IconButton aria-label="Save User" disabled={state.isSaving} sx={{ color: '#fff' }} onClick={() => void state.handleSave()}>
+              <IconButton aria-label="Save User" disabled={state.isSaving} sx={{ color: '#fff' }} onClick={save}>
                 <CheckRounded />
               </IconButton>
             </span>
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box component="form" autoComplete="off" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box component="form" ref={form} autoComplete="off" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SectionCard icon={<PersonRounded />} title="User Credentials">
           {text('name', 'Full Name *', { hint: 'e.g. Tolbani Cashier', icon: <BadgeOutlined /> })}
           <Box sx={twoColumns}>
@@ -211,13 +229,14 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
         </SectionCard>
 
         <Button
+          {...snackBarClearance}
           fullWidth
           variant="contained"
           loading={state.isSaving}
           loadingPosition="start"
           disabled={state.isSaving}
           startIcon={<CheckCircleRounded />}
-          onClick={() => void state.handleSave()}
+          onClick={save}
           sx={{ height: 50, borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 15, bgcolor: argbToCss(adminBlue) }}
         >
           {state.isSaving ? 'Saving User...' : editing ? 'Save Changes' : 'Create User & Assign Access'}
