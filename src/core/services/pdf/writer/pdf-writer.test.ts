@@ -109,7 +109,7 @@ describe('PdfWriter', () => {
     expect(after.xMin - before.xMax).toBeGreaterThan(14);
   });
 
-  it('extracts every mix of Arabic, Latin, digits and brackets in logical order, drawn as before', () => {
+  it('extracts every mix of Arabic, Latin, digits and brackets in logical order', () => {
     const lines = [
       'دبي مول 2', // digits at the end
       '2 دبي مول', // at the start
@@ -124,6 +124,8 @@ describe('PdfWriter', () => {
       'مبيعات Al Noor - دبي مول 2',
       'فرع دبي مول - Branch',
       '٣ فروع في دبي',
+      'دُبَي مُول 2', // vowel marks, drawn apart
+      'تم 👍 العد', // a character no face has, inside the Arabic
     ];
     const w = new PdfWriter(book);
     w.addPage(595.28, 841.89);
