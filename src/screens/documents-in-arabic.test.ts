@@ -130,19 +130,18 @@ const documents: [string, () => DocumentDescription, string[]][] = [
   ['multi-year-matrix', () => matrixDocument(matrix, () => stamp), [`مبيعات ${mixed}`]],
 ];
 
-// pdftotext marks right-to-left runs with embedding controls; the text is what lies between them.
-const squeeze = (s: string) => s.replace(/[\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ');
-// poppler takes a number that closes an Arabic stretch for left-to-right text and reads it before the
-// stretch when both stand on one line (the page shows it where it belongs, left of the Arabic words, as
-// the bidi rules place it).
-const asPopplerReads = (s: string) => s.replace('دبي مول 2', '2 دبي مول');
+// pdftotext marks right-to-left runs with embedding controls, and the writer keeps its reading order with
+// direction marks; the text is what lies between them.
+const squeeze = (s: string) => s.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ');
 
 describe('documents with Arabic names', () => {
   it.each(documents)('%s: Arabic in logical order, the Arabic face embedded, one page rendered', async (name, build, strings) => {
     const bytes = await renderPdf(build());
     savePagePng(bytes, `arabic-${name}`, 1, 110);
-    const text = squeeze(pdfText(bytes, { raw: true }));
-    for (const s of strings) expect([s, asPopplerReads(s)].some((r) => text.includes(r)), `${s} in ${text}`).toBe(true);
+    for (const raw of [true, false]) {
+      const text = squeeze(pdfText(bytes, { raw }));
+      for (const s of strings) expect(text.includes(s), `${s} in ${text} (raw: ${raw})`).toBe(true);
+    }
     const fonts = pdfFonts(bytes);
     expect(fonts.some((f) => /^[A-Z]{6}\+NotoSansArabic/.test(f.name))).toBe(true);
     expect(fonts.some((f) => /^[A-Z]{6}\+Roboto/.test(f.name))).toBe(true);

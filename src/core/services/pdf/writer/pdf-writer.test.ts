@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../pdf-test-support';
+import { textCell } from '../cells';
+import { a4Document } from '../page';
+import { writeDocument } from '../render';
+import { dataTable } from '../tables';
 import { PdfWriter } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
 import { pdfFonts, qpdfCheck } from './writer-test-support';
 
 const book = loadTestFontBook();
 const black: [number, number, number] = [0, 0, 0];
+
+// poppler marks right-to-left stretches with embedding controls, and the writer keeps its reading order
+// with direction marks: the text between them is what counts.
+const unmarked = (s: string) => s.replace(/[\u200e\u200f\u202a-\u202e]/g, '');
+const readLines = (bytes: Uint8Array, raw: boolean) =>
+  unmarked(pdfPages(bytes, { raw })[0]!)
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+
+/** Latin text that makes a page read left to right, as documents do. */
+const latinLines = () => textCell('Sales entries of the group for the month, one branch a line, in the currency of each company. '.repeat(3), { fontSize: 10 });
 
 describe('PdfWriter', () => {
   it('writes a valid file with subset, embedded Unicode fonts and Latin text where it was drawn', () => {
@@ -74,23 +90,11 @@ describe('PdfWriter', () => {
       'Roboto-Regular',
     ]);
 
-    // poppler marks right-to-left stretches with embedding controls; the text between them is what counts.
-    const read = (raw: boolean) =>
-      pdfPages(bytes, { raw })[0]!
-        .replace(/[\u202a-\u202e]/g, '')
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean);
-    const raw = read(true);
-    expect(raw.slice(0, 5)).toEqual(lines.slice(0, 5));
-    expect(raw[6]).toBe(lines[6]);
-    // poppler reads digits as left to right, so the "2" that ends the Arabic stretch comes first.
-    expect(raw[5]).toBe('Al Noor - 2 دبي مول');
-    // Its default reading order agrees where no number or bracket touches the Arabic.
-    expect(read(false)).toEqual(expect.arrayContaining(lines.slice(0, 3)));
+    expect(readLines(bytes, true)).toEqual(lines);
+    expect(readLines(bytes, false)).toEqual(lines);
 
     // An Arabic line lands where it was drawn.
-    const words = pdfWords(bytes, 1);
+    const words = pdfWords(bytes, 1).map((x) => ({ ...x, word: unmarked(x.word) }));
     const arabic = words.find((x) => x.word === 'لوم يبد عرف')!;
     expect(arabic.xMin).toBeCloseTo(40, 0);
     expect(arabic.xMax).toBeCloseTo(40 + book.measure(lines[1]!, true, 14), 0);
@@ -103,6 +107,58 @@ describe('PdfWriter', () => {
     expect(emoji.xMin).toBeGreaterThan(before.xMax);
     expect(after.xMin).toBeGreaterThan(emoji.xMax);
     expect(after.xMin - before.xMax).toBeGreaterThan(14);
+  });
+
+  it('extracts every mix of Arabic, Latin, digits and brackets in logical order', () => {
+    const lines = [
+      'دبي مول 2', // digits at the end
+      '2 دبي مول', // at the start
+      'دبي 12 مول', // in the middle
+      'عجمان 1,234.50', // a formatted amount
+      'دبي: 12.5%',
+      'دبي (مول) 3', // brackets
+      'فرع الدوحة (Doha) 3',
+      'Shop دبي مول 1,234.50 total', // Latin words around
+      'Al Noor - دبي مول 2 and عجمان 7 ok', // several Arabic stretches
+      'فرع 1 دبي و فرع 2 الدوحة',
+      'مبيعات Al Noor - دبي مول 2',
+      'فرع دبي مول - Branch',
+      '٣ فروع في دبي',
+      'دُبَي مُول 2', // vowel marks, drawn apart
+      'تم 👍 العد', // a character no face has, inside the Arabic
+    ];
+    const w = new PdfWriter(book);
+    w.addPage(595.28, 841.89);
+    lines.forEach((t, i) => w.text(book.shapeLine(t, false, 12), 40, 40 + i * 24, black));
+    // Most of a document's text is Latin: poppler reads such a page left to right.
+    const latin = 'Closing balance of the branch for the month, in the currency of its company';
+    for (let i = 0; i < 4; i++) w.text(book.shapeLine(latin, false, 12), 40, 40 + (lines.length + i) * 24, black);
+    const bytes = w.finish();
+    savePagePng(bytes, 'writer-mixed-orders', 1, 110);
+    expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
+    const expected = [...lines, latin, latin, latin, latin];
+    expect(readLines(bytes, true)).toEqual(expected);
+    expect(readLines(bytes, false)).toEqual(expected);
+  });
+
+  it('keeps a wrapped mixed cell and the cell beside it in logical order', () => {
+    const name = 'Al Noor - دبي مول 2 فرع الدوحة (Doha) 3 دبي مول 14';
+    const doc = a4Document({
+      margins: 40,
+      content: [
+        latinLines(),
+        dataTable({ widths: [110, '*'], head: [[textCell('BRANCH'), textCell('NET SALES')]], body: [[textCell(name), textCell('AED 1,500.00')]] }),
+      ],
+    });
+    const bytes = writeDocument(doc, book);
+    for (const raw of [true, false]) {
+      const lines = readLines(bytes, raw);
+      const rows = lines.slice(lines.findIndex((l) => l.startsWith('BRANCH')));
+      // The cell's lines follow each other (beside the amount or before it), each in logical order.
+      expect(rows.length, rows.join('\n')).toBeGreaterThan(3);
+      const cell = rows.join(' ').replace(/BRANCH|NET SALES|AED 1,500\.00/g, '').replace(/\s+/g, ' ').trim();
+      expect(cell, `raw: ${raw}`).toBe(name);
+    }
   });
 
   it('extracts a glyph as what it stands for at each place it is drawn', () => {

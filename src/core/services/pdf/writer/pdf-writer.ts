@@ -5,6 +5,7 @@
 import { zlibSync } from 'fflate';
 import type { Subset } from 'fontkit';
 import type { FontBook, ShapedLine } from './fonts';
+import { extractionText } from './reading-order';
 import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
@@ -185,11 +186,12 @@ export class PdfWriter {
    * baselineY.
    *
    * Text extraction (poppler) builds words from glyphs in content order and
-   * reverses the right-to-left part of each word. So every stretch of the
-   * line that the bidi algorithm placed right to left is drawn inside one
-   * ActualText span that holds its characters in visual order: the span
-   * becomes one word, spaces included, and extraction gives its words back
-   * in logical order rather than each word reversed in place.
+   * reorders the right-to-left part of each word. So every stretch of the
+   * line that the bidi algorithm placed right to left (the digits and
+   * neutrals inside it included) is drawn inside one ActualText span: the
+   * span becomes one word, spaces included, and its text is the stretch's
+   * logical text in the order that extraction turns back into logical
+   * order (see extractionText).
    */
   text(line: ShapedLine, x: number, baselineY: number, color: Rgb): void {
     const p = this.current();
@@ -208,9 +210,8 @@ export class PdfWriter {
     for (let r = 0; r < runs.length; r++) {
       const run = runs[r]!;
       if (run.level > 0 && !inIsland) {
-        let visual = '';
-        for (let j = r; j < runs.length && runs[j]!.level > 0; j++) visual += runs[j]!.visual;
-        ops.push(`/Span <</ActualText <FEFF${utf16Hex(visual)}>>> BDC\n`);
+        run.island ??= utf16Hex(islandText(runs, r));
+        ops.push(`/Span <</ActualText <FEFF${run.island}>>> BDC\n`);
         inIsland = true;
       }
       const font = this.font(run.face);
@@ -458,6 +459,21 @@ export class PdfWriter {
         `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
     );
   }
+}
+
+/** The logical text of the right-to-left stretch that starts at runs[first] (runs in visual order), as extraction needs it. */
+function islandText(runs: ShapedRun[], first: number): string {
+  let last = first;
+  while (last + 1 < runs.length && runs[last + 1]!.level > 0) last++;
+  const island = runs.slice(first, last + 1).sort((a, b) => a.start - b.start);
+  let logical = '';
+  for (const run of island) {
+    if (run.actual === null && (run.level & 1) === 1) {
+      const cps = Array.from(run.visual);
+      for (let i = cps.length - 1; i >= 0; i--) logical += cps[i];
+    } else logical += run.visual;
+  }
+  return extractionText(logical);
 }
 
 /** A six-letter subset tag that depends on the face and the glyphs it holds. */

@@ -103,6 +103,10 @@ export interface ShapedRun {
   level: number;
   /** The run's logical characters in visual order (right-to-left runs reversed, not mirrored). */
   visual: string;
+  /** Where the run's first character stands in the line's logical order. */
+  start: number;
+  /** The writer's ActualText for the right-to-left stretch this run opens, kept by the writer. */
+  island?: string;
   /** Indices of glyphs drawn off their pen position (marks), or null. */
   marks: number[] | null;
   /** Per-writer encoded form, kept by the writer. */
@@ -265,7 +269,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     if (item.face === -1) {
       const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
       // .notdef in an em of its own.
-      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, marks: null });
+      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, start: item.from, marks: null });
       continue;
     }
     const face = faces[item.face]!;
@@ -279,6 +283,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     }
     const run = shapeItem(face, itemCps, odd, odd ? mirrorTextOf : null);
     run.level = item.level;
+    run.start = item.from;
     const logical = cps.slice(item.from, item.to);
     run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
     findMarks(run, odd);
@@ -357,7 +362,7 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
-  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', marks: null };
+  return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', start: 0, marks: null };
 }
 
 /**
@@ -382,7 +387,7 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
       adv[i - 1]! += kern;
     }
   }
-  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: '', marks: null };
+  return { face, ids, adv, dx: null, dy: null, text, actual: null, level: 0, visual: '', start: 0, marks: null };
 }
 
 /**
