@@ -28,22 +28,25 @@ export function readFontsFromNodeModules(): void {
   });
 }
 
-const checked = new WeakSet<Uint8Array>();
+const checked = new WeakMap<Uint8Array, string>();
 
-/** Fails unless qpdf finds the file sound (structure, cross-reference table, streams). */
-export function qpdfCheck(bytes: Uint8Array): void {
-  if (checked.has(bytes)) return;
+/** Fails unless qpdf finds the file sound (structure, cross-reference table, streams); yields qpdf's report. */
+export function qpdfCheck(bytes: Uint8Array): string {
+  const known = checked.get(bytes);
+  if (known !== undefined) return known;
   const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
   const path = join(dir, 'doc.pdf');
   try {
     writeFileSync(path, bytes);
+    let report: string;
     try {
-      execFileSync('qpdf', ['--check', path], { encoding: 'utf8', stdio: 'pipe' });
+      report = execFileSync('qpdf', ['--check', path], { encoding: 'utf8', stdio: 'pipe' });
     } catch (e) {
       const out = e as { stdout?: string; stderr?: string };
       throw new Error(`qpdf --check fails: ${out.stdout ?? ''}${out.stderr ?? ''}`, { cause: e });
     }
-    checked.add(bytes);
+    checked.set(bytes, report);
+    return report;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -143,6 +146,7 @@ export function savePagePng(bytes: Uint8Array, name: string, page = 1, dpi = 72)
 export interface PdfFont {
   name: string;
   type: string;
+  encoding: string;
   embedded: boolean;
   subset: boolean;
   unicode: boolean;
@@ -156,9 +160,9 @@ export function pdfFonts(bytes: Uint8Array): PdfFont[] {
     .slice(2)
     .filter((l) => l.trim() !== '')
     .map((l) => {
-      const f = l.trim().split(/\s+/);
-      // name, type words..., encoding, emb, sub, uni, object, id
-      const [emb, sub, uni] = f.slice(-5, -2);
-      return { name: f[0]!, type: f.slice(1, -6).join(' '), embedded: emb === 'yes', subset: sub === 'yes', unicode: uni === 'yes' };
+      // name, type words, encoding, emb, sub, uni, object, id
+      const m = /^(\S+)\s+(.+?)\s{2,}(\S+)\s+(yes|no)\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/.exec(l);
+      if (!m) throw new Error(`pdffonts line not understood: ${l}`);
+      return { name: m[1]!, type: m[2]!, encoding: m[3]!, embedded: m[4] === 'yes', subset: m[5] === 'yes', unicode: m[6] === 'yes' };
     });
 }

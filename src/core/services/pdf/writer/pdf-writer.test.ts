@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../pdf-test-support';
+import { pdfFonts, pdfInfo, pdfPages, pdfText, pdfWords, qpdfCheck, savePagePng } from '../pdf-test-support';
 import { textCell } from '../cells';
 import { a4Document } from '../page';
 import { writeDocument } from '../render';
 import { dataTable } from '../tables';
 import { PdfWriter } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
-import { pdfFonts, qpdfCheck } from './writer-test-support';
 
 const book = loadTestFontBook();
 const black: [number, number, number] = [0, 0, 0];
