@@ -102,7 +102,9 @@ const rows = [
   ...figures.map(([name, pick, digits, target]) => {
     const values = dirs.map((d) => runs.get(d)!.map(pick));
     const ok = (v: number[]) => v.filter((x) => !Number.isNaN(x));
-    const ratio = dirs.length > 1 ? [`${(median(ok(values.at(-1)!)) / median(ok(values[0]!))).toFixed(2)}x`] : [];
+    const first = median(ok(values[0]!));
+    // A figure the first build has none of (no worker, say) has no ratio.
+    const ratio = dirs.length > 1 ? [first > 0 ? `${(median(ok(values.at(-1)!)) / first).toFixed(2)}x` : '-'] : [];
     return [name, target ? `<= ${target}` : '', ...values.map((v) => cell(v, digits)), ...ratio];
   }),
 ];
