@@ -611,7 +611,6 @@ export async function runAppBench(): Promise<BenchFigure[]> {
       samples: slow.map((r) => r.signInMs),
       rank: 3.5,
     },
-    figure(5, `group sales summary PDF, ${BRANCH_ROWS} branch rows, in Chromium`, (r) => r.pdfMs, 'ms', 1000, `${phone}; "Share PDF" tap on the branch breakdown to the rendered share sheet offering the .pdf`),
     figure(6, 'JS heap after visiting all five tabs and back', (r) => r.heapMb, 'MB', 20, 'Runtime.getHeapUsage after HeapProfiler.collectGarbage, back on the dashboard after Entry, Reports, Approvals and More'),
   ];
 }

@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
+import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -51,14 +51,18 @@ export function bigSalesEntryReport(n = ENTRIES): unknown {
   };
 }
 
-interface EntryRun {
-  /** From the tap on "Export PDF" to the rendered frame with the preview of the document. */
+export interface EntryRun {
+  /** From the tap on "Export PDF" to the rendered frame with the preview of the document, the worker's part at phone speed. */
   ms: number;
+  /** The same as measured, the worker at the machine's speed. */
+  measuredMs: number;
+  /** CPU time of the page's workers meanwhile. */
+  workerMs: number;
   /** The longest main-thread task meanwhile. */
   longestMs: number;
 }
 
-async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
+async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promise<number>): Promise<EntryRun> {
   const context = await phoneContext(browser);
   await watchLongTasks(context);
   try {
@@ -83,6 +87,7 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
       });
       observer.observe(document, { subtree: true, childList: true });
     });
+    const worker0 = await workerCpu();
     // By text, not by role: naming 1,000 entry cards for a role query takes seconds of the page's thread at this CPU speed.
     await screen.locator('button[aria-label="Export PDF"]').tap();
     const times = await page.waitForFunction(
@@ -94,31 +99,43 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<EntryRun> {
       { polling: 100, timeout: 120_000 },
     );
     const [tap, shown] = (await times.jsonValue()) as [number, number];
-    return { ms: shown - tap, longestMs: await longestTask(page, tap, shown) };
+    const workerMs = (await workerCpu()) - worker0;
+    const measuredMs = shown - tap;
+    return { ms: measuredMs + (CPU_SLOWDOWN - 1) * workerMs, measuredMs, workerMs, longestMs: await longestTask(page, tap, shown) };
   } finally {
     await context.close();
   }
 }
 
-export async function runEntryReportBench(): Promise<BenchFigure[]> {
-  const samples: number[] = [];
-  const longest: number[] = [];
+/** `runs` fresh-profile exports of the 1,000-entry report's PDF in the app built in `dist`. */
+export async function measureEntryReportPdf(dist: string | undefined, runs: number): Promise<EntryRun[]> {
+  const results: EntryRun[] = [];
   await withServedApp(async (standIn, browser) => {
     await answerWith(standIn, REPORT_PATH, bigSalesEntryReport());
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, standIn);
-      console.log(`sales entry report PDF run ${i + 1}/${RUNS}: ${ENTRIES} entries, ${r.ms.toFixed(0)} ms, longest main-thread task ${r.longestMs.toFixed(0)} ms`);
-      samples.push(r.ms);
-      longest.push(r.longestMs);
+    const workerCpu = await workerCpuClock(browser);
+    for (let i = 0; i < runs; i++) {
+      const r = await oneRun(browser, standIn, workerCpu);
+      console.log(
+        `sales entry report PDF run ${i + 1}/${runs}: ${ENTRIES} entries, ${r.ms.toFixed(0)} ms ` +
+          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+      );
+      results.push(r);
     }
-  });
+  }, dist);
+  return results;
+}
+
+export async function runEntryReportBench(): Promise<BenchFigure[]> {
+  const runs = await measureEntryReportPdf(undefined, RUNS);
+  const samples = runs.map((r) => r.ms);
+  const longest = runs.map((r) => r.longestMs);
   return [
     {
       figure: `sales entry report PDF, ${ENTRIES} entries, in Chromium`,
       median: median(samples),
       unit: 'ms',
       target: 1500,
-      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, tap as soon as the report is drawn; "Export PDF" tap to the rendered preview of the finished document; ${workerUnthrottled}`,
+      how: `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, tap as soon as the report is drawn; "Export PDF" tap to the rendered preview of the finished document; ${workerCounted(CPU_SLOWDOWN)}`,
       samples,
       rank: 5.5,
     },
@@ -165,7 +182,7 @@ async function tapToPaint(page: Page, control: Locator): Promise<number> {
   });
 }
 
-interface TapRun {
+export interface TapRun {
   chip: number;
   /** Each control of the round but the chip, by name. */
   others: Record<string, number>;
@@ -217,20 +234,26 @@ async function oneTapRun(browser: Browser, standIn: StandIn): Promise<TapRun> {
   }
 }
 
-/** A tap on the controls of the 1,000-entry report, input to the next painted frame. */
-export async function runReportTapBench(): Promise<BenchFigure[]> {
-  const chips: number[] = [];
-  const worst: number[] = [];
+/** `runs` fresh-profile rounds of taps on the 1,000-entry report's controls in the app built in `dist`. */
+export async function measureReportTaps(dist: string | undefined, runs: number): Promise<TapRun[]> {
+  const results: TapRun[] = [];
   await withServedApp(async (standIn, browser) => {
     await answerWith(standIn, REPORT_PATH, bigSalesEntryReport());
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const run = await oneTapRun(browser, standIn);
       const named = Object.entries(run.others).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
-      console.log(`report tap run ${i + 1}/${RUNS}: filter chip ${run.chip.toFixed(0)} ms, ${named.join(', ')}`);
-      chips.push(run.chip);
-      worst.push(Math.max(run.chip, ...Object.values(run.others)));
+      console.log(`report tap run ${i + 1}/${runs}: filter chip ${run.chip.toFixed(0)} ms, ${named.join(', ')}`);
+      results.push(run);
     }
-  });
+  }, dist);
+  return results;
+}
+
+/** A tap on the controls of the 1,000-entry report, input to the next painted frame. */
+export async function runReportTapBench(): Promise<BenchFigure[]> {
+  const runs = await measureReportTaps(undefined, RUNS);
+  const chips = runs.map((r) => r.chip);
+  const worst = runs.map((r) => Math.max(r.chip, ...Object.values(r.others)));
   const how = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile, ${ENTRIES}-entry sales entry report drawn; the tap's longest Event Timing entry (input to the next painted frame)`;
   return [
     { figure: `a tap on a filter chip of the ${ENTRIES}-entry report, input to the next painted frame`, median: median(chips), unit: 'ms', target: 200, how, samples: chips, rank: 5.6 },

@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
+import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -105,15 +105,20 @@ export async function measureMatrixOpen(dist: string, runs: number): Promise<num
   return times;
 }
 
-interface MatrixRun {
+export interface MatrixRun {
   openMs: number;
+  /** From the tap on "Print / View PDF" to the preview, the worker's part at phone speed. */
   pdfMs: number;
+  /** The same as measured, the worker at the machine's speed. */
+  measuredPdfMs: number;
+  /** CPU time of the page's workers meanwhile. */
+  workerMs: number;
   /** The longest main-thread task from the PDF tap to the preview. */
   longestMs: number;
   pdfBytes: number;
 }
 
-async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
+async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promise<number>): Promise<MatrixRun> {
   const context = await phoneContext(browser);
   await watchLongTasks(context);
   try {
@@ -128,7 +133,9 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
     page.on('pageerror', (e) => errors.push(e.message));
     const openMs = await signInAndOpenMatrix(page, standIn);
     // The tap comes as soon as the table is drawn: the PDF writer and its fonts load within the figure.
+    const worker0 = await workerCpu();
     const [pdfTap, pdfShown] = await tapToFrame(page, 'button', '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap());
+    const workerMs = (await workerCpu()) - worker0;
     const longestMs = await longestTask(page, pdfTap, pdfShown);
     const pdfBytes = await page.evaluate(async () => {
       const link = document.querySelector<HTMLAnchorElement>('[data-testid="pdf-preview"] a[download$=".pdf"]');
@@ -138,23 +145,34 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<MatrixRun> {
       return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
     });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { openMs, pdfMs: pdfShown - pdfTap, longestMs, pdfBytes };
+    const measuredPdfMs = pdfShown - pdfTap;
+    return { openMs, pdfMs: measuredPdfMs + (CPU_SLOWDOWN - 1) * workerMs, measuredPdfMs, workerMs, longestMs, pdfBytes };
   } finally {
     await context.close();
   }
 }
 
-export async function runMatrixBench(): Promise<BenchFigure[]> {
+/** `count` fresh-profile runs in the app built in `dist`: the matrix opened, then its PDF. */
+export async function measureMatrix(dist: string | undefined, count: number): Promise<MatrixRun[]> {
   const runs: MatrixRun[] = [];
   await withServedApp(async (standIn, browser) => {
     await answerWith(standIn, '/api/sales/multi-year-sales-matrix/', tenYearMatrix());
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, standIn);
+    const workerCpu = await workerCpuClock(browser);
+    for (let i = 0; i < count; i++) {
+      const r = await oneRun(browser, standIn, workerCpu);
       if (r.pdfBytes === 0) throw new Error('the preview held no PDF');
-      console.log(`matrix run ${i + 1}/${RUNS}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), longest main-thread task ${r.longestMs.toFixed(0)} ms`);
+      console.log(
+        `matrix run ${i + 1}/${count}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${r.measuredPdfMs.toFixed(0)} measured, ` +
+          `worker CPU ${r.workerMs.toFixed(0)} ms; ${(r.pdfBytes / 1024).toFixed(0)} KB), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+      );
       runs.push(r);
     }
-  });
+  }, dist);
+  return runs;
+}
+
+export async function runMatrixBench(): Promise<BenchFigure[]> {
+  const runs = await measureMatrix(undefined, RUNS);
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower`;
   const figure = (rank: number, name: string, pick: (r: MatrixRun) => number, target: number, how: string): BenchFigure => {
     const samples = runs.map(pick);
@@ -162,7 +180,7 @@ export async function runMatrixBench(): Promise<BenchFigure[]> {
   };
   return [
     figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card, made as soon as the hub shows after the sign-in, to the rendered frame showing the table's last year column`),
-    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes; ${workerUnthrottled}`),
+    figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes; ${workerCounted(CPU_SLOWDOWN)}`),
     figure(8.1, `multi-year matrix PDF, ${YEARS} years x 12 months: longest main-thread task`, (r) => r.longestMs, 200, 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview'),
   ];
 }

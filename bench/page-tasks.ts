@@ -1,15 +1,24 @@
 // What the PDF benchmarks take from the page besides their timings: the
 // main thread's long tasks (to find the longest one between a tap and what
-// it brought).
+// it brought), and the time the page's workers spent on a CPU.
 //
-// Mind that Chromium's CPU throttling (Emulation.setCPUThrottlingRate) slows
-// the page's thread only: a dedicated worker, where the documents are
-// written, runs at the machine's full speed within these figures.
+// Chromium's CPU throttling (Emulation.setCPUThrottlingRate) slows the page's
+// thread only: a dedicated worker, where the documents are written, runs at
+// the machine's full speed, and Chromium refuses the same call on a worker's
+// own DevTools session ("only supported for pages, not workers"). So a figure
+// that includes the worker counts the worker's part at phone speed itself: it
+// reads the CPU time of the browser's worker threads (Linux /proc) at the tap
+// and when the result shows, and adds (slowdown - 1) times that time to what
+// it measured, as if all of the worker's work had run `slowdown` times slower
+// in line with the rest. Work the worker did alongside the page's thread is
+// then counted in full, so the figure errs on the slow side.
 
-import type { BrowserContext, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /** Said in the "how" of every figure that includes writing a document in the worker. */
-export const workerUnthrottled = "the writer's worker is not slowed by the CPU throttling";
+export const workerCounted = (slowdown: number) =>
+  `the writer's worker runs unthrottled, so ${slowdown - 1}x its CPU time between tap and result is added (worker at phone speed)`;
 
 /** Has the page keep every long task of its main thread as [start, duration]. */
 export async function watchLongTasks(context: BrowserContext): Promise<void> {
@@ -25,4 +34,37 @@ export async function longestTask(page: Page, from: number, to: number): Promise
   let longest = 0;
   for (const [start, duration] of tasks) if (start < to && start + duration > from) longest = Math.max(longest, duration);
   return longest;
+}
+
+/**
+ * A clock of the CPU time, in ms, that all dedicated worker threads of the
+ * browser's renderer processes have run so far (Linux: the first field of
+ * /proc/<pid>/task/<tid>/schedstat, in nanoseconds). A thread that ends
+ * between two readings drops out of the second one; the benchmarks read it
+ * around one export, while the document's worker lives.
+ */
+export async function workerCpuClock(browser: Browser): Promise<() => Promise<number>> {
+  const cdp = await browser.newBrowserCDPSession();
+  return async () => {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+    let ns = 0;
+    for (const p of processInfo) {
+      if (p.type !== 'renderer') continue;
+      let threads: string[];
+      try {
+        threads = readdirSync(`/proc/${p.id}/task`);
+      } catch {
+        continue; // the process has just ended
+      }
+      for (const tid of threads) {
+        try {
+          if (!readFileSync(`/proc/${p.id}/task/${tid}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
+          ns += Number(readFileSync(`/proc/${p.id}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
+        } catch {
+          // the thread has just ended
+        }
+      }
+    }
+    return ns / 1e6;
+  };
 }

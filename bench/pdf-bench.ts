@@ -17,7 +17,7 @@ import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/repor
 import { PdfReportService } from '../src/core/services/pdf-report-service';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerUnthrottled } from './page-tasks';
+import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
 import { phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -101,12 +101,17 @@ async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unkn
   return summary;
 }
 
-interface ShareRun {
+export interface ShareRun {
+  /** From the tap on "Share PDF" to the rendered share sheet, the worker's part at phone speed. */
   ms: number;
+  /** The same as measured, the worker at the machine's speed. */
+  measuredMs: number;
+  /** CPU time of the page's workers meanwhile. */
+  workerMs: number;
   longestMs: number;
 }
 
-async function oneShareRun(browser: Browser, standIn: StandIn): Promise<ShareRun> {
+async function oneShareRun(browser: Browser, standIn: StandIn, workerCpu: () => Promise<number>): Promise<ShareRun> {
   const context = await phoneContext(browser);
   await watchLongTasks(context);
   try {
@@ -130,6 +135,7 @@ async function oneShareRun(browser: Browser, standIn: StandIn): Promise<ShareRun
       });
       observer.observe(document, { subtree: true, childList: true });
     });
+    const worker0 = await workerCpu();
     // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
     await breakdown.locator('button', { hasText: /^Share PDF$/ }).tap();
     const times = await page.waitForFunction(
@@ -141,23 +147,30 @@ async function oneShareRun(browser: Browser, standIn: StandIn): Promise<ShareRun
       { polling: 100, timeout: 60_000 },
     );
     const [tap, shown] = (await times.jsonValue()) as [number, number];
-    return { ms: shown - tap, longestMs: await longestTask(page, tap, shown) };
+    const workerMs = (await workerCpu()) - worker0;
+    const measuredMs = shown - tap;
+    return { ms: measuredMs + (CPU_SLOWDOWN - 1) * workerMs, measuredMs, workerMs, longestMs: await longestTask(page, tap, shown) };
   } finally {
     await context.close();
   }
 }
 
-async function shareRuns(): Promise<ShareRun[]> {
+/** `runs` fresh-profile shares of the 200-row group summary PDF in the app built in `dist`. */
+export async function measureGroupShare(dist: string | undefined, count: number): Promise<ShareRun[]> {
   const runs: ShareRun[] = [];
   await withServedApp(async (standIn, browser) => {
     const big = await summaryWithBranches(standIn, BRANCH_ROWS);
     await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: big });
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneShareRun(browser, standIn);
-      console.log(`group summary PDF run ${i + 1}/${RUNS}: ${BRANCH_ROWS} rows, ${r.ms.toFixed(0)} ms to the share sheet, longest main-thread task ${r.longestMs.toFixed(0)} ms`);
+    const workerCpu = await workerCpuClock(browser);
+    for (let i = 0; i < count; i++) {
+      const r = await oneShareRun(browser, standIn, workerCpu);
+      console.log(
+        `group summary PDF run ${i + 1}/${count}: ${BRANCH_ROWS} rows, ${r.ms.toFixed(0)} ms to the share sheet ` +
+          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+      );
       runs.push(r);
     }
-  });
+  }, dist);
   return runs;
 }
 
@@ -218,12 +231,12 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   const total = fetched && fetched.length > 0 ? fetched.reduce((a, f) => a + f.gzipKb, 0) : NaN;
   figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 300, how: 'gzip -9 of the built files: the writer\'s worker script and its imports and the two Latin Roboto faces', rank: 10.1 });
 
-  const runs = await shareRuns();
+  const runs = await measureGroupShare(undefined, RUNS);
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
   const ms = runs.map((r) => r.ms);
   const longest = runs.map((r) => r.longestMs);
   figures.push(
-    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf; ${workerUnthrottled}`, samples: ms, rank: 5.2 },
+    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf; ${workerCounted(CPU_SLOWDOWN)}`, samples: ms, rank: 5.2 },
     { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows: longest main-thread task`, median: median(longest), unit: 'ms', target: 200, how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the share sheet', samples: longest, rank: 5.3 },
   );
   return figures;
