@@ -56,6 +56,9 @@ self.onmessage = async (e: MessageEvent<WorkerRequest>) => {
     return;
   }
   if (!('doc' in request)) {
+    // The first text shaped pays for the shaper's own start-up: pay it now, before any document.
+    fonts.shapeLine('Total 0.00', false, 10);
+    fonts.shapeLine('Total 0.00', true, 10);
     post({ id: request.id, bytes: new ArrayBuffer(0) });
     return;
   }

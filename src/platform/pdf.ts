@@ -76,20 +76,14 @@ function ask(request: { doc: DocumentDescription } | { warm: true }): Promise<Ui
 
 /**
  * Starts the writer ahead of the first document: the worker's script and the
- * two Latin Roboto faces are fetched, so that a tap on an export button does
- * not wait for them. A failed fetch is tried again by the document.
+ * two Latin Roboto faces are fetched and read on the worker's own thread, so
+ * that a tap on an export button does not wait for them and the page's thread
+ * pays only for starting the worker. A failed fetch is tried again by the
+ * document.
  */
 export function preparePdfWriter(): void {
   if (typeof Worker === 'undefined' || inProcess) return;
   ask({ warm: true }).catch(() => {});
-}
-
-/** Starts the writer when the page is next idle, `afterMs` from now. */
-export function preparePdfWriterWhenIdle(afterMs = 0): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  const idle = () => requestIdleCallback(() => preparePdfWriter(), { timeout: 2000 });
-  if (afterMs > 0) setTimeout(idle, afterMs);
-  else idle();
 }
 
 /** Lays out and writes one document; yields the bytes of the finished PDF. */

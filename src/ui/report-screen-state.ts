@@ -7,7 +7,7 @@ import type { ActivityModel, CompanyModel, ShopModel, UserModel } from '../core/
 import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
-import { preparePdfWriterWhenIdle } from '../platform/pdf';
+import { preparePdfWriter } from '../platform/pdf';
 import { runExport } from './export-failure';
 import type { HolderRegistry } from './holders';
 import { failure, type ShowMessage } from './screen-message';
@@ -57,7 +57,7 @@ export abstract class ReportScreenState<R> extends ScreenState {
       if (!this.mounted || !this.fetches.isLatest(seq)) return;
       this.reportData = answer;
       // A report is shown: load the PDF writer while the user reads it.
-      if (answer !== null) preparePdfWriterWhenIdle();
+      if (answer !== null) preparePdfWriter();
     } catch (e) {
       if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
     } finally {

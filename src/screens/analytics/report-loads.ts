@@ -4,7 +4,7 @@
 // to export the PDF writer is readied in the background.
 
 import type { LoadSequence } from '../../core/providers/load-sequence';
-import { preparePdfWriterWhenIdle } from '../../platform/pdf';
+import { preparePdfWriter } from '../../platform/pdf';
 import type { ScreenState } from '../../ui/screen-state';
 
 /** A screen state that shows a spinner while it loads. */
@@ -24,8 +24,8 @@ export async function loadLatest<T>(state: LoadingState, loads: LoadSequence, fe
     const answer = await fetch();
     if (!state.mounted || !loads.isLatest(ticket)) return;
     apply(answer);
-    // A second after the figures are shown, so that their drawing goes first.
-    if (answer) preparePdfWriterWhenIdle(1000);
+    // A report is shown: start the writer while the user reads it.
+    if (answer) preparePdfWriter();
   } catch {
     // What was shown stays.
   }

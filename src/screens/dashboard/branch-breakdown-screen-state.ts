@@ -9,7 +9,7 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
-import { preparePdfWriterWhenIdle } from '../../platform/pdf';
+import { preparePdfWriter } from '../../platform/pdf';
 import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
@@ -158,7 +158,7 @@ export class BranchBreakdownScreenState extends ScreenState {
       this.ownLoadDone = true;
       this.unwatch();
       // The figures are shown: load the PDF writer while the user reads them.
-      preparePdfWriterWhenIdle();
+      preparePdfWriter();
     }
   };
 
