@@ -506,34 +506,39 @@ async function oneRun(
     const heap = await cdp.send('Runtime.getHeapUsage');
     const heapMb = heap.usedSize / 2 ** 20;
 
-    // The group summary document of 200 branches, from the tap to the share sheet offering the file.
-    await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: bigSummary });
-    await page.getByTestId('metric-card-Daily Growth').tap();
-    const breakdown = page.getByTestId('branch-breakdown-screen');
-    await breakdown.getByTestId('breakdown-heading').filter({ hasText: `(${BRANCH_ROWS})` }).waitFor();
-    await settle(page, '[data-testid="branch-breakdown-screen"]', inflight);
-    await page.evaluate(() => {
-      const probe = window.benchProbe!;
-      probe.markEvent('pdfTap', 'click', 'button');
-      probe.watch('pdfShared', () =>
-        document.querySelector('[data-testid="share-sheet"] a[download$=".pdf"]') !== null,
-      );
-    });
-    await startProfile(page, cdp);
-    // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
-    await tap(page, cdp, breakdown.locator('button', { hasText: /^Share PDF$/ }));
-    const pdfMs = (await mark(page, 'pdfShared')) - (await mark(page, 'pdfTap'));
-    await stopProfile(page, cdp, 'pdf');
-    if (process.env.BENCH_DETAIL) await printTimeline(page, 'pdfTap', 'pdfShared');
-    // Through the sheet's download link: the page's security policy keeps its own fetch off blob: URLs.
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.locator('[data-testid="share-sheet"] a[download$=".pdf"]').first().click(),
-    ]);
-    const pdfFile = await download.path();
-    const pdf = readFileSync(pdfFile);
-    const pdfBytes = pdf.subarray(0, 5).toString('latin1') === '%PDF-' ? pdf.length : 0;
-    await control(standIn, 'DELETE', 'faults');
+    // The group summary document of 200 branches, from the tap to the share sheet offering the file:
+    // traced for a profile only, since pdf-bench times the same export as a figure of its own.
+    let pdfMs = NaN;
+    let pdfBytes = NaN;
+    if (PROFILE_DIR && bigSummary !== undefined) {
+      await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: bigSummary });
+      await page.getByTestId('metric-card-Daily Growth').tap();
+      const breakdown = page.getByTestId('branch-breakdown-screen');
+      await breakdown.getByTestId('breakdown-heading').filter({ hasText: `(${BRANCH_ROWS})` }).waitFor();
+      await settle(page, '[data-testid="branch-breakdown-screen"]', inflight);
+      await page.evaluate(() => {
+        const probe = window.benchProbe!;
+        probe.markEvent('pdfTap', 'click', 'button');
+        probe.watch('pdfShared', () =>
+          document.querySelector('[data-testid="share-sheet"] a[download$=".pdf"]') !== null,
+        );
+      });
+      await startProfile(page, cdp);
+      // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
+      await tap(page, cdp, breakdown.locator('button', { hasText: /^Share PDF$/ }));
+      pdfMs = (await mark(page, 'pdfShared')) - (await mark(page, 'pdfTap'));
+      await stopProfile(page, cdp, 'pdf');
+      if (process.env.BENCH_DETAIL) await printTimeline(page, 'pdfTap', 'pdfShared');
+      // Through the sheet's download link: the page's security policy keeps its own fetch off blob: URLs.
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.locator('[data-testid="share-sheet"] a[download$=".pdf"]').first().click(),
+      ]);
+      const pdfFile = await download.path();
+      const pdf = readFileSync(pdfFile);
+      pdfBytes = pdf.subarray(0, 5).toString('latin1') === '%PDF-' ? pdf.length : 0;
+      await control(standIn, 'DELETE', 'faults');
+    }
 
     // The same fixed work every run: shows how fast this machine ran pages meanwhile.
     const domCheckMs = await domCheck(browser);
@@ -558,7 +563,7 @@ export async function measureApp(dist = DIST, runs = RUNS, options: RunOptions =
   });
   const results: AppRun[] = [];
   try {
-    const bigSummary = await summaryWithBranches(standIn, BRANCH_ROWS);
+    const bigSummary = PROFILE_DIR ? await summaryWithBranches(standIn, BRANCH_ROWS) : undefined;
     const gzipSize = gzipSizer(served);
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, standIn, bigSummary, gzipSize, options);
@@ -574,7 +579,7 @@ export async function measureApp(dist = DIST, runs = RUNS, options: RunOptions =
       console.log(
         `app run ${i + 1}/${runs}: login JS ${r.loginJsKb.toFixed(1)} KB gzip (${r.loginJsTransferredKb.toFixed(1)} KB sent) in ${r.loginScripts.length} files, ` +
           `cold start ${r.coldStartMs.toFixed(0)} ms, sign-in ${r.signInMs.toFixed(0)} ms (first card ${r.firstCardMs.toFixed(0)}), heap ${r.heapMb.toFixed(1)} MB, ` +
-          `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), DOM check ${r.domCheckMs.toFixed(0)} ms`,
+          `${Number.isNaN(r.pdfMs) ? '' : `PDF ${r.pdfMs.toFixed(0)} ms (${(r.pdfBytes / 1024).toFixed(0)} KB), `}DOM check ${r.domCheckMs.toFixed(0)} ms`,
       );
       results.push(r);
     }

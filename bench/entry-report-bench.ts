@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
+import { timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -51,16 +51,8 @@ export function bigSalesEntryReport(n = ENTRIES): unknown {
   };
 }
 
-export interface EntryRun {
-  /** From the tap on "Export PDF" to the rendered frame with the preview of the document, the worker's part at phone speed. */
-  ms: number;
-  /** The same as measured, the worker at the machine's speed. */
-  measuredMs: number;
-  /** CPU time of the page's workers meanwhile. */
-  workerMs: number;
-  /** The longest main-thread task meanwhile. */
-  longestMs: number;
-}
+/** An export of the report's PDF: from the tap on "Export PDF" to the rendered preview of the document. */
+export type EntryRun = ExportTiming;
 
 async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promise<number>): Promise<EntryRun> {
   const context = await phoneContext(browser);
@@ -76,32 +68,8 @@ async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promi
     const screen = page.getByTestId('sales-entry-report-screen');
     // The tap comes as soon as the report is drawn: the PDF writer and its fonts load within the figure.
     await reportDrawn(screen);
-    await page.evaluate(() => {
-      const w = window as unknown as { pdfBench: { tap?: number; shown?: number } };
-      w.pdfBench = {};
-      document.addEventListener('click', (e) => (w.pdfBench.tap ??= Math.min(e.timeStamp, performance.now())), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="pdf-preview"] iframe')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.pdfBench.shown = performance.now()), 0));
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
-    const worker0 = await workerCpu();
     // By text, not by role: naming 1,000 entry cards for a role query takes seconds of the page's thread at this CPU speed.
-    await screen.locator('button[aria-label="Export PDF"]').tap();
-    const times = await page.waitForFunction(
-      () => {
-        const b = (window as unknown as { pdfBench: { tap?: number; shown?: number } }).pdfBench;
-        return b.tap !== undefined && b.shown !== undefined ? [b.tap, b.shown] : null;
-      },
-      undefined,
-      { polling: 100, timeout: 120_000 },
-    );
-    const [tap, shown] = (await times.jsonValue()) as [number, number];
-    const workerMs = (await workerCpu()) - worker0;
-    const measuredMs = shown - tap;
-    return { ms: measuredMs + (CPU_SLOWDOWN - 1) * workerMs, measuredMs, workerMs, longestMs: await longestTask(page, tap, shown) };
+    return await timeExport(page, '[data-testid="pdf-preview"] iframe', () => screen.locator('button[aria-label="Export PDF"]').tap(), workerCpu, CPU_SLOWDOWN, 120_000);
   } finally {
     await context.close();
   }

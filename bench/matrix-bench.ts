@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
+import { timeExport, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -133,10 +133,7 @@ async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promi
     page.on('pageerror', (e) => errors.push(e.message));
     const openMs = await signInAndOpenMatrix(page, standIn);
     // The tap comes as soon as the table is drawn: the PDF writer and its fonts load within the figure.
-    const worker0 = await workerCpu();
-    const [pdfTap, pdfShown] = await tapToFrame(page, 'button', '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap());
-    const workerMs = (await workerCpu()) - worker0;
-    const longestMs = await longestTask(page, pdfTap, pdfShown);
+    const pdf = await timeExport(page, '[data-testid="pdf-preview"] a[download$=".pdf"][href^="blob:"]', () => page.getByRole('button', { name: 'Print / View PDF' }).tap(), workerCpu, CPU_SLOWDOWN, 30_000);
     const pdfBytes = await page.evaluate(async () => {
       const link = document.querySelector<HTMLAnchorElement>('[data-testid="pdf-preview"] a[download$=".pdf"]');
       const blob = link ? (window as unknown as { benchBlobs: Map<string, Blob> }).benchBlobs.get(link.href) : undefined;
@@ -145,8 +142,7 @@ async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promi
       return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-' ? bytes.length : 0;
     });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    const measuredPdfMs = pdfShown - pdfTap;
-    return { openMs, pdfMs: measuredPdfMs + (CPU_SLOWDOWN - 1) * workerMs, measuredPdfMs, workerMs, longestMs, pdfBytes };
+    return { openMs, pdfMs: pdf.ms, measuredPdfMs: pdf.measuredMs, workerMs: pdf.workerMs, longestMs: pdf.longestMs, pdfBytes };
   } finally {
     await context.close();
   }

@@ -68,3 +68,56 @@ export async function workerCpuClock(browser: Browser): Promise<() => Promise<nu
     return ns / 1e6;
   };
 }
+
+/** One export timed from its tap to the rendered frame that shows its result. */
+export interface ExportTiming {
+  /** From the tap to the result, the worker's part at phone speed. */
+  ms: number;
+  /** The same as measured, the worker at the machine's speed. */
+  measuredMs: number;
+  /** CPU time of the page's workers meanwhile. */
+  workerMs: number;
+  /** The longest main-thread task meanwhile. */
+  longestMs: number;
+}
+
+/**
+ * Times an export: `tap` makes the page's next click, and the figure runs
+ * from that click to the end of the rendered frame in which an element
+ * matching `shown` first exists, the workers' CPU time counted `slowdown`
+ * times (see above). Needs `watchLongTasks` on the page's context.
+ */
+export async function timeExport(
+  page: Page,
+  shown: string,
+  tap: () => Promise<void>,
+  workerCpu: () => Promise<number>,
+  slowdown: number,
+  timeoutMs = 60_000,
+): Promise<ExportTiming> {
+  await page.evaluate((shown) => {
+    const w = window as unknown as { exportBench: { tap?: number; shown?: number } };
+    w.exportBench = {};
+    document.addEventListener('click', (e) => (w.exportBench.tap ??= Math.min(e.timeStamp, performance.now())), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(shown)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.exportBench.shown = performance.now()), 0));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, shown);
+  const worker0 = await workerCpu();
+  await tap();
+  const times = await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { exportBench: { tap?: number; shown?: number } }).exportBench;
+      return b.tap !== undefined && b.shown !== undefined ? [b.tap, b.shown] : null;
+    },
+    undefined,
+    { polling: 100, timeout: timeoutMs },
+  );
+  const [tapAt, shownAt] = (await times.jsonValue()) as [number, number];
+  const workerMs = (await workerCpu()) - worker0;
+  const measuredMs = shownAt - tapAt;
+  return { ms: measuredMs + (slowdown - 1) * workerMs, measuredMs, workerMs, longestMs: await longestTask(page, tapAt, shownAt) };
+}

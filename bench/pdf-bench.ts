@@ -17,7 +17,7 @@ import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/repor
 import { PdfReportService } from '../src/core/services/pdf-report-service';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { median, type Bench, type BenchFigure } from './bench';
-import { longestTask, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
+import { timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
 import { phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -101,15 +101,8 @@ async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unkn
   return summary;
 }
 
-export interface ShareRun {
-  /** From the tap on "Share PDF" to the rendered share sheet, the worker's part at phone speed. */
-  ms: number;
-  /** The same as measured, the worker at the machine's speed. */
-  measuredMs: number;
-  /** CPU time of the page's workers meanwhile. */
-  workerMs: number;
-  longestMs: number;
-}
+/** A share of the group summary PDF: from the tap on "Share PDF" to the rendered share sheet. */
+export type ShareRun = ExportTiming;
 
 async function oneShareRun(browser: Browser, standIn: StandIn, workerCpu: () => Promise<number>): Promise<ShareRun> {
   const context = await phoneContext(browser);
@@ -124,32 +117,8 @@ async function oneShareRun(browser: Browser, standIn: StandIn, workerCpu: () => 
     const breakdown = page.getByTestId('branch-breakdown-screen');
     await breakdown.getByTestId('breakdown-heading').filter({ hasText: `(${BRANCH_ROWS})` }).waitFor({ timeout: 60_000 });
     await breakdown.getByTestId('branch-card').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(() => {
-      const w = window as unknown as { shareBench: { tap?: number; shown?: number } };
-      w.shareBench = {};
-      document.addEventListener('click', (e) => (w.shareBench.tap ??= Math.min(e.timeStamp, performance.now())), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="share-sheet"] a[download$=".pdf"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.shareBench.shown = performance.now()), 0));
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
-    const worker0 = await workerCpu();
     // By text, not by role: naming 200 branch cards for a role query takes seconds at this CPU speed.
-    await breakdown.locator('button', { hasText: /^Share PDF$/ }).tap();
-    const times = await page.waitForFunction(
-      () => {
-        const b = (window as unknown as { shareBench: { tap?: number; shown?: number } }).shareBench;
-        return b.tap !== undefined && b.shown !== undefined ? [b.tap, b.shown] : null;
-      },
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    const [tap, shown] = (await times.jsonValue()) as [number, number];
-    const workerMs = (await workerCpu()) - worker0;
-    const measuredMs = shown - tap;
-    return { ms: measuredMs + (CPU_SLOWDOWN - 1) * workerMs, measuredMs, workerMs, longestMs: await longestTask(page, tap, shown) };
+    return await timeExport(page, '[data-testid="share-sheet"] a[download$=".pdf"]', () => breakdown.locator('button', { hasText: /^Share PDF$/ }).tap(), workerCpu, CPU_SLOWDOWN);
   } finally {
     await context.close();
   }
