@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { pdfText, qpdfCheck } from '../src/core/services/pdf/pdf-test-support';
 import {
   addFault,
   apiCalls,
@@ -234,6 +235,12 @@ test.describe('sales entry report', () => {
 
     await screen.getByRole('button', { name: 'Export PDF' }).click();
     await expect(page.getByTestId('pdf-preview-title')).toHaveText(/^Sales_Entry_Report_\d{8}\.pdf$/);
+    // The document as the browser's writer made it: a sound file that reads as the report.
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('pdf-preview').getByRole('link', { name: 'Download' }).click()]);
+    const pdf = new Uint8Array(readFileSync((await download.path())!));
+    expect(qpdfCheck(pdf)).toContain('No syntax or stream encoding errors');
+    expect(pdfText(pdf)).toContain('DAILY SALES ENTRY REPORT');
+    expect(pdfText(pdf)).toContain(id);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Share via WhatsApp' }).click();

@@ -63,7 +63,7 @@ self.onmessage = async (e: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
-    const bytes = writeDocument(request.doc, fonts);
+    const bytes = await writeDocument(request.doc, fonts);
     const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
     post({ id: request.id, bytes: buffer as ArrayBuffer }, [buffer as ArrayBuffer]);
   } catch (err) {

@@ -31,9 +31,13 @@ let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }>();
 
+/** The warm-up under way or done; a failed one is tried again. */
+let warm: Promise<unknown> | undefined;
+
 function dropWorker(reason: unknown): void {
   worker?.terminate();
   worker = undefined;
+  warm = undefined;
   // The next document starts a new worker, so a failed fetch is tried again.
   for (const p of pending.values()) p.reject(new PdfWriterUnavailableError(reason));
   pending.clear();
@@ -78,12 +82,16 @@ function ask(request: { doc: DocumentDescription } | { warm: true }): Promise<Ui
  * Starts the writer ahead of the first document: the worker's script and the
  * two Latin Roboto faces are fetched and read on the worker's own thread, so
  * that a tap on an export button does not wait for them and the page's thread
- * pays only for starting the worker. A failed fetch is tried again by the
- * document.
+ * pays only for starting the worker. Once is enough; after a failure the next
+ * call, or the document, tries again.
  */
 export function preparePdfWriter(): void {
-  if (typeof Worker === 'undefined' || inProcess) return;
-  ask({ warm: true }).catch(() => {});
+  if (typeof Worker === 'undefined' || inProcess || warm) return;
+  const w = ask({ warm: true });
+  warm = w;
+  w.catch(() => {
+    if (warm === w) warm = undefined;
+  });
 }
 
 /** Lays out and writes one document; yields the bytes of the finished PDF. */

@@ -52,12 +52,12 @@ export abstract class ReportScreenState<R> extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    // The PDF writer starts on its own thread while the report loads, so that an export tapped at once finds it ready.
+    preparePdfWriter();
     try {
       const answer = await this.requestReport();
       if (!this.mounted || !this.fetches.isLatest(seq)) return;
       this.reportData = answer;
-      // A report is shown: load the PDF writer while the user reads it.
-      if (answer !== null) preparePdfWriter();
     } catch (e) {
       if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
     } finally {

@@ -1,7 +1,7 @@
 // How the growth reports and the multi-year matrix load what they show: one
 // load at a time applies its answer (an answer to an older request is
 // dropped), a failed load keeps what was shown, and once there is something
-// to export the PDF writer is readied in the background.
+// the PDF writer is started in the background meanwhile.
 
 import type { LoadSequence } from '../../core/providers/load-sequence';
 import { preparePdfWriter } from '../../platform/pdf';
@@ -20,12 +20,12 @@ export async function loadLatest<T>(state: LoadingState, loads: LoadSequence, fe
   state.setState(() => {
     state.isLoading = true;
   });
+  // The PDF writer starts on its own thread while the report loads.
+  preparePdfWriter();
   try {
     const answer = await fetch();
     if (!state.mounted || !loads.isLatest(ticket)) return;
     apply(answer);
-    // A report is shown: start the writer while the user reads it.
-    if (answer) preparePdfWriter();
   } catch {
     // What was shown stays.
   }

@@ -157,8 +157,6 @@ export class BranchBreakdownScreenState extends ScreenState {
     if (this.watched && !this.watched.isLoading) {
       this.ownLoadDone = true;
       this.unwatch();
-      // The figures are shown: load the PDF writer while the user reads them.
-      preparePdfWriter();
     }
   };
 
@@ -179,6 +177,8 @@ export class BranchBreakdownScreenState extends ScreenState {
     this.watched = reports;
     reports.addListener(this.onReports);
     reports.setDateRange(this.startDate, this.endDate);
+    // The PDF writer starts on its own thread while the figures load.
+    preparePdfWriter();
   }
 
   override dispose(): void {

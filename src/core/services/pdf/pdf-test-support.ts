@@ -6,10 +6,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setInProcessPdfRenderer } from '../../../platform/pdf';
 import { documentFaces, writeDocument } from './render';
+import { allowNativeDeflate } from './writer/deflate';
 import { FontBook } from './writer/fonts';
 
 /** Documents are written in the test's own process, with the font files read from node_modules. */
 export function readFontsFromNodeModules(): void {
+  allowNativeDeflate(false);
   const books = new Map<string, FontBook>();
   setInProcessPdfRenderer(async (doc) => {
     const files = documentFaces(doc);

@@ -23,7 +23,7 @@ const readLines = (bytes: Uint8Array, raw: boolean) =>
 const latinLines = () => textCell('Sales entries of the group for the month, one branch a line, in the currency of each company. '.repeat(3), { fontSize: 10 });
 
 describe('PdfWriter', () => {
-  it('writes a valid file with subset, embedded Unicode fonts and Latin text where it was drawn', () => {
+  it('writes a valid file with subset, embedded Unicode fonts and Latin text where it was drawn', async () => {
     const w = new PdfWriter(book, { title: 'Sales entries', author: 'Branch Ünit' });
     w.addPage(595.28, 841.89);
     const line = book.shapeLine('Office total 1,234.50', false, 12);
@@ -34,7 +34,7 @@ describe('PdfWriter', () => {
     w.polygon([[50, 400], [60, 410], [40, 410]], { fill: [0, 0.5, 0] });
     w.addPage(841.89, 595.28);
     w.text(book.shapeLine('Second page', false, 10), 40, 40, black);
-    const bytes = w.finish();
+    const bytes = await w.finish();
 
     expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
     expect(pdfInfo(bytes).pages).toBe(2);
@@ -66,7 +66,7 @@ describe('PdfWriter', () => {
     }
   });
 
-  it('keeps Arabic, mixed and emoji lines extractable in logical order', () => {
+  it('keeps Arabic, mixed and emoji lines extractable in logical order', async () => {
     const lines = [
       'Sales entries of the group, one branch a line',
       'فرع دبي مول',
@@ -79,7 +79,7 @@ describe('PdfWriter', () => {
     const w = new PdfWriter(book);
     w.addPage(595.28, 841.89);
     lines.forEach((t, i) => w.text(book.shapeLine(t, i % 2 === 1, 14), 40, 60 + i * 30, black));
-    const bytes = w.finish();
+    const bytes = await w.finish();
     savePagePng(bytes, 'writer-mixed-lines', 1, 110);
     expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
     expect(pdfFonts(bytes).map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
@@ -108,7 +108,7 @@ describe('PdfWriter', () => {
     expect(after.xMin - before.xMax).toBeGreaterThan(14);
   });
 
-  it('extracts every mix of Arabic, Latin, digits and brackets in logical order', () => {
+  it('extracts every mix of Arabic, Latin, digits and brackets in logical order', async () => {
     const lines = [
       'دبي مول 2', // digits at the end
       '2 دبي مول', // at the start
@@ -132,7 +132,7 @@ describe('PdfWriter', () => {
     // Most of a document's text is Latin: poppler reads such a page left to right.
     const latin = 'Closing balance of the branch for the month, in the currency of its company';
     for (let i = 0; i < 4; i++) w.text(book.shapeLine(latin, false, 12), 40, 40 + (lines.length + i) * 24, black);
-    const bytes = w.finish();
+    const bytes = await w.finish();
     savePagePng(bytes, 'writer-mixed-orders', 1, 110);
     expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
     const expected = [...lines, latin, latin, latin, latin];
@@ -140,7 +140,7 @@ describe('PdfWriter', () => {
     expect(readLines(bytes, false)).toEqual(expected);
   });
 
-  it('keeps a wrapped mixed cell and the cell beside it in logical order', () => {
+  it('keeps a wrapped mixed cell and the cell beside it in logical order', async () => {
     const name = 'Al Noor - دبي مول 2 فرع الدوحة (Doha) 3 دبي مول 14';
     const doc = a4Document({
       margins: 40,
@@ -149,7 +149,7 @@ describe('PdfWriter', () => {
         dataTable({ widths: [110, '*'], head: [[textCell('BRANCH'), textCell('NET SALES')]], body: [[textCell(name), textCell('AED 1,500.00')]] }),
       ],
     });
-    const bytes = writeDocument(doc, book);
+    const bytes = await writeDocument(doc, book);
     for (const raw of [true, false]) {
       const lines = readLines(bytes, raw);
       const rows = lines.slice(lines.findIndex((l) => l.startsWith('BRANCH')));
@@ -160,12 +160,12 @@ describe('PdfWriter', () => {
     }
   });
 
-  it('extracts a glyph as what it stands for at each place it is drawn', () => {
+  it('extracts a glyph as what it stands for at each place it is drawn', async () => {
     // The "Ö" that carries a dot below stands for two characters there (the dot is drawn apart), for one elsewhere.
     const w = new PdfWriter(book);
     w.addPage(300, 200);
     w.text(book.shapeLine('Öl and \u00d6\u0323l', false, 10), 20, 40, black);
-    const text = pdfText(w.finish(), { raw: true });
+    const text = pdfText(await w.finish(), { raw: true });
     expect(text.trim().normalize('NFC')).toBe('Öl and \u00d6\u0323l'.normalize('NFC'));
   });
 });

@@ -2,8 +2,8 @@
 // Type0 / CIDFontType2 fonts (Identity-H, a ToUnicode map each) and the
 // cross-reference table. Coordinates are in points from the page's top left.
 
-import { zlibSync } from 'fflate';
 import type { Subset } from 'fontkit';
+import { zlibStream } from './deflate';
 import type { FontBook, ShapedLine } from './fonts';
 import { extractionText } from './reading-order';
 import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
@@ -102,6 +102,8 @@ interface PageState {
   font: FontResource | null;
   size: number;
   spacing: number;
+  /** Inside a text object (BT ... ET): consecutive lines share one. */
+  inText: boolean;
 }
 
 /** The writer's encoded form of a run: its TJ operands per font size. */
@@ -139,6 +141,7 @@ export class PdfWriter {
       font: null,
       size: 0,
       spacing: 0,
+      inText: false,
     };
     this.pages.push(this.page);
   }
@@ -146,6 +149,14 @@ export class PdfWriter {
   private current(): PageState {
     if (!this.page) throw new Error('PdfWriter: addPage before drawing');
     return this.page;
+  }
+
+  /** Paths are drawn outside text objects. */
+  private endText(p: PageState): void {
+    if (p.inText) {
+      p.ops.push('ET\n');
+      p.inText = false;
+    }
   }
 
   private setFill(p: PageState, c: Rgb): void {
@@ -199,7 +210,11 @@ export class PdfWriter {
     if (runs.length === 0) return;
     this.setFill(p, color);
     const ops = p.ops;
-    ops.push(`BT\n1 0 0 1 ${num(x)} ${num(p.height - baselineY)} Tm\n`);
+    if (!p.inText) {
+      ops.push('BT\n');
+      p.inText = true;
+    }
+    ops.push(`1 0 0 1 ${num(x)} ${num(p.height - baselineY)} Tm\n`);
     if (line.characterSpacing !== p.spacing) {
       ops.push(`${numFine(line.characterSpacing)} Tc\n`);
       p.spacing = line.characterSpacing;
@@ -224,7 +239,6 @@ export class PdfWriter {
       }
     }
     if (marks) this.drawMarks(p, line, x, baselineY);
-    ops.push('ET\n');
   }
 
   private setFont(p: PageState, font: FontResource, size: number): void {
@@ -291,10 +305,20 @@ export class PdfWriter {
    */
   private buildRun(run: ShapedRun, font: FontResource, size: number): string {
     const out: string[] = [];
+    // Glyphs between two adjustments go in one string.
     let tj = '';
+    let inString = false;
     const flush = (): void => {
+      if (inString) tj += '>';
       if (tj) out.push(`[${tj}] TJ\n`);
       tj = '';
+      inString = false;
+    };
+    const adjust = (by: number): void => {
+      if (Math.abs(by) < 0.01) return;
+      if (inString) tj += '>';
+      inString = false;
+      tj += numFine(by);
     };
     const own = run.level === 0;
     let pending = 0; // adjustment before the next glyph, in TJ units
@@ -332,8 +356,9 @@ export class PdfWriter {
         }
       }
       pending -= dx;
-      if (Math.abs(pending) >= 0.01) tj += `${numFine(pending)}`;
-      tj += `<${hex4(cid)}>`;
+      adjust(pending);
+      tj += inString ? hex4(cid) : `<${hex4(cid)}`;
+      inString = true;
       pending = font.widths[cid]! - run.adv[i]! + dx;
       if (actual !== null) {
         out.push(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC\n`);
@@ -341,7 +366,7 @@ export class PdfWriter {
         out.push('EMC\n');
       }
     }
-    if (Math.abs(pending) >= 0.01) tj += `${numFine(pending)}`;
+    adjust(pending);
     flush();
     if (rise !== 0) out.push('0 Ts\n');
     return out.join('');
@@ -349,6 +374,7 @@ export class PdfWriter {
 
   rect(x: number, y: number, w: number, h: number, style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number; radius?: number }): void {
     const p = this.current();
+    this.endText(p);
     const H = p.height;
     const r = Math.min(style.radius ?? 0, w / 2, h / 2);
     let path: string;
@@ -375,6 +401,7 @@ export class PdfWriter {
 
   line(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: Rgb, dash?: number[]): void {
     const p = this.current();
+    this.endText(p);
     this.setStroke(p, color, lineWidth, dash && dash.length ? `[${dash.map(num).join(' ')}] 0` : '[] 0');
     p.ops.push(`${num(x1)} ${num(p.height - y1)} m\n${num(x2)} ${num(p.height - y2)} l\nS\n`);
   }
@@ -382,6 +409,7 @@ export class PdfWriter {
   polygon(points: [number, number][], style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number }): void {
     const p = this.current();
     if (points.length < 2) return;
+    this.endText(p);
     const parts: string[] = [];
     points.forEach(([x, y], i) => parts.push(`${num(x)} ${num(p.height - y)} ${i === 0 ? 'm' : 'l'}\n`));
     parts.push('h\n');
@@ -397,7 +425,7 @@ export class PdfWriter {
   }
 
   /** The whole PDF file. */
-  finish(): Uint8Array {
+  async finish(): Promise<Uint8Array> {
     if (this.pages.length === 0) this.addPage(595.28, 841.89);
     const out = new PdfFile();
     const catalog = out.reserve();
@@ -405,19 +433,26 @@ export class PdfWriter {
     const resources = out.reserve();
 
     const fontRefs: string[] = [];
-    for (const font of this.fonts.values()) fontRefs.push(`/${font.name} ${this.writeFont(out, font)} 0 R`);
+    for (const font of this.fonts.values()) fontRefs.push(`/${font.name} ${await this.writeFont(out, font)} 0 R`);
     out.set(resources, `<< /ProcSet [/PDF /Text] /Font << ${fontRefs.join(' ')} >> >>`);
 
+    const contents = await Promise.all(
+      this.pages.map((page) => {
+        this.endText(page);
+        const bytes = ASCII.encode(page.ops.join(''));
+        page.ops.length = 0;
+        // Without a native compressor, level 4: most of level 6's gain at well under its time, for the long tables.
+        return zlibStream(bytes, 4);
+      }),
+    );
     const kids: number[] = [];
-    for (const page of this.pages) {
-      // Level 4: most of level 6's gain at well under its time, for the long tables.
-      const content = out.stream('', zlibSync(ASCII.encode(page.ops.join('')), { level: 4 }));
+    for (const [i, page] of this.pages.entries()) {
+      const content = out.stream('', contents[i]!);
       const ref = out.add(
         `<< /Type /Page /Parent ${pagesRef} 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
           `/Resources ${resources} 0 R /Contents ${content} 0 R >>`,
       );
       kids.push(ref);
-      page.ops.length = 0;
     }
     out.set(pagesRef, `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`);
     out.set(catalog, `<< /Type /Catalog /Pages ${pagesRef} 0 R >>`);
@@ -430,7 +465,7 @@ export class PdfWriter {
     return out.finish(catalog, infoRef);
   }
 
-  private writeFont(out: PdfFile, font: FontResource): number {
+  private async writeFont(out: PdfFile, font: FontResource): Promise<number> {
     const face = font.face;
     const f = face.font;
     const s = face.scale;
@@ -438,7 +473,7 @@ export class PdfWriter {
     const count = font.widths.length;
     const baseName = `${subsetTag(face.key, font.widths)}+${pdfName(f.postscriptName ?? face.key)}`;
 
-    const file = out.stream(`/Length1 ${bytes.length}`, zlibSync(bytes, { level: 6 }));
+    const file = out.stream(`/Length1 ${bytes.length}`, await zlibStream(bytes, 6));
     const bbox = f.bbox;
     const descriptor = out.add(
       `<< /Type /FontDescriptor /FontName /${baseName} /Flags 4 ` +
@@ -453,7 +488,7 @@ export class PdfWriter {
         `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
         `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap /Identity >>`,
     );
-    const toUnicode = out.stream('', zlibSync(ASCII.encode(toUnicodeCMap(font.unicode, count)), { level: 6 }));
+    const toUnicode = out.stream('', await zlibStream(ASCII.encode(toUnicodeCMap(font.unicode, count)), 6));
     return out.add(
       `<< /Type /Font /Subtype /Type0 /BaseFont /${baseName} /Encoding /Identity-H ` +
         `/DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`,
