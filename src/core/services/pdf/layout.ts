@@ -39,8 +39,11 @@ export const a4Height = 841.89;
 
 type Sides4 = [number, number, number, number];
 
-export function marginSides(m: Margins | undefined): Sides4 {
-  if (m === undefined) return [0, 0, 0, 0];
+const NO_MARGIN: Readonly<Sides4> = [0, 0, 0, 0];
+
+/** The four sides of a margin (the same array for no margin: read it, don't change it). */
+export function marginSides(m: Margins | undefined): Readonly<Sides4> {
+  if (m === undefined) return NO_MARGIN;
   if (typeof m === 'number') return [m, m, m, m];
   if (m.length === 2) return [m[0], m[1], m[0], m[1]];
   return [m[0], m[1], m[2], m[3]];
@@ -69,8 +72,16 @@ interface TableFlow {
   header?: Block;
   /** The line closing the table at a page break and at its end. */
   closing: { width: number; color: string } | undefined;
+  /** The lines between and beside the columns (x of each line's middle, from the table's left), drawn down the table's part on each page. */
+  columnLines: { x: number; width: number; color: string }[];
   x: number;
   width: number;
+}
+
+/** A table's column lines from `top` to `bottom`, the table's left at `x`. */
+function columnLines(flow: TableFlow, x: number, top: number, bottom: number, out: Op[]): void {
+  if (bottom <= top) return;
+  for (const c of flow.columnLines) out.push({ kind: 'line', x1: x + c.x, y1: top, x2: x + c.x, y2: bottom, lineWidth: c.width, color: c.color });
 }
 
 /**
@@ -221,7 +232,7 @@ export class Layout {
     if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
       // Most cells: one text that fits on one line.
       const bold = node.bold ?? false;
-      const w = this.width({ text: node.text, bold, color: '' }, size, spacing);
+      const w = this.measure.measure(node.text, bold, size) + (spacing ? spacing * Math.max(0, [...node.text].length - 1) : 0);
       if (w <= width + 0.01 || node.noWrap) {
         const align = node.alignment ?? 'left';
         const x = align === 'right' ? width - w : align === 'center' ? (width - w) / 2 : 0;
@@ -374,7 +385,13 @@ export class Layout {
     if ('box' in node) return this.box(node, width);
     if ('badge' in node) return this.badge(node);
     if ('canvas' in node) return this.canvas(node);
-    return joinSlices(this.tableSlices(node, width, 0));
+    {
+      const slices = this.tableSlices(node, width, 0);
+      const joined = joinSlices(slices);
+      const flow = slices[0]?.table;
+      if (flow) columnLines(flow, 0, 0, joined.height, joined.ops);
+      return joined;
+    }
   }
 
   private stackBlock(node: StackNode, width: number): Block {
@@ -548,12 +565,6 @@ export class Layout {
       });
       const line = hLine(r);
       if (line && line.width > 0) ops.push({ kind: 'line', x1: 0, y1: top / 2, x2: tableWidth, y2: top / 2, lineWidth: line.width, color: line.color });
-      vLines.forEach((vw, i) => {
-        if (vw <= 0) return;
-        const color = ((i === 0 || i === widths.length ? outer : node.lines?.columns) ?? outer)!.color;
-        const lx = i < widths.length ? colX[i]! + vw / 2 : tableWidth - vw / 2;
-        ops.push({ kind: 'line', x1: lx, y1: 0, x2: lx, y2: top + rowH, lineWidth: vw, color });
-      });
       return { height: top + rowH, ops, ...(late.length ? { late } : {}) };
     };
 
@@ -565,9 +576,16 @@ export class Layout {
       header = joinSlices(parts);
     }
     const closingLine = hLine(rowCount);
+    const lines: TableFlow['columnLines'] = [];
+    vLines.forEach((vw, i) => {
+      if (vw <= 0) return;
+      const color = ((i === 0 || i === widths.length ? outer : node.lines?.columns) ?? outer)!.color;
+      lines.push({ x: i < widths.length ? colX[i]! + vw / 2 : tableWidth - vw / 2, width: vw, color });
+    });
     const flow: TableFlow = {
       ...(header && node.table.repeatHeader !== false ? { header } : {}),
       closing: closingLine && closingLine.width > 0 ? closingLine : undefined,
+      columnLines: lines,
       x,
       width: tableWidth,
     };
@@ -684,8 +702,11 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
   let y = top;
   let empty = true;
   let openTable: TableFlow | undefined;
+  /** Where the open table's part on this page begins and ends. */
+  let tableTop = 0;
   let tableBottom = 0;
   const closeTable = () => {
+    if (openTable) columnLines(openTable, openTable.x, tableTop, tableBottom, ops);
     if (openTable?.closing) {
       const c = openTable.closing;
       ops.push({ kind: 'line', x1: openTable.x, y1: tableBottom + c.width / 2, x2: openTable.x + openTable.width, y2: tableBottom + c.width / 2, lineWidth: c.width, color: c.color });
@@ -724,14 +745,18 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
     if (y + need > bottom && !empty) {
       newPage();
       if (s.table && s.table.header && !s.keepWithNext) {
+        // The table goes on under its header repeated.
+        openTable = s.table;
+        tableTop = y;
         put({ ...cloneBlock(s.table.header), x: s.table.x });
       }
     }
-    put(s);
-    if (s.table) {
+    if (s.table && openTable !== s.table) {
       openTable = s.table;
-      tableBottom = y;
+      tableTop = y;
     }
+    put(s);
+    if (s.table) tableBottom = y;
   }
   closeTable();
   for (const op of late) ops.push(op);

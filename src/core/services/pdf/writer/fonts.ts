@@ -97,11 +97,18 @@ const CACHE_LIMIT = 20_000;
 
 class Weight {
   private readonly faceOfCp = new Map<number, number>();
+  /** The face of each code point below 0x300 (-2: not looked up yet). */
+  private readonly latinFace = new Int16Array(0x300).fill(-2);
   private readonly cache = new Map<string, Shaped>();
 
   constructor(readonly faces: Face[]) {}
 
   faceOf = (cp: number): number => {
+    if (cp < 0x300) {
+      const f = this.latinFace[cp]!;
+      if (f !== -2) return f;
+      return (this.latinFace[cp] = this.faces.findIndex((face) => face.has(cp)));
+    }
     let f = this.faceOfCp.get(cp);
     if (f === undefined) {
       f = this.faces.findIndex((face) => face.has(cp));
@@ -142,13 +149,21 @@ export class FontBook {
     this.bold = new Weight(bold.length ? bold : regular);
   }
 
-  /** Regular = 400, bold = Roboto Medium 500. */
+  private readonly metrics = new Map<number, LineMetrics>();
+
+  /** Regular = 400, bold = Roboto Medium 500. The same object for the same weight and size: read it, don't change it. */
   lineMetrics(bold: boolean, size: number): LineMetrics {
-    const font = (bold ? this.bold : this.regular).faces[0]!.font;
-    const k = size / font.unitsPerEm;
-    const ascent = font.ascent * k;
-    const descent = -font.descent * k;
-    return { ascent, descent, lineHeight: ascent + descent + font.lineGap * k };
+    const key = bold ? -size : size;
+    let m = this.metrics.get(key);
+    if (!m) {
+      const font = (bold ? this.bold : this.regular).faces[0]!.font;
+      const k = size / font.unitsPerEm;
+      const ascent = font.ascent * k;
+      const descent = -font.descent * k;
+      m = { ascent, descent, lineHeight: ascent + descent + font.lineGap * k };
+      this.metrics.set(key, m);
+    }
+    return m;
   }
 
   /** Advance width of a logical string; equals shapeLine(text, bold, size).width. */

@@ -159,8 +159,20 @@ export class PdfWriter {
     }
   }
 
+  /** Colours come back as the same arrays (see render.ts): their operands are made once. */
+  private readonly colors = new Map<Rgb, string>();
+
+  private color(c: Rgb): string {
+    let s = this.colors.get(c);
+    if (s === undefined) {
+      s = color(c);
+      this.colors.set(c, s);
+    }
+    return s;
+  }
+
   private setFill(p: PageState, c: Rgb): void {
-    const s = color(c);
+    const s = this.color(c);
     if (s !== p.fill) {
       p.ops.push(`${s} rg\n`);
       p.fill = s;
@@ -168,7 +180,7 @@ export class PdfWriter {
   }
 
   private setStroke(p: PageState, c: Rgb, lineWidth: number, dash: string): void {
-    const s = color(c);
+    const s = this.color(c);
     if (s !== p.stroke) {
       p.ops.push(`${s} RG\n`);
       p.stroke = s;

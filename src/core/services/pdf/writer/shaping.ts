@@ -11,13 +11,27 @@ import { PairKerning } from './kerning';
 
 const bidi = bidiFactory();
 
+/** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
+const DENSE = 0x300;
+const UNKNOWN = Infinity;
+
+/** The one-character strings of the dense range. */
+const CHARS: string[] = Array.from({ length: DENSE }, (_, cp) => String.fromCharCode(cp));
+
+/** A code point's text (a table lookup in the dense range). */
+export function charOf(cp: number): string {
+  return cp < DENSE ? CHARS[cp]! : String.fromCodePoint(cp);
+}
+
 /** One font file, parsed, with the caches the shaper keeps for it. */
 export class Face {
   readonly scale: number;
-  private readonly glyphs = new Map<number, number>(); // code point -> glyph id
-  private readonly advances = new Map<number, number>(); // glyph id -> advance
+  private readonly glyphs = new Map<number, number>(); // code point -> glyph id, outside the dense range
+  private readonly denseGlyphs = new Int32Array(DENSE).fill(-1);
+  private readonly advances: Float64Array; // glyph id -> advance, NaN until read
   /** (code point pair) -> kerning of the first glyph, NaN when the pair needs full shaping. */
   private readonly pairs = new Map<number, number>();
+  private readonly asciiPairs = new Float64Array(128 * 128).fill(UNKNOWN);
   private kerning: PairKerning | null | undefined;
 
   constructor(
@@ -27,6 +41,7 @@ export class Face {
     readonly arabic: boolean,
   ) {
     this.scale = 1000 / font.unitsPerEm;
+    this.advances = new Float64Array(font.numGlyphs + 1).fill(NaN);
   }
 
   has(cp: number): boolean {
@@ -34,21 +49,37 @@ export class Face {
   }
 
   glyphId(cp: number): number {
+    if (cp < DENSE) {
+      const id = this.denseGlyphs[cp]!;
+      if (id >= 0) return id;
+      return (this.denseGlyphs[cp] = this.lookUp(cp));
+    }
     let id = this.glyphs.get(cp);
     if (id === undefined) {
-      id = this.font.hasGlyphForCodePoint(cp) ? this.font.glyphForCodePoint(cp).id : 0;
+      id = this.lookUp(cp);
       this.glyphs.set(cp, id);
     }
     return id;
   }
 
+  private lookUp(cp: number): number {
+    return this.font.hasGlyphForCodePoint(cp) ? this.font.glyphForCodePoint(cp).id : 0;
+  }
+
   advance(id: number): number {
-    let adv = this.advances.get(id);
-    if (adv === undefined) {
-      adv = this.font.getGlyph(id).advanceWidth * this.scale;
-      this.advances.set(id, adv);
-    }
-    return adv;
+    const adv = id < this.advances.length ? this.advances[id]! : NaN;
+    if (adv === adv) return adv;
+    const read = this.font.getGlyph(id).advanceWidth * this.scale;
+    if (id < this.advances.length) this.advances[id] = read;
+    return read;
+  }
+
+  /** `pair` for two ASCII characters, from a flat table. */
+  private asciiPair(a: number, b: number): number {
+    const i = (a << 7) | b;
+    const kern = this.asciiPairs[i]!;
+    if (kern !== UNKNOWN) return kern;
+    return (this.asciiPairs[i] = this.pairOf(a, b));
   }
 
   /**
@@ -57,32 +88,32 @@ export class Face {
    * strings holding the pair go through the full shaper.
    */
   pair(a: number, b: number): number {
+    if (a < 128 && b < 128) return this.asciiPair(a, b);
     const key = a * 0x110000 + b;
     let kern = this.pairs.get(key);
     if (kern === undefined) {
-      if (this.kerning === undefined) this.kerning = PairKerning.of(this.font);
-      const fromTable = this.kerning ? this.kerning.kern(this.glyphId(a), this.glyphId(b)) : NaN;
-      if (fromTable === fromTable) {
-        kern = fromTable * this.scale;
-        this.pairs.set(key, kern);
-        return kern;
-      }
-      const run = this.font.layout(String.fromCodePoint(a, b));
-      const [ga, gb] = run.glyphs;
-      const [pa, pb] = run.positions;
-      if (
-        run.glyphs.length !== 2 || !ga || !gb || !pa || !pb ||
-        ga.id !== this.glyphId(a) || gb.id !== this.glyphId(b) ||
-        pa.xOffset !== 0 || pa.yOffset !== 0 || pb.xOffset !== 0 || pb.yOffset !== 0 ||
-        pb.xAdvance !== gb.advanceWidth
-      ) {
-        kern = NaN;
-      } else {
-        kern = (pa.xAdvance - ga.advanceWidth) * this.scale;
-      }
+      kern = this.pairOf(a, b);
       this.pairs.set(key, kern);
     }
     return kern;
+  }
+
+  private pairOf(a: number, b: number): number {
+    if (this.kerning === undefined) this.kerning = PairKerning.of(this.font);
+    const fromTable = this.kerning ? this.kerning.kern(this.glyphId(a), this.glyphId(b)) : NaN;
+    if (fromTable === fromTable) return fromTable * this.scale;
+    const run = this.font.layout(String.fromCodePoint(a, b));
+    const [ga, gb] = run.glyphs;
+    const [pa, pb] = run.positions;
+    if (
+      run.glyphs.length !== 2 || !ga || !gb || !pa || !pb ||
+      ga.id !== this.glyphId(a) || gb.id !== this.glyphId(b) ||
+      pa.xOffset !== 0 || pa.yOffset !== 0 || pb.xOffset !== 0 || pb.yOffset !== 0 ||
+      pb.xAdvance !== gb.advanceWidth
+    ) {
+      return NaN;
+    }
+    return (pa.xAdvance - ga.advanceWidth) * this.scale;
   }
 }
 
@@ -380,7 +411,7 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
     const id = face.glyphId(cp);
     ids[i] = id;
     adv[i] = face.advance(id);
-    text[i] = textOf ? textOf(cp) : String.fromCodePoint(cp);
+    text[i] = textOf ? textOf(cp) : charOf(cp);
     if (i > 0) {
       const kern = face.pair(cps[i - 1]!, cp);
       if (kern !== kern) return null;
