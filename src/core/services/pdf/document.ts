@@ -135,7 +135,8 @@ export interface CellPadding {
 export interface TableNode extends Common {
   table: {
     widths: readonly TableWidth[];
-    body: readonly (readonly DocNode[])[];
+    /** A plain string is a text cell of the look `cellText` gives. */
+    body: readonly (readonly (DocNode | string)[])[];
     /** The first rows form the header. */
     headerRows?: number;
     /** Repeat the header on every page the table runs onto (default true). */
@@ -146,6 +147,8 @@ export interface TableNode extends Common {
   padding: CellPadding;
   /** Background of each row by index (header rows counted), where a cell has none of its own. */
   rowFills?: readonly (Color | null)[];
+  /** The look of the cells given as plain strings (long tables travel to the writer lighter so). */
+  cellText?: TextLook & CellStyle;
 }
 
 export type DocNode = TextNode | StackNode | ColumnsNode | BoxNode | BadgeNode | CanvasNode | SpaceNode | TableNode;

@@ -78,6 +78,11 @@ interface TableFlow {
   width: number;
 }
 
+/** A table cell as a node: a plain string takes the table's look for such cells. */
+function cellNode(table: TableNode, cell: DocNode | string): DocNode {
+  return typeof cell === 'string' ? { ...table.cellText, text: cell } : cell;
+}
+
 /** A table's column lines from `top` to `bottom`, the table's left at `x`. */
 function columnLines(flow: TableFlow, x: number, top: number, bottom: number, out: Op[]): void {
   if (bottom <= top) return;
@@ -510,7 +515,7 @@ export class Layout {
       let max = 0;
       for (const row of node.table.body) {
         const cell = row[i];
-        if (cell) max = Math.max(max, this.extent(cell).max);
+        if (cell !== undefined) max = Math.max(max, this.extent(cellNode(node, cell)).max);
       }
       widths[i] = Math.max(0, Math.min(max, free));
       free -= widths[i]!;
@@ -527,6 +532,7 @@ export class Layout {
     const { widths, vLines } = this.tableWidths(node, width);
     const body = node.table.body;
     const rowCount = body.length;
+    const rowCells = (r: number): DocNode[] => body[r]!.map((c) => cellNode(node, c));
     const { outer, rows: rowLine } = node.lines ?? {};
     const hLine = (i: number) => (i === 0 || i === rowCount ? outer : rowLine);
     const pad = node.padding;
@@ -540,13 +546,14 @@ export class Layout {
 
     const rowBlock = (r: number): Block => {
       const top = hLine(r)?.width ?? 0;
-      const cells = body[r]!.map((cell, i) => this.block(cell, widths[i]!));
+      const row = rowCells(r);
+      const cells = row.map((cell, i) => this.block(cell, widths[i]!));
       const inner = Math.max(0, ...cells.map((c) => c.height));
       const rowH = pad.top + inner + pad.bottom;
       const ops: Op[] = [];
       const late: Op[] = [];
       const rowFill = node.rowFills?.[r] ?? undefined;
-      body[r]!.forEach((cell, i) => {
+      row.forEach((cell, i) => {
         const fill = cell.fillColor ?? rowFill;
         const x0 = colX[i]! + vLines[i]!;
         const w = pad.left + widths[i]! + pad.right;
@@ -556,7 +563,7 @@ export class Layout {
           late.push({ kind: 'rect', x: colX[i]! + vLines[i]! / 2, y: top / 2, w: w + (vLines[i]! + vLines[i + 1]!) / 2, h: rowH + top / 2 + (hLine(r + 1)?.width ?? 0) / 2, stroke: cell.borderColor, lineWidth: lw, radius: 0 });
         }
       });
-      body[r]!.forEach((cell, i) => {
+      row.forEach((cell, i) => {
         const c = cells[i]!;
         const valign = cell.verticalAlignment ?? 'top';
         const dy = valign === 'middle' ? (inner - c.height) / 2 : valign === 'bottom' ? inner - c.height : 0;

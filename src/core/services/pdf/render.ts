@@ -15,7 +15,14 @@ function collect(node: DocNode, out: string[]): void {
   else if ('columns' in node) for (const c of node.columns) collect(c, out);
   else if ('box' in node) collect(node.box, out);
   else if ('badge' in node) out.push(node.badge);
-  else if ('table' in node) for (const row of node.table.body) for (const c of row) collect(c, out);
+  else if ('table' in node) {
+    for (const row of node.table.body) {
+      for (const c of row) {
+        if (typeof c === 'string') out.push(c);
+        else collect(c, out);
+      }
+    }
+  }
 }
 
 /** Every text of the document, the running blocks' included. */

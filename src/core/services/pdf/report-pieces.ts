@@ -3,7 +3,7 @@
 // whose header row repeats on every page the table runs onto.
 
 import { evenColumns, labelledFigure, roundedBox, rule, sideBySide, type Border } from './blocks';
-import { headCell, textCell } from './cells';
+import { headCell } from './cells';
 import type { CellPadding, DocNode, StackNode, TableNode, VerticalAlignment } from './document';
 import { dataTable, grid, relativeWidths } from './tables';
 
@@ -62,14 +62,13 @@ export interface GridTableSpec {
 /** A table ruled by a 1-point black grid, its header texts centred, its header row repeated on each page. */
 export function gridTable(spec: GridTableSpec): TableNode {
   const head = spec.head.map((h) => headCell(h, { fontSize: spec.headSize, alignment: 'center', verticalAlignment: 'middle' }));
-  const body = spec.rows.map((r) =>
-    r.map((text) => textCell(text, { fontSize: spec.bodySize, color: black, alignment: 'left', verticalAlignment: spec.valign ?? 'middle' })),
-  );
   return dataTable({
     widths: relativeWidths(spec.weights ?? spec.head.map(() => 1)),
     head: [head],
     headFill: spec.headFill,
-    body,
+    // The rows' texts as they are, all of one look.
+    body: spec.rows,
+    cellText: { fontSize: spec.bodySize, color: black, alignment: 'left', verticalAlignment: spec.valign ?? 'middle' },
     lines: grid(1, black),
     spacing: spec.spacing,
   });

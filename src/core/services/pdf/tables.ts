@@ -27,7 +27,9 @@ export interface DataTableSpec {
   widths: TableWidth[];
   /** Header rows; none for a table without a header. */
   head?: DocNode[][];
-  body: DocNode[][];
+  /** Plain strings are text cells of the look `cellText` gives. */
+  body: readonly (readonly (DocNode | string)[])[];
+  cellText?: TableNode['cellText'];
   /** Repeat the header rows at the top of each page the table continues on (default true). */
   repeatHead?: boolean;
   headFill?: string;
@@ -95,6 +97,7 @@ export function dataTable(spec: DataTableSpec): TableNode {
     ...(spec.lines ? { lines: spec.lines } : {}),
     padding: spacingOf(spec.spacing),
     ...(rowFills.some((f) => f !== null) ? { rowFills } : {}),
+    ...(spec.cellText ? { cellText: spec.cellText } : {}),
     ...(spec.margin !== undefined ? { margin: spec.margin } : {}),
   };
 }
