@@ -25,16 +25,20 @@ export async function zlibStream(data: Uint8Array, level: 4 | 6, useNative = nat
   const written = input.write(data as Uint8Array<ArrayBuffer>).then(() => input.close());
   const reader = zlib.readable.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
-    length += value.length;
   }
   await written;
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(length);
+  return chunks.length === 1 ? chunks[0]! : concatBytes(chunks);
+}
+
+/** The chunks one after another in one array. */
+export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  let total = 0;
+  for (const c of chunks) total += c.length;
+  const out = new Uint8Array(total);
   let at = 0;
   for (const c of chunks) {
     out.set(c, at);

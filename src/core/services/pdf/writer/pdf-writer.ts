@@ -3,7 +3,7 @@
 // cross-reference table. Coordinates are in points from the page's top left.
 
 import type { Subset } from 'fontkit';
-import { zlibStream } from './deflate';
+import { concatBytes, zlibStream } from './deflate';
 import type { FontBook, ShapedLine } from './fonts';
 import { extractionText } from './reading-order';
 import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
@@ -617,14 +617,6 @@ class PdfFile {
     for (const o of offsets) xref.push(`${String(o).padStart(10, '0')} 00000 n \n`);
     xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R >>\nstartxref\n${offset}\n%%EOF\n`);
     parts.push(ascii(xref.join('')));
-    let total = 0;
-    for (const p of parts) total += p.length;
-    const file = new Uint8Array(total);
-    let at = 0;
-    for (const p of parts) {
-      file.set(p, at);
-      at += p.length;
-    }
-    return file;
+    return concatBytes(parts);
   }
 }
