@@ -390,13 +390,16 @@ export class Layout {
     if ('box' in node) return this.box(node, width);
     if ('badge' in node) return this.badge(node);
     if ('canvas' in node) return this.canvas(node);
-    {
-      const slices = this.tableSlices(node, width, 0);
-      const joined = joinSlices(slices);
-      const flow = slices[0]?.table;
-      if (flow) columnLines(flow, 0, 0, joined.height, joined.ops);
-      return joined;
-    }
+    return this.tableBlock(node, width);
+  }
+
+  /** A table inside another node: in one piece, its column lines down all of it. */
+  private tableBlock(node: TableNode, width: number): Block {
+    const slices = this.tableSlices(node, width, 0);
+    const joined = joinSlices(slices);
+    const flow = slices[0]?.table;
+    if (flow) columnLines(flow, 0, 0, joined.height, joined.ops);
+    return joined;
   }
 
   private stackBlock(node: StackNode, width: number): Block {
