@@ -73,6 +73,7 @@ test('the shell is fetched while the login form waits; it and the entry script a
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
+  const loginScripts = [...scripts];
   await expect.poll(() => scripts.find((p) => p.includes('/main-navigation-screen-'))).toBeDefined();
   // The other tabs' code arrives once the dashboard has been shown a while.
   await signIn(page);
@@ -82,6 +83,9 @@ test('the shell is fetched while the login form waits; it and the entry script a
   const eager = scripts.filter((p) => /\/(index|main-navigation-screen)-[\w-]+\.js$/.test(p));
   expect(eager).toHaveLength(2);
   for (const path of eager) expect(await startsWithHint(path), path).toBe(true);
+  // The login screen's code comes in several files, compiled side by side, each one eagerly.
+  expect(loginScripts.length).toBeGreaterThan(1);
+  for (const path of loginScripts) expect(await startsWithHint(path), path).toBe(true);
   expect(await startsWithHint(scripts.find((p) => p.includes('/entry-hub-screen-'))!)).toBe(false);
 });
 
