@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loggedRequests, resetStandIn } from './support';
+import { loggedRequests, resetStandIn, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -38,4 +38,30 @@ test('the stand-in signs a demo user in from the page and guards the other endpo
   const log = await loggedRequests(request);
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/core/auth/login/', 'GET /api/core/shops/', 'GET /api/core/shops/']);
   expect(log[0]?.body).toBe('{"username":"owner","password":"demo1234"}');
+});
+
+test('the screens write their styles without a rule the browser refuses, and keep the ones it takes', async ({ page }) => {
+  // Every rule offered to a style sheet of the page, and those it threw out.
+  await page.addInitScript(() => {
+    const seen = { offered: [] as string[], refused: [] as string[] };
+    (window as unknown as { styleRules: typeof seen }).styleRules = seen;
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+      seen.offered.push(rule);
+      try {
+        return insertRule.call(this, rule, index);
+      } catch (e) {
+        seen.refused.push(rule);
+        throw e;
+      }
+    };
+  });
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  const { offered, refused } = await page.evaluate(() => (window as unknown as { styleRules: { offered: string[]; refused: string[] } }).styleRules);
+  expect(refused).toEqual([]);
+  // The inputs' placeholder rules for this engine are there, only other engines' variants are not.
+  expect(offered.some((r) => /::-webkit-input-placeholder\{/.test(r))).toBe(true);
+  expect(offered.filter((r) => /::?-(moz|ms)-/.test(r.slice(0, r.indexOf('{'))))).toEqual([]);
 });

@@ -82,6 +82,12 @@ test('the shell is fetched while the login form waits; it and the entry script a
   const eager = scripts.filter((p) => /\/(index|main-navigation-screen)-[\w-]+\.js$/.test(p));
   expect(eager).toHaveLength(2);
   for (const path of eager) expect(await startsWithHint(path), path).toBe(true);
+  // The login screen's code, the scripts the page names (the entry and what it imports), comes
+  // in several files, compiled side by side, each one eagerly.
+  const html = await (await page.request.get('/')).text();
+  const loginScripts = [...html.matchAll(/<(?:script [^>]*src|link rel="modulepreload" [^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(loginScripts.length).toBeGreaterThan(1);
+  for (const path of loginScripts) expect(await startsWithHint(path), path).toBe(true);
   expect(await startsWithHint(scripts.find((p) => p.includes('/entry-hub-screen-'))!)).toBe(false);
 });
 

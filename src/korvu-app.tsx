@@ -6,12 +6,14 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { argbToCss } from './ui/colors';
 import { HolderScope, type HolderRegistry } from './ui/holders';
 import { NavigatorHost } from './ui/navigator';
 import { SnackBarHost } from './ui/snack-bar';
+import { styleCache } from './ui/style-cache';
 
 const OverlayHosts = lazy(() => import('./ui/overlay-hosts'));
 
@@ -88,16 +90,18 @@ export function KorvuApp({ registry, home }: KorvuAppProps) {
   }, []);
   return (
     <HolderScope registry={registry}>
-      <ThemeProvider theme={korvuTheme}>
-        <CssBaseline />
-        <NavigatorHost home={home} />
-        {overlaysWanted && (
-          <Suspense fallback={null}>
-            <OverlayHosts />
-          </Suspense>
-        )}
-        <SnackBarHost />
-      </ThemeProvider>
+      <CacheProvider value={styleCache}>
+        <ThemeProvider theme={korvuTheme}>
+          <CssBaseline />
+          <NavigatorHost home={home} />
+          {overlaysWanted && (
+            <Suspense fallback={null}>
+              <OverlayHosts />
+            </Suspense>
+          )}
+          <SnackBarHost />
+        </ThemeProvider>
+      </CacheProvider>
     </HolderScope>
   );
 }

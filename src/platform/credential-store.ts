@@ -34,6 +34,26 @@ interface Sealed {
 
 let db: Promise<IDBDatabase> | undefined;
 
+/**
+ * False when the page's origin has no credential database yet (a first start):
+ * then nothing is stored and a read needs no database, which saves the
+ * creation of one on the way to the first screen. True when it may exist or
+ * the browser cannot list its databases.
+ */
+let dbMayExist: Promise<boolean> | undefined;
+
+function mayExist(): Promise<boolean> {
+  if (db !== undefined) return Promise.resolve(true);
+  dbMayExist ??=
+    typeof indexedDB.databases !== 'function'
+      ? Promise.resolve(true)
+      : indexedDB.databases().then(
+          (list) => list.some((d) => d.name === DB_NAME),
+          () => true,
+        );
+  return dbMayExist;
+}
+
 function openDb(): Promise<IDBDatabase> {
   db ??= new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
@@ -88,6 +108,7 @@ const aad = (name: string) => new TextEncoder().encode(name);
 
 const webStore: KeyValueStore = {
   async get(name) {
+    if (!(await mayExist())) return null;
     const sealed = await inStore<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
     try {

@@ -9,10 +9,12 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { korvuTheme } from '../../korvu-app';
+import { styleCache } from '../../ui/style-cache';
 import { KorvuAppBar } from '../../widgets/korvu-app-bar';
 import { MetricCard } from '../../widgets/metric-card';
 import { dashboardActions, DashboardFigures, DashboardLoading } from '../dashboard/dashboard-screen';
@@ -86,9 +88,11 @@ export function rehearseShell(): void {
   try {
     flushSync(() =>
       root.render(
-        <ThemeProvider theme={korvuTheme}>
-          <ShellRehearsal />
-        </ThemeProvider>,
+        <CacheProvider value={styleCache}>
+          <ThemeProvider theme={korvuTheme}>
+            <ShellRehearsal />
+          </ThemeProvider>
+        </CacheProvider>,
       ),
     );
     // Style and layout now, while nobody waits for them.
