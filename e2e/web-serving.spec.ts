@@ -1,8 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { EAGER_COMPILE_HINT } from '../scripts/web-build';
 import { failOnPageErrors, resetStandIn, signIn } from './support';
 
 failOnPageErrors();
+
+/** The login screen's code: the scripts the page itself names (the entry and the files it imports). */
+async function loginScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  return [...html.matchAll(/<(?:script [^>]*src|link rel="modulepreload" [^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+}
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -43,14 +49,9 @@ test('the built app comes compressed, its hashed files cached for good, under it
 test('the scripts of the login form bring no select menu, dialog, sheet or calendar', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login to Dashboard' })).toBeVisible();
-  // What the page asked for before it first drew the form; what it fetches while idle afterwards comes later.
-  const scripts = await page.evaluate(() => {
-    const painted = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < painted && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname);
-  });
+  // What the page names, not what it fetched before the form showed: the shell's prefetch may start
+  // before the first paint on a busy machine.
+  const scripts = await loginScripts(page);
   expect(scripts.length).toBeGreaterThan(0);
   // MUI names each component's theme entry after it; the names stay in the built code. (The
   // select's class names come with the outlined input, its menu does not.)
@@ -82,12 +83,10 @@ test('the shell is fetched while the login form waits; it and the entry script a
   const eager = scripts.filter((p) => /\/(index|main-navigation-screen)-[\w-]+\.js$/.test(p));
   expect(eager).toHaveLength(2);
   for (const path of eager) expect(await startsWithHint(path), path).toBe(true);
-  // The login screen's code, the scripts the page names (the entry and what it imports), comes
-  // in several files, compiled side by side, each one eagerly.
-  const html = await (await page.request.get('/')).text();
-  const loginScripts = [...html.matchAll(/<(?:script [^>]*src|link rel="modulepreload" [^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]!);
-  expect(loginScripts.length).toBeGreaterThan(1);
-  for (const path of loginScripts) expect(await startsWithHint(path), path).toBe(true);
+  // The login screen's code comes in several files, compiled side by side, each one eagerly.
+  const login = await loginScripts(page);
+  expect(login.length).toBeGreaterThan(1);
+  for (const path of login) expect(await startsWithHint(path), path).toBe(true);
   expect(await startsWithHint(scripts.find((p) => p.includes('/entry-hub-screen-'))!)).toBe(false);
 });
 
