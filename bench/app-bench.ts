@@ -16,13 +16,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
+import { REPORTS_PATH, summaryWithBranches } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BRANCH_ROWS = 200;
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
-const REPORTS_PATH = '/api/sales/reports/';
 
 /** Marks the page keeps for the bench, in milliseconds since navigation start. */
 interface BenchProbe {
@@ -259,30 +259,6 @@ async function settle(page: Page, scope: string, inflight: () => number, timeout
     );
     if (spinning || inflight() > 0) quietSince = Date.now();
   }
-}
-
-/** The group summary of today as the stand-in answers it, with its branch table grown to `rows` rows. */
-async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unknown> {
-  const token = await fetch(`${standIn.url}/__stand-in/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'owner' }),
-  });
-  const { access } = (await token.json()) as { access: string };
-  const d = new Date();
-  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const res = await fetch(`${standIn.url}${REPORTS_PATH}?period=custom&from_date=${day}&to_date=${day}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  if (!res.ok) throw new Error(`stand-in summary: ${res.status} ${await res.text()}`);
-  const summary = (await res.json()) as { shop_table: Record<string, unknown>[] };
-  const base = summary.shop_table;
-  if (base.length === 0) throw new Error('the stand-in has no branch rows today');
-  summary.shop_table = Array.from({ length: rows }, (_, i) => {
-    const row = base[i % base.length]!;
-    return { ...row, shop_id: i + 1, shop_name: `${String(row.shop_name)} ${Math.floor(i / base.length) + 1}` };
-  });
-  return summary;
 }
 
 async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {

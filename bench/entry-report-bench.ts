@@ -59,15 +59,8 @@ async function oneRun(browser: Browser, standIn: StandIn, workerCpu: () => Promi
   await watchLongTasks(context);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signInAsOwner(page, standIn);
-    await page.getByTestId('main-navigation').waitFor();
-    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
-    const screen = page.getByTestId('sales-entry-report-screen');
     // The tap comes as soon as the report is drawn: the PDF writer and its fonts load within the figure.
-    await reportDrawn(screen);
+    const screen = await openReport(page, standIn);
     // By text, not by role: naming 1,000 entry cards for a role query takes seconds of the page's thread at this CPU speed.
     return await timeExport(page, '[data-testid="pdf-preview"] iframe', () => screen.locator('button[aria-label="Export PDF"]').tap(), workerCpu, CPU_SLOWDOWN, 120_000);
   } finally {
@@ -119,6 +112,19 @@ export async function runEntryReportBench(): Promise<BenchFigure[]> {
   ];
 }
 
+/** Signs in, opens the sales entry report with the CPU slowed down and resolves with its screen once it is drawn. */
+async function openReport(page: Page, standIn: StandIn): Promise<Locator> {
+  const cdp = await page.context().newCDPSession(page);
+  await signInAsOwner(page, standIn);
+  await page.getByTestId('main-navigation').waitFor();
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
+  const screen = page.getByTestId('sales-entry-report-screen');
+  await reportDrawn(screen);
+  return screen;
+}
+
 /** Waits until the report of ENTRIES entries shows its totals and its first cards. */
 async function reportDrawn(screen: Locator): Promise<void> {
   await screen.getByTestId('entries-pill').filter({ hasText: `${ENTRIES} Entries` }).waitFor({ timeout: 120_000 });
@@ -165,14 +171,7 @@ async function oneTapRun(browser: Browser, standIn: StandIn): Promise<TapRun> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signInAsOwner(page, standIn);
-    await page.getByTestId('main-navigation').waitFor();
-    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.getByTestId('reports-hub-screen').locator('button', { hasText: 'Sales Entry Report' }).click();
-    const screen = page.getByTestId('sales-entry-report-screen');
-    await reportDrawn(screen);
+    const screen = await openReport(page, standIn);
     await page.waitForTimeout(500);
     const settle = async () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });

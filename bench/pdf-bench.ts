@@ -18,12 +18,11 @@ import { PdfReportService } from '../src/core/services/pdf-report-service';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { median, type Bench, type BenchFigure } from './bench';
 import { timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
-import { phoneContext, signInAsOwner, withServedApp } from './served-app';
+import { answerWith, phoneContext, REPORTS_PATH, signInAsOwner, summaryWithBranches, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BRANCH_ROWS = 200;
-const REPORTS_PATH = '/api/sales/reports/';
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 
 export function groupSummary(rows = 200): ReportSummaryModel {
@@ -71,36 +70,6 @@ export async function timeGroupPdf(rows = 200, runs = 5): Promise<{ ms: number; 
 
 // ------------------------------------------------------------ in Chromium
 
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${standIn.url}/__stand-in/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`);
-}
-
-/** Today's group summary as the stand-in answers it, its branch table grown to `rows` rows. */
-async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unknown> {
-  const token = await fetch(`${standIn.url}/__stand-in/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'owner' }),
-  });
-  const { access } = (await token.json()) as { access: string };
-  const d = new Date();
-  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const res = await fetch(`${standIn.url}${REPORTS_PATH}?period=custom&from_date=${day}&to_date=${day}`, { headers: { Authorization: `Bearer ${access}` } });
-  if (!res.ok) throw new Error(`stand-in summary: ${res.status} ${await res.text()}`);
-  const summary = (await res.json()) as { shop_table: Record<string, unknown>[] };
-  const base = summary.shop_table;
-  summary.shop_table = Array.from({ length: rows }, (_, i) => {
-    const row = base[i % base.length]!;
-    return { ...row, shop_id: i + 1, shop_name: `${String(row.shop_name)} ${Math.floor(i / base.length) + 1}` };
-  });
-  return summary;
-}
-
 /** A share of the group summary PDF: from the tap on "Share PDF" to the rendered share sheet. */
 export type ShareRun = ExportTiming;
 
@@ -129,7 +98,7 @@ export async function measureGroupShare(dist: string | undefined, count: number)
   const runs: ShareRun[] = [];
   await withServedApp(async (standIn, browser) => {
     const big = await summaryWithBranches(standIn, BRANCH_ROWS);
-    await control(standIn, 'POST', 'faults', { method: 'GET', path: REPORTS_PATH, status: 200, body: big });
+    await answerWith(standIn, REPORTS_PATH, big);
     const workerCpu = await workerCpuClock(browser);
     for (let i = 0; i < count; i++) {
       const r = await oneShareRun(browser, standIn, workerCpu);

@@ -52,3 +52,30 @@ export async function answerWith(standIn: StandIn, path: string, body: unknown):
   });
   if (!res.ok) throw new Error(`stand-in fault for ${path}: ${res.status}`);
 }
+
+/** The group sales summary's path. */
+export const REPORTS_PATH = '/api/sales/reports/';
+
+/** The group summary of today as the stand-in answers it, with its branch table grown to `rows` rows. */
+export async function summaryWithBranches(standIn: StandIn, rows: number): Promise<unknown> {
+  const token = await fetch(`${standIn.url}/__stand-in/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'owner' }),
+  });
+  const { access } = (await token.json()) as { access: string };
+  const d = new Date();
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const res = await fetch(`${standIn.url}${REPORTS_PATH}?period=custom&from_date=${day}&to_date=${day}`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  if (!res.ok) throw new Error(`stand-in summary: ${res.status} ${await res.text()}`);
+  const summary = (await res.json()) as { shop_table: Record<string, unknown>[] };
+  const base = summary.shop_table;
+  if (base.length === 0) throw new Error('the stand-in has no branch rows today');
+  summary.shop_table = Array.from({ length: rows }, (_, i) => {
+    const row = base[i % base.length]!;
+    return { ...row, shop_id: i + 1, shop_name: `${String(row.shop_name)} ${Math.floor(i / base.length) + 1}` };
+  });
+  return summary;
+}

@@ -19,7 +19,7 @@ const UNKNOWN = Infinity;
 const CHARS: string[] = Array.from({ length: DENSE }, (_, cp) => String.fromCharCode(cp));
 
 /** A code point's text (a table lookup in the dense range). */
-export function charOf(cp: number): string {
+function charOf(cp: number): string {
   return cp < DENSE ? CHARS[cp]! : String.fromCodePoint(cp);
 }
 
