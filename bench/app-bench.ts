@@ -44,6 +44,8 @@ interface BenchProbe {
 declare global {
   interface Window {
     benchProbe?: BenchProbe;
+    /** A CDP binding: each mark set, as JSON [name, time], for a bench that must not evaluate anything in the page meanwhile. */
+    benchMarked?: (payload: string) => void;
   }
   // Chromium's prioritized task scheduling; not in TypeScript's DOM library yet.
   const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> };
@@ -56,6 +58,7 @@ function installProbe(): void {
   const marks = new Proxy({} as Record<string, number>, {
     set(target, key: string, value: number) {
       target[key] = value;
+      window.benchMarked?.(JSON.stringify([key, value]));
       for (const resolve of waiters.get(key) ?? []) resolve(value);
       waiters.delete(key);
       return true;
@@ -168,16 +171,41 @@ function instrumentPage(): void {
   }
 }
 
-async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+/**
+ * The mark `name` as the page's `benchMarked` binding reports it. Unlike `mark`,
+ * this runs nothing in the page: Playwright's first evaluation in a page
+ * compiles its own helper script there (tens of milliseconds at phone speed),
+ * which would otherwise land inside the start-up being timed. Set up before
+ * the navigation.
+ */
+async function markFromBinding(cdp: CDPSession, name: string, timeoutMs = 60_000): Promise<() => Promise<number>> {
+  let settle: (t: number) => void = () => {};
+  const seen = new Promise<number>((resolve) => (settle = resolve));
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== 'benchMarked') return;
+    const [key, at] = JSON.parse(e.payload) as [string, number];
+    if (key === name) settle(at);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'benchMarked' });
+  return () => inTime(seen, name, timeoutMs);
+}
+
+/** `mark`'s value, or a failure naming the mark once `timeoutMs` have passed without it. */
+async function inTime(mark: Promise<number>, name: string, timeoutMs: number): Promise<number> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeoutMs} ms`)), timeoutMs);
   });
   try {
-    return await Promise.race([page.evaluate((n) => window.benchProbe!.when(n), name), timeout]);
+    return await Promise.race([mark, timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  return inTime(page.evaluate((n) => window.benchProbe!.when(n), name), name, timeoutMs);
 }
 
 /**
@@ -425,8 +453,9 @@ async function oneRun(
     const inflight = trackInflight(page);
 
     // Cold start, and the scripts the page asked for until its login form took input.
+    const loginReady = await markFromBinding(cdp, 'loginReady');
     await page.goto(standIn.url + '/', { waitUntil: 'commit' });
-    const coldStartMs = await mark(page, 'loginReady');
+    const coldStartMs = await loginReady();
     const { loginScripts, transferred } = await page.evaluate((ready) => {
       const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (e) => e.startTime <= ready && new URL(e.name).pathname.endsWith('.js'),
