@@ -397,7 +397,7 @@ test.describe('companies and branches', () => {
       results: { logo: string | null; shops: { logo?: string | null }[] }[];
     };
     const [own, other] = reply.results;
-    own!.logo = '/favicon.svg';
+    own!.logo = '/favicon-192.png';
     own!.shops[0]!.logo = 'file:///etc/passwd';
     other!.logo = 'javascript:alert(1)';
     await addFault(request, { method: 'GET', path: '/api/core/companies/', status: 200, body: reply });
@@ -419,12 +419,12 @@ test.describe('companies and branches', () => {
     await signIn(page, 'owner');
     const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
     const cards = screen.getByTestId('company-card');
-    await expect(cards.first().locator('img')).toHaveAttribute('src', '/favicon.svg');
+    await expect(cards.first().locator('img')).toHaveAttribute('src', '/favicon-192.png');
     await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
     expect(await cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(cards.nth(1)).toBeVisible();
     await screen.getByTestId('branch-row').first().waitFor();
-    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set(['/favicon.svg']));
+    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set(['/favicon-192.png']));
 
     /** Whether the page can still show the image at `address`. */
     const loads = (address: string) =>

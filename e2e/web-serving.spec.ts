@@ -36,10 +36,19 @@ test('the built app comes compressed, its hashed files cached for good, under it
     vary: 'Accept-Encoding',
   });
 
-  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
-  const svg = await page.request.get(icon!);
-  expect(svg.headers()['content-type']).toBe('image/svg+xml');
-  expect(await svg.text()).toContain('"K" tile');
+  // The icons are PNGs of the sizes they claim: an SVG icon would be drawn as a document of its
+  // own on the page's thread while the app starts.
+  const icons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].map((l) => ({ href: l.href, type: l.type, sizes: l.sizes.value })),
+  );
+  expect(icons.map(({ type, sizes }) => `${type} ${sizes}`)).toEqual(['image/png 32x32', 'image/png 192x192']);
+  for (const { href, sizes } of icons) {
+    const png = await page.request.get(href);
+    expect(png.headers()['content-type']).toBe('image/png');
+    const body = await png.body();
+    // The PNG header's width and height.
+    expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(sizes);
+  }
 
   // The whole app runs under the policy: the shell, the dashboard and its chart.
   await signIn(page);

@@ -80,6 +80,8 @@ write(
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${NAVY}</color>\n</resources>\n`,
 );
 
-// Web: the tile itself as the favicon, and a PNG for browsers without SVG icons.
-write('public/favicon.svg', source);
+// Web: the tile as PNG favicons, 32 px for a tab and 192 px for larger places. No
+// SVG icon: the browser draws one as a small document of its own on the page's
+// thread, right as the app starts (about 20 ms on a slow phone).
+write('public/favicon-32.png', png(compose(192, 192, 192, ''), 32));
 write('public/favicon-192.png', png(compose(192, 192, 192, ''), 192));
