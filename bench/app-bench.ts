@@ -174,7 +174,7 @@ function instrumentPage(): void {
 /**
  * The mark `name` as the page's `benchMarked` binding reports it. Unlike `mark`,
  * this runs nothing in the page: Playwright's first evaluation in a page
- * compiles its own helper script there (tens of milliseconds at phone speed),
+ * compiles its own helper script there (about 15 ms at phone speed),
  * which would otherwise land inside the start-up being timed. Set up before
  * the navigation.
  */
