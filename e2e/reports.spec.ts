@@ -239,8 +239,9 @@ test.describe('sales entry report', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('pdf-preview').getByRole('link', { name: 'Download' }).click()]);
     const pdf = new Uint8Array(readFileSync((await download.path())!));
     expect(qpdfCheck(pdf)).toContain('No syntax or stream encoding errors');
-    expect(pdfText(pdf)).toContain('DAILY SALES ENTRY REPORT');
-    expect(pdfText(pdf)).toContain(id);
+    const text = pdfText(pdf);
+    expect(text).toContain('DAILY SALES ENTRY REPORT');
+    expect(text).toContain(id);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Share via WhatsApp' }).click();

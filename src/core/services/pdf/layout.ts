@@ -205,7 +205,11 @@ export class Layout {
   }
 
   private width(p: Piece, size: number, spacing: number): number {
-    return this.measure.measure(p.text, p.bold, size) + (spacing ? spacing * Math.max(0, [...p.text].length - 1) : 0);
+    return this.textWidth(p.text, p.bold, size, spacing);
+  }
+
+  private textWidth(text: string, bold: boolean, size: number, spacing: number): number {
+    return this.measure.measure(text, bold, size) + (spacing ? spacing * Math.max(0, [...text].length - 1) : 0);
   }
 
   /** The widest line without wrapping, and the widest word. */
@@ -237,7 +241,7 @@ export class Layout {
     if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
       // Most cells: one text that fits on one line.
       const bold = node.bold ?? false;
-      const w = this.measure.measure(node.text, bold, size) + (spacing ? spacing * Math.max(0, [...node.text].length - 1) : 0);
+      const w = this.textWidth(node.text, bold, size, spacing);
       if (w <= width + 0.01 || node.noWrap) {
         const align = node.alignment ?? 'left';
         const x = align === 'right' ? width - w : align === 'center' ? (width - w) / 2 : 0;

@@ -6,7 +6,7 @@ import type { Font } from 'fontkit';
 import { TTFFont } from 'fontkit/formats/TTFFont';
 import { ArabicShaper } from 'fontkit/shapers/ArabicShaper';
 import { COVERAGE, ROBOTO_SUBSETS, inRanges, parseRanges } from './coverage';
-import { Face, shape, type Shaped } from './shaping';
+import { DENSE, Face, shape, type Shaped } from './shaping';
 import { sfntFromWoff } from './woff';
 
 // Only TrueType: WOFF files are unpacked by sfntFromWoff.
@@ -97,14 +97,14 @@ const CACHE_LIMIT = 20_000;
 
 class Weight {
   private readonly faceOfCp = new Map<number, number>();
-  /** The face of each code point below 0x300 (-2: not looked up yet). */
-  private readonly latinFace = new Int16Array(0x300).fill(-2);
+  /** The face of each code point of the dense range (-2: not looked up yet). */
+  private readonly latinFace = new Int16Array(DENSE).fill(-2);
   private readonly cache = new Map<string, Shaped>();
 
   constructor(readonly faces: Face[]) {}
 
   faceOf = (cp: number): number => {
-    if (cp < 0x300) {
+    if (cp < DENSE) {
       const f = this.latinFace[cp]!;
       if (f !== -2) return f;
       return (this.latinFace[cp] = this.faces.findIndex((face) => face.has(cp)));

@@ -12,7 +12,7 @@ import { PairKerning } from './kerning';
 const bidi = bidiFactory();
 
 /** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
-const DENSE = 0x300;
+export const DENSE = 0x300;
 const UNKNOWN = Infinity;
 
 /** The one-character strings of the dense range. */
