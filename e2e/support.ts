@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Fault, RecordedRequest } from '../server/stand-in';
+import { expectWhole } from './text-fit';
 
 export type { Fault };
 export type LoggedRequest = RecordedRequest;
@@ -123,4 +124,5 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
   const broken = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect.soft(broken, `accessibility of ${where}`).toEqual([]);
+  await expectWhole(page, where);
 }
