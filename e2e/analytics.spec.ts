@@ -89,7 +89,7 @@ test.describe('sales summary', () => {
     await expect(page.getByTestId('share-file-name')).toHaveText('KORVU_Sales_Summary_01Jan2026_to_20Dec2026.pdf');
   });
 
-  test('at 360 px the three columns are on screen: long names are cut, long figures shrink to fit', async ({ page }) => {
+  test('at 360 px the three columns are on screen: long names wrap, long figures shrink to fit', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await openFromHub(page, 'Sales Summary');
     const screen = topPage(page);

@@ -359,7 +359,7 @@ test.describe('cash entry report', () => {
     await expect(screen.getByTestId('entry-card').filter({ hasText: 'SAR 1,250.75' })).toHaveCount(1);
   });
 
-  test('at 360 px a long account name gives way to the person who entered the cash; the filters show their hints', async ({ page, request }) => {
+  test('at 360 px a long account name wraps beside the person who entered the cash; the filters show their hints', async ({ page, request }) => {
     // Today's entry on a counter with a long name.
     const owner = { authorization: `Bearer ${await tokenFor(request, 'owner')}` };
     const account = await request.post('/api/core/cash-accounts/', { headers: owner, data: { shop: 1, name: 'Main Counter by the Entrance of the Ground Floor' } });
@@ -380,7 +380,7 @@ test.describe('cash entry report', () => {
     const person = card.getByTestId('entered-by-chip').locator(':scope > span');
     await expect(person).toHaveText('Faisal Rahman');
     expect(await person.evaluate(shownWhole)).toBe(true);
-    expect(await card.getByTestId('account-chip').locator(':scope > span').evaluate(shownWhole)).toBe(false);
+    expect(await card.getByTestId('account-chip').locator(':scope > span').evaluate(shownWhole)).toBe(true);
     for (const [filter, hint] of [
       ['branch-filter', 'All Branches'],
       ['user-filter', 'All Users'],

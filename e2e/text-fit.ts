@@ -5,11 +5,12 @@ import { expect, type Page } from '@playwright/test';
 //
 // Android's text size setting reaches the app as the WebView's text zoom: the
 // engine multiplies every computed font size by it (130 % is common, up to
-// 200 % exists), while lengths in px and rem (paddings, widths, icon boxes)
-// stay as they are, and so do font sizes in em or %, which follow their
-// parent's already enlarged size. `setTextZoom` does the same here by
-// rewriting every absolute font size of the page's style rules and inline
-// styles, also of rules and styles written later, and can be undone.
+// 200 % exists), while lengths (paddings, widths, icon boxes) stay as they
+// are, those in em included: they follow the font size as written. Font
+// sizes in em or % follow their parent's enlarged size. `setTextZoom` does
+// the same here by rewriting every absolute font size of the page's style
+// rules and inline styles (and every length in em, back to its size), also of
+// rules and styles written later, and can be undone.
 //
 // `findCuts` then looks at the page as it stands for texts that do not show
 // whole: text that ends in an ellipsis, text cut by a box that hides its
@@ -65,8 +66,15 @@ export async function setTextZoom(page: Page, factor: number): Promise<void> {
         if (plain) return `${Number(plain[1]) * f}px`;
         return `calc((${value}) * ${f})`;
       };
-      // Each declaration's own value, and the value last written into it.
-      const declared = new Map<CSSStyleDeclaration, { own: string; written: string }>();
+      // Lengths in em (an icon's 1em box, a field's 1.4375em height) follow
+      // the font size as written, not as zoomed: in the engine they stay as
+      // they were. Here the written size is scaled, so they are scaled back.
+      const emLength = /(-?\d*\.?\d+)em\b/g;
+      const unscaledEm = (value: string, f: number): string =>
+        f === 1 ? value : value.replace(emLength, (_, n: string) => `${Number(n) / f}em`);
+      // Each declaration's own values (of font-size, and of each property
+      // with a length in em), and the values last written into it.
+      const declared = new Map<CSSStyleDeclaration, Map<string, { own: string; written: string }>>();
       const zoom: Zoom = {
         factor: 1,
         set(f) {
@@ -76,19 +84,26 @@ export async function setTextZoom(page: Page, factor: number): Promise<void> {
         },
       };
       const apply = (decl: CSSStyleDeclaration) => {
-        let entry = declared.get(decl);
-        const now = decl.fontSize;
-        if (!entry || now !== entry.written) {
-          if (!now) return;
-          entry = { own: now, written: now };
-          declared.set(decl, entry);
+        let entries = declared.get(decl);
+        const names = new Set(entries?.keys());
+        for (let i = 0; i < decl.length; i++) {
+          const name = decl.item(i);
+          if (name === 'font-size' || (!name.startsWith('--') && /\dem\b/.test(decl.getPropertyValue(name)))) names.add(name);
         }
-        const next = scaled(entry.own, zoom.factor);
-        if (next !== now) {
-          const priority = decl.getPropertyPriority('font-size');
-          entry.written = next;
-          decl.setProperty('font-size', next, priority);
-          entry.written = decl.fontSize;
+        for (const name of names) {
+          const now = decl.getPropertyValue(name);
+          let entry = entries?.get(name);
+          if (!entry || now !== entry.written) {
+            if (!now) continue;
+            entry = { own: now, written: now };
+            if (!entries) declared.set(decl, (entries = new Map()));
+            entries.set(name, entry);
+          }
+          const next = name === 'font-size' ? scaled(entry.own, zoom.factor) : unscaledEm(entry.own, zoom.factor);
+          if (next !== now) {
+            decl.setProperty(name, next, decl.getPropertyPriority(name));
+            entry.written = decl.getPropertyValue(name);
+          }
         }
       };
       const walkRules = (rules: CSSRuleList) => {
@@ -122,7 +137,7 @@ export async function setTextZoom(page: Page, factor: number): Promise<void> {
       };
       const applyInline = (el: Element) => {
         const style = (el as HTMLElement).style;
-        if (style?.fontSize) apply(style);
+        if (style?.length) apply(style);
       };
       new MutationObserver((records) => {
         for (const r of records) {
@@ -312,8 +327,10 @@ export function findCuts(page: Page): Promise<Cut[]> {
       }
     }
 
-    // Inputs show their value in a box of their own that scrolls.
-    for (const input of Array.from(document.querySelectorAll('input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea'))) {
+    // A field that shows a value it does not let the user edit (a picked
+    // date) must show it whole; a field being typed in scrolls its text
+    // under the caret, as every text field does.
+    for (const input of Array.from(document.querySelectorAll('input:is([readonly], :disabled):not([type=hidden]):not([type=checkbox]):not([type=radio])'))) {
       const field = input as HTMLInputElement;
       if (!field.value || !field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (field.scrollWidth > field.clientWidth + tolerance) {

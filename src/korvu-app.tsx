@@ -43,6 +43,9 @@ export const appPrimaryColor = 0xff0c3875;
 export const schemeSeedColor = 0xff1e5ae6;
 export const screenBackground = 0xfff7f9fc;
 
+/** What a field's line grows by with enlarged text: nothing at the normal size. */
+const labelRoom = 'max(0px, (1lh - 23px) * 0.6)';
+
 // The scheme's primary is what controls use when they set no colour of their
 // own, so it is MUI's primary.main; the app's navy primary is its dark shade
 // (pressed and hover states) and stays available as appPrimaryColor.
@@ -58,6 +61,37 @@ export const korvuTheme = createTheme({
     fontFamily: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
   },
   components: {
+    // Android's text size setting enlarges every font size but no length,
+    // not even one in em. The fields' heights, paddings and label positions
+    // are lengths, so they are given here in line heights (lh), which follow
+    // the enlarged text: at the normal size they come to MUI's own pixels
+    // (a field's line is 23 px), and with larger text the field grows and
+    // its label stays on its border, clear of the typed text.
+    MuiInputBase: {
+      styleOverrides: {
+        root: { lineHeight: 1.4375 },
+        input: { height: 'auto', lineHeight: 'inherit' },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        input: { paddingTop: `calc(16.5px + ${labelRoom})`, variants: [{ props: { size: 'small' }, style: { paddingTop: `calc(8.5px + ${labelRoom})` } }] },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: { lineHeight: 1.4375 },
+        outlined: {
+          transform: `translate(14px, calc(16px + ${labelRoom})) scale(1)`,
+          '&.MuiInputLabel-sizeSmall': { transform: `translate(14px, calc(9px + ${labelRoom})) scale(1)` },
+          '&.MuiInputLabel-shrink': { transform: 'translate(14px, calc(-0.39 * 1lh)) scale(0.75)' },
+        },
+      },
+    },
+    // A dropdown shows its choice whole: a long name wraps in the field.
+    MuiSelect: {
+      styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'anywhere' } },
+    },
     // A bare button (table rows, chips, cards that can be tapped) takes the app's
     // font for its own text, not the browser's default for buttons.
     MuiButtonBase: {

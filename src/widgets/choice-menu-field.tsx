@@ -29,7 +29,7 @@ export interface ChoiceMenuFieldProps<T> {
   icon?: ReactNode;
   /**
    * For a field that shares a narrow row with others: less room around the
-   * text, and a shown text too long for one line takes two.
+   * text, and a shown text that is long wraps on fewer letters a line.
    */
   compact?: boolean;
 }
@@ -47,7 +47,7 @@ export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose,
         sx={{
           width: '100%',
           minWidth: 0,
-          height: 44,
+          minHeight: 44,
           px: compact ? '8px' : '12px',
           gap: compact ? '2px' : '6px',
           justifyContent: 'flex-start',
@@ -59,11 +59,7 @@ export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose,
         {icon}
         <Typography
           data-testid={testId === undefined ? undefined : `${testId}-text`}
-          noWrap={!compact}
-          sx={[
-            { flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, fontWeight: 700, color: '#111928' },
-            compact && { lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
-          ]}
+          sx={[{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'left', fontSize: 14, fontWeight: 700, color: '#111928' }, compact && { lineHeight: 1.2 }]}
         >
           {shown?.label ?? hint}
         </Typography>
@@ -84,9 +80,7 @@ export function ChoiceMenuField<T>({ label, choices, value, hint = '', onChoose,
             sx={{ gap: '8px', maxWidth: 320 }}
           >
             {c.icon}
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
-              {c.label}
-            </Typography>
+            <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'normal', fontSize: 14, fontWeight: 700 }}>{c.label}</Typography>
           </MenuItem>
         ))}
       </Menu>

@@ -17,6 +17,7 @@ import { NamedIcon } from '../ui/icons';
 import { appNavigator } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack-bar';
 import { amountInputText } from '../ui/amount-text';
+import { wrapName } from './fit-text';
 import type { MessageIcon, ScreenMessage } from '../ui/screen-message';
 
 export const navy = 0xff072146;
@@ -27,8 +28,11 @@ export const textGrey = '#6B7280';
 
 /** A white card with a thin grey border. */
 export const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
-/** Two columns of equal width. */
-export const twoColumns = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
+/**
+ * Two columns of equal width, one above the other where a column would be
+ * narrower than about 13 letters of its text (a small phone, enlarged text).
+ */
+export const twoColumns = { display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 13ch), 1fr))', gap: '12px' } as const;
 
 /** The back arrow's rule: pop when a page lies below, else the opener's callback (if any). */
 export function goBack(onBack?: () => void): void {
@@ -80,7 +84,7 @@ export function VoucherCard({ label, number }: { label: string; number: string }
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: 600, letterSpacing: '1px' }}>{label}</Typography>
-        <Typography data-testid="voucher-number" noWrap sx={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
+        <Typography data-testid="voucher-number" sx={{ ...wrapName, color: '#fff', fontSize: 18, fontWeight: 700 }}>
           {number}
         </Typography>
       </Box>
@@ -190,20 +194,18 @@ export function Tag({ text, color, background }: { text: string; color: string; 
   );
 }
 
-/** One line of a dropdown: an icon, the name cut with an ellipsis, and a tag at the right. */
+/** One line of a dropdown: an icon, the name (wrapping when long), and a tag at the right. */
 export function ItemRow({ icon, name, tag }: { icon: ReactNode; name: string; tag: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, width: '100%' }}>
       {icon}
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: textDark }}>
-        {name}
-      </Typography>
+      <Typography sx={{ ...wrapName, flex: 1, fontSize: 14, fontWeight: 600, color: textDark }}>{name}</Typography>
       {tag}
     </Box>
   );
 }
 
-/** One branch in a dropdown: its icon in its colour, the name cut with an ellipsis, the currency tag. */
+/** One branch in a dropdown: its icon in its colour, the name, the currency tag. */
 export function BranchItem({ shop }: { shop: Pick<ShopModel, 'name' | 'currencyCode' | 'iconData' | 'color'> }) {
   return (
     <ItemRow

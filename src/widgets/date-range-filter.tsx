@@ -12,6 +12,7 @@ import { argbToCss } from '../ui/colors';
 import { formatDate } from '../ui/formats';
 import { ChipRow, ChoiceChip } from './choice-chip';
 import { blue, textDark, textGrey } from './daily-screen-parts';
+import { FitText, wrapName } from './fit-text';
 
 function DateField({ label, date, onTap, testId }: { label: string; date: Date; onTap: () => void; testId: string }) {
   return (
@@ -20,12 +21,12 @@ function DateField({ label, date, onTap, testId }: { label: string; date: Date; 
       onClick={onTap}
       sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '8px 10px', border: '1px solid #E5E7EB', borderRadius: '12px', bgcolor: '#F9FAFB' }}
     >
-      <Typography sx={{ fontSize: 11, color: textGrey }}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <CalendarMonthRounded sx={{ fontSize: 16, color: argbToCss(blue) }} />
-        <Typography data-testid={testId} noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
+      <Typography sx={{ ...wrapName, fontSize: 11, color: textGrey }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <CalendarMonthRounded sx={{ fontSize: 16, color: argbToCss(blue), flexShrink: 0 }} />
+        <FitText testId={testId} sx={{ fontSize: 14, fontWeight: 700, color: textDark, lineHeight: 1.5 }}>
           {formatDate(date)}
-        </Typography>
+        </FitText>
       </Box>
     </ButtonBase>
   );

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 const outerSx = { display: 'flex', alignItems: 'flex-start', width: '100%', minWidth: 0, overflow: 'hidden' } as const;
-const innerSx = { display: 'block', flexShrink: 0, whiteSpace: 'nowrap', transformOrigin: 'left top' } as const;
+const innerSx = { display: 'block', flexShrink: 0, m: 0, whiteSpace: 'nowrap', transformOrigin: 'left top' } as const;
 // Right-aligned: the text keeps to the right edge, and shrinks towards it.
 const outerRightSx = { ...outerSx, justifyContent: 'flex-end' } as const;
 const innerRightSx = { ...innerSx, transformOrigin: 'right top' } as const;
@@ -39,10 +39,29 @@ function sharedObserver(): ResizeObserver {
 }
 
 /**
+ * A name that wraps rather than being cut: lines break between words, and
+ * inside a word only where the word alone is wider than the line.
+ */
+export const wrapName = { minWidth: 0, overflowWrap: 'anywhere' } as const;
+
+/**
  * One line of text that shrinks to fit the available width and is never cut.
  * The text keeps its own size when it fits.
  */
-export function FitText({ children, sx, testId, align = 'left' }: { children: ReactNode; sx?: SxProps<Theme>; testId?: string; align?: 'left' | 'right' }) {
+export function FitText({
+  children,
+  sx,
+  testId,
+  align = 'left',
+  component = 'span',
+}: {
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  testId?: string;
+  align?: 'left' | 'right';
+  /** The element that holds the text (a heading, say). */
+  component?: ElementType;
+}) {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [fit, setFit] = useState<Fit>({ scale: 1, height: 0 });
@@ -83,7 +102,7 @@ export function FitText({ children, sx, testId, align = 'left' }: { children: Re
   return (
     <Box ref={outer} sx={align === 'right' ? outerRightSx : outerSx} style={fit.height ? { height: fit.height } : undefined}>
       <Box
-        component="span"
+        component={component}
         ref={inner}
         data-testid={testId}
         sx={sx ? [base, ...(Array.isArray(sx) ? sx : [sx])] : base}

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { argbToCss } from '../ui/colors';
+import { FitText } from './fit-text';
 
 export const korvuNavy = 0xff072146;
 
@@ -16,7 +16,7 @@ export interface KorvuAppBarProps {
   actions?: ReactNode[];
 }
 
-/** The branded navy header: logo tile, a title over a subtitle, and action buttons at the right. */
+/** The branded navy header: logo tile, a title over a subtitle (each shrinks to fit, never cut), and action buttons at the right. */
 export function KorvuAppBar({ title, subtitle, actions = [] }: KorvuAppBarProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(korvuNavy), height: korvuAppBarHeight, flexShrink: 0 }}>
@@ -25,20 +25,12 @@ export function KorvuAppBar({ title, subtitle, actions = [] }: KorvuAppBarProps)
           <KorvuLogoTile />
         </Box>
         <Box sx={{ ml: '16px', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Typography
-            data-testid="app-bar-title"
-            noWrap
-            sx={{ color: '#fff', fontWeight: 700, fontSize: 16, lineHeight: 1.25, maxWidth: '100%' }}
-          >
+          <FitText testId="app-bar-title" sx={{ color: '#fff', fontWeight: 700, fontSize: 16, lineHeight: 1.25 }}>
             {title}
-          </Typography>
-          <Typography
-            data-testid="app-bar-subtitle"
-            noWrap
-            sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 10, letterSpacing: '0.5px', lineHeight: 1.4, maxWidth: '100%' }}
-          >
+          </FitText>
+          <FitText testId="app-bar-subtitle" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 10, letterSpacing: '0.5px', lineHeight: 1.4 }}>
             {subtitle}
-          </Typography>
+          </FitText>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', pr: '4px', color: '#fff' }}>{actions}</Box>
       </Toolbar>

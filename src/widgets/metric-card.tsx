@@ -7,7 +7,7 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { argbToCss } from '../ui/colors';
 import { formatGrouped } from '../ui/formats';
-import { FitText } from './fit-text';
+import { FitText, wrapName } from './fit-text';
 import { korvuNavy } from './korvu-app-bar';
 import { badgeParts, growthPill, type PillTone } from './metric-card-texts';
 
@@ -53,7 +53,7 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: argbToCss(korvuNavy), fontWeight: 700, fontSize: 13 }}>
+        <Typography sx={{ ...wrapName, flex: 1, color: argbToCss(korvuNavy), fontWeight: 700, fontSize: 13 }}>
           {title}
         </Typography>
         {icon != null && <Box sx={{ color: argbToCss(0xff1e5ae6), display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>}
@@ -62,7 +62,7 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
       <FitText testId="metric-value" sx={{ color: argbToCss(korvuNavy), fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
         {formatGrouped(value, 2)}
       </FitText>
-      <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+      <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <Box
           data-testid="growth-pill"
           data-tone={pill.tone}
@@ -92,22 +92,25 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
 function ComparisonLine({ subtitle, badgeText }: { subtitle: string; badgeText?: string | null }) {
   if (badgeText == null) {
     return (
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, color: 'grey.500', fontSize: 11 }}>
+      <Typography noWrap data-secondary sx={{ flex: '1 1 60px', minWidth: 0, color: 'grey.500', fontSize: 11 }}>
         {subtitle}
       </Typography>
     );
   }
   const { prefix, rest } = badgeParts(badgeText);
   return (
-    <Typography noWrap component="div" data-testid="metric-badge" sx={{ flex: 1, minWidth: 0, fontSize: 11 }}>
-      {prefix && (
-        <Box component="span" sx={{ color: 'grey.500', fontWeight: 700, fontSize: 10 }}>
-          {prefix}
+    // A figure: on the pill's line when there is room, else on a line of its own, shrunk when even that is too narrow.
+    <Box data-testid="metric-badge" sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
+      <FitText sx={{ fontSize: 11, lineHeight: 1.5 }}>
+        {prefix && (
+          <Box component="span" sx={{ color: 'grey.500', fontWeight: 700, fontSize: 10 }}>
+            {prefix}
+          </Box>
+        )}
+        <Box component="span" sx={{ color: argbToCss(korvuNavy), fontWeight: 800, fontSize: 12 }}>
+          {rest}
         </Box>
-      )}
-      <Box component="span" sx={{ color: argbToCss(korvuNavy), fontWeight: 800, fontSize: 12 }}>
-        {rest}
-      </Box>
-    </Typography>
+      </FitText>
+    </Box>
   );
 }

@@ -31,6 +31,7 @@ import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/e
 import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
 import { VirtualList } from './virtual-list';
+import { wrapName } from './fit-text';
 
 const red = '#DC2626';
 
@@ -66,25 +67,18 @@ export interface SelectChoice<V> {
   node?: ReactNode;
 }
 
-// The field keeps its height; one line or two sit in its middle. The arrow
-// moves into the field's edge, whose padding it no longer needs.
+// The field keeps its height for one line or two, which sit in its middle,
+// and grows for more. The arrow moves into the field's edge, whose padding it
+// no longer needs.
 const compactSelectSx = {
-  '& .MuiSelect-select.MuiSelect-select.MuiSelect-select': { pl: '8px', pr: '22px', py: '4px', height: '32px', display: 'flex', alignItems: 'center', whiteSpace: 'normal' },
+  '& .MuiSelect-select.MuiSelect-select.MuiSelect-select': { pl: '8px', pr: '22px', py: '4px', height: 'auto', minHeight: '32px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', whiteSpace: 'normal' },
   '& .MuiSelect-icon': { right: '2px' },
 } as const;
-const compactTextSx = {
-  fontSize: 13,
-  lineHeight: 1.15,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
+const compactTextSx = { fontSize: 13, lineHeight: 1.15, minWidth: 0, overflowWrap: 'anywhere' } as const;
 
 /**
  * A drop-down of a filter row. Its first choice stands for no filter and is
- * shown (as the hint) while the value is none; long names are cut.
+ * shown (as the hint) while the value is none; long names wrap.
  */
 export function FilterSelect<V extends string | number>({
   testId,
@@ -143,7 +137,7 @@ export function FilterSelect<V extends string | number>({
             return (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
                 {icon}
-                <Box component="span" sx={compact ? compactTextSx : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>
+                <Box component="span" sx={compact ? compactTextSx : { ...wrapName, fontSize: 13 }}>
                   {c ? c.label : allLabel}
                 </Box>
               </Box>
@@ -156,7 +150,7 @@ export function FilterSelect<V extends string | number>({
       {choices.map((c) => (
         <MenuItem key={key(c.value)} value={key(c.value)}>
           {c.node ?? (
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box component="span" sx={wrapName}>
               {c.label}
             </Box>
           )}
@@ -351,7 +345,7 @@ export function EntryCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
         <StorefrontRounded sx={{ color, mt: '2px' }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
-          <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 700, color: textDark }}>
+          <Typography sx={{ ...wrapName, maxWidth: '100%', fontSize: 14, fontWeight: 700, color: textDark }}>
             {e.shopName}
           </Typography>
           {chip}
@@ -370,7 +364,7 @@ export function EntryCard({
   );
 }
 
-/** A small rounded chip: an optional icon and a text, cut with an ellipsis when long. */
+/** A small rounded chip: an optional icon and a text, which wraps when long. */
 export function InfoChip({ testId, icon, text, color, background }: { testId?: string; icon?: ReactNode; text: string; color: string; background: string }) {
   return (
     <Box
@@ -379,7 +373,7 @@ export function InfoChip({ testId, icon, text, color, background }: { testId?: s
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', minWidth: 0, maxWidth: '100%', px: '8px', py: '2px', borderRadius: '8px', bgcolor: background, color, fontSize: 11, fontWeight: 700 }}
     >
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={wrapName}>
         {text}
       </Box>
     </Box>
@@ -476,7 +470,7 @@ export function CashTotalCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.65)' }}>Total Cash In Hand Balance</Typography>
-          <Typography data-testid="scope-caption" noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+          <Typography data-testid="scope-caption" sx={{ ...wrapName, fontSize: 15, fontWeight: 700 }}>
             {caption}
           </Typography>
         </Box>

@@ -1,6 +1,7 @@
 // The navy app bar of every screen pushed over another: a back arrow, the
-// title over an optional subtitle, and icon actions at the right. A disabled
-// action keeps its tooltip, so a long press still names it.
+// title over an optional subtitle (each shrinks to fit the bar, never cut),
+// and icon actions at the right. A disabled action keeps its tooltip, so a
+// long press still names it.
 
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -8,10 +9,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { argbToCss } from '../ui/colors';
 import { goBack, navy } from './daily-screen-parts';
+import { FitText } from './fit-text';
 
 export interface AppBarAction {
   tooltip: string;
@@ -42,13 +43,13 @@ export function ScreenAppBar({
           <ArrowBackRounded />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="app-bar-title" component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
+          <FitText testId="app-bar-title" component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
             {title}
-          </Typography>
+          </FitText>
           {subtitle !== undefined && (
-            <Typography data-testid="app-bar-subtitle" noWrap sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12 }}>
+            <FitText testId="app-bar-subtitle" sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12 }}>
               {subtitle}
-            </Typography>
+            </FitText>
           )}
         </Box>
         {actions.map((a) => (

@@ -33,6 +33,7 @@ import {
   textGrey,
 } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
 import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';
@@ -87,12 +88,10 @@ export function GrowthReportView({ kind }: { kind: GrowthKind }) {
             data-testid="growth-date"
             aria-label="Report date"
             onClick={() => void pickDate()}
-            sx={{ height: 44, px: '12px', gap: '8px', justifyContent: 'flex-start', border: `1px solid ${lineGrey}`, borderRadius: '12px' }}
+            sx={{ minHeight: 44, minWidth: 0, px: '12px', gap: '8px', justifyContent: 'flex-start', border: `1px solid ${lineGrey}`, borderRadius: '12px' }}
           >
-            <CalendarMonthRounded sx={{ color: argbToCss(blueArgb), fontSize: 20 }} />
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
-              {formatDate(state.selectedDate)}
-            </Typography>
+            <CalendarMonthRounded sx={{ color: argbToCss(blueArgb), fontSize: 20, flexShrink: 0 }} />
+            <FitText sx={{ fontSize: 14, fontWeight: 700, color: textDark, lineHeight: 1.5 }}>{formatDate(state.selectedDate)}</FitText>
           </ButtonBase>
           <ChoiceMenuField<number | null>
             label="Branch"
@@ -170,15 +169,15 @@ function BranchCard({ branch: b, texts, kind, onTap }: { branch: GrowthBranch; t
       onClick={onTap}
       sx={{ display: 'block', textAlign: 'left', width: '100%', p: '14px', bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '16px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: argbToCss(withAlpha(b.color, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <NamedIcon name={b.iconData} sx={{ color: argbToCss(b.color) }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="branch-name" noWrap sx={{ fontWeight: 700, fontSize: 15, color: textDark }}>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+          <Typography data-testid="branch-name" sx={{ ...wrapName, fontWeight: 700, fontSize: 15, color: textDark }}>
             {b.shopName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${b.city}, ${b.country}`}</Typography>
+          <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${b.city}, ${b.country}`}</Typography>
         </Box>
         <GrowthArrowPill
           testId="branch-growth-pill"

@@ -20,7 +20,7 @@ import { BranchDailySalesDetailScreen } from '../lazy-screens';
 import { ActiveBadge, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
-import { FitText } from '../../widgets/fit-text';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
 
 const near = textDark;
@@ -76,6 +76,7 @@ export function SalesSummaryScreen() {
 // Three parts of the width to the name, two to each amount: a long name is cut,
 // a long amount shrinks to fit, so that all three columns stay on screen.
 const columns = 'minmax(0, 3fr) minmax(0, 2fr) minmax(0, 2fr)';
+
 
 function BranchTable({
   summary,
@@ -144,17 +145,28 @@ function TableLine(p: { testId: string; on: boolean; onTap: () => void; padding:
   );
 }
 
+/** The first cell: icon and name (on as many lines as the name needs), and the badge beside them or, when there is no room, under them. */
+function NameCell({ icon, badge, children }: { icon: ReactNode; badge: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 6px', minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', '& > svg': { flexShrink: 0 } }}>
+        {icon}
+        {children}
+      </Box>
+      {badge}
+    </Box>
+  );
+}
+
 function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boolean; onTap: () => void }) {
   const c = argbToCss(row.color);
   return (
     <TableLine testId="summary-row" on={on} onTap={onTap} padding="10px 12px" background={on ? argbToCss(withAlpha(row.color, 0.08)) : 'transparent'} stripe={c}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <NamedIcon name={row.iconData} sx={{ fontSize: 18, color: on ? c : '#9CA3AF' }} />
-        <Typography data-testid="summary-row-name" noWrap sx={{ fontSize: 13, fontWeight: 700, color: on ? c : near, minWidth: 0 }}>
+      <NameCell icon={<NamedIcon name={row.iconData} sx={{ fontSize: 18, color: on ? c : '#9CA3AF' }} />} badge={on && <ActiveBadge color={c} />}>
+        <Typography data-testid="summary-row-name" sx={{ ...wrapName, fontSize: 13, fontWeight: 700, color: on ? c : near }}>
           {row.shopName}
         </Typography>
-        {on && <ActiveBadge color={c} />}
-      </Box>
+      </NameCell>
       <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, color: near }}>
         {formatGrouped(row.grossSales, 2)}
       </FitText>
@@ -169,14 +181,9 @@ function GroupRow({ summary, on, onTap }: { summary: ReportSummaryModel; on: boo
   const navy = argbToCss(navyArgb);
   return (
     <TableLine testId="summary-total-row" on={on} onTap={onTap} padding="12px" background={on ? argbToCss(withAlpha(blueArgb, 0.14)) : '#F9FAFB'} stripe={navy}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <GroupsRounded sx={{ fontSize: 18, color: navy }} />
-        {/* Beside the badge on a phone it takes two lines rather than being cut. */}
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: navy, minWidth: 0, lineHeight: 1.25 }}>
-          TOTAL (GROUP)
-        </Typography>
-        {on && <ActiveBadge color={navy} />}
-      </Box>
+      <NameCell icon={<GroupsRounded sx={{ fontSize: 18, color: navy }} />} badge={on && <ActiveBadge color={navy} />}>
+        <Typography sx={{ ...wrapName, fontSize: 13, fontWeight: 800, color: navy, lineHeight: 1.25 }}>TOTAL (GROUP)</Typography>
+      </NameCell>
       <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, fontWeight: 800, color: navy }}>
         {formatGrouped(summary.grossSales, 2)}
       </FitText>

@@ -14,7 +14,7 @@ import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
-import { FitText } from '../../widgets/fit-text';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
 import { ActiveBadge, AnalyticsPage, blueArgb, lineGrey, navyArgb, textDark, ShareButton, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
@@ -165,13 +165,13 @@ function ContributionRow({ row, on, share, onTap }: { row: ReportShopTableRow; o
         bgcolor: on ? argbToCss(withAlpha(row.color, 0.06)) : 'transparent',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '2px 6px' }}>
         <NamedIcon name={row.iconData} sx={{ color: c, fontSize: 18 }} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: on ? c : textDark }}>
+        <Typography sx={{ ...wrapName, flex: '1 1 6em', fontSize: 13, fontWeight: 700, color: on ? c : textDark }}>
           {row.shopName}
         </Typography>
         {on && <ActiveBadge color={c} />}
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{formatMoney(row.currency, row.netSales)}</Typography>
+        <Typography sx={{ ml: 'auto', fontSize: 12, fontWeight: 700, color: textDark }}>{formatMoney(row.currency, row.netSales)}</Typography>
       </Box>
       <Box sx={{ mt: '6px', height: 6, borderRadius: '3px', bgcolor: '#F3F4F6', overflow: 'hidden' }}>
         <Box data-testid="contribution-bar" data-share={share} sx={{ width: `${share * 100}%`, height: '100%', bgcolor: c }} />

@@ -15,6 +15,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { CenteredSpinnerBox, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
+import { wrapName } from '../../widgets/fit-text';
 import { ApprovalsScreenState } from './approvals-screen-state';
 
 const approvalKey = (e: SalesEntryModel) => e.id;
@@ -91,9 +92,9 @@ function EntryCard({ entry, pending, state }: { entry: SalesEntryModel; pending:
   const busy = state.isDeciding(entry);
   return (
     <Box data-testid="approval-card" sx={{ ...cardSx, p: '14px 16px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
         <StorefrontRounded sx={{ color: argbToCss(navy), fontSize: 20 }} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: textDark }}>
+        <Typography sx={{ ...wrapName, flex: '1 1 8em', fontSize: 15, fontWeight: 700, color: textDark }}>
           {entry.shopName}
         </Typography>
         {!pending && (

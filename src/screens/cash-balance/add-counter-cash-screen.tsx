@@ -41,6 +41,7 @@ import {
 } from '../../widgets/daily-screen-parts';
 import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { wrapName } from '../../widgets/fit-text';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
 
@@ -224,7 +225,7 @@ function DefaultAccount() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       <PointOfSaleRounded sx={{ color: argbToCss(blue), fontSize: 20 }} />
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: textDark }}>
+      <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 600, color: textDark }}>
         Main Cash Counter (Default)
       </Typography>
     </Box>

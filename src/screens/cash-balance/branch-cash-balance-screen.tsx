@@ -45,6 +45,7 @@ import {
 import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { AddCounterCashScreen } from './add-counter-cash-screen';
 import { allBranches, BranchCashBalanceScreenState, counters, type CounterEntryDialogState } from './branch-cash-balance-screen-state';
 
@@ -178,7 +179,7 @@ function BranchSelector({ shops, value, onChange }: { shops: readonly ShopModel[
       <MenuItem value={String(allBranches)}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%' }}>
           <NamedIcon name="corporate_fare_rounded" sx={{ color: argbToCss(navy), fontSize: 20 }} />
-          <Typography noWrap sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: textDark }}>
+          <Typography sx={{ ...wrapName, flex: 1, fontSize: 14, fontWeight: 600, color: textDark }}>
             All Branches (Group Total)
           </Typography>
           <Tag text="ALL" color={argbToCss(navy)} background={argbToCss(withAlpha(navy, 0.1))} />
@@ -201,7 +202,7 @@ function TotalsCard(p: { heading: string; subheading: string; badge: string; cas
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.8)' }}>
+          <Typography sx={{ ...wrapName, fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.8)' }}>
             {p.heading}
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)' }}>{p.subheading}</Typography>
@@ -210,9 +211,11 @@ function TotalsCard(p: { heading: string; subheading: string; badge: string; cas
           {p.badge}
         </Box>
       </Box>
-      <Typography data-testid="total-cash" sx={{ mt: '10px', fontSize: 26, fontWeight: 800 }}>
-        {p.cash}
-      </Typography>
+      <Box sx={{ mt: '10px' }}>
+        <FitText testId="total-cash" sx={{ fontSize: 26, fontWeight: 800 }}>
+          {p.cash}
+        </FitText>
+      </Box>
       <Box sx={{ ...twoColumns, mt: '12px' }}>
         <SmallFigure label="Total Card / POS" value={p.card} testId="total-card" />
         <SmallFigure label="Grand Closing Balance" value={p.closing} testId="total-closing" />
@@ -224,12 +227,10 @@ function TotalsCard(p: { heading: string; subheading: string; badge: string; cas
 function SmallFigure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <Box sx={{ borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.1)', p: '8px 10px', minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>
-        {label}
-      </Typography>
-      <Typography data-testid={testId} noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
+      <Typography sx={{ ...wrapName, fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>{label}</Typography>
+      <FitText testId={testId} sx={{ fontSize: 14, fontWeight: 700 }}>
         {value}
-      </Typography>
+      </FitText>
     </Box>
   );
 }
@@ -240,7 +241,7 @@ function BranchCard({ shop, cash, aed, onTap }: { shop: ShopModel; cash: number;
     <ButtonBase
       data-testid="cash-branch-card"
       onClick={onTap}
-      sx={{ ...cardSx, p: '12px 14px', display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left', justifyContent: 'flex-start' }}
+      sx={{ ...cardSx, p: '12px 14px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px', textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box
         sx={{
@@ -256,18 +257,14 @@ function BranchCard({ shop, cash, aed, onTap }: { shop: ShopModel; cash: number;
       >
         <NamedIcon name={shop.iconData} sx={{ color: argbToCss(color), fontSize: 22 }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
-          {shop.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${shop.city}, ${shop.country}`}</Typography>
+      <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+        <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 700, color: textDark }}>{shop.name}</Typography>
+        <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${shop.city}, ${shop.country}`}</Typography>
         {shop.currencyCode !== 'AED' && (
-          <Typography noWrap sx={{ fontSize: 11, color: argbToCss(blue), fontWeight: 600 }}>
-            {`${formatMoney('AED', aed)} (Converted)`}
-          </Typography>
+          <Typography sx={{ fontSize: 11, color: argbToCss(blue), fontWeight: 600 }}>{`${formatMoney('AED', aed)} (Converted)`}</Typography>
         )}
       </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 800, color: argbToCss(greenSuccess) }}>{formatMoney(shop.currencyCode, cash)}</Typography>
         <Typography sx={{ fontSize: 11, color: textGrey }}>Tap to view counters →</Typography>
       </Box>
@@ -279,17 +276,15 @@ function EntryCard({ entry }: { entry: CounterCashEntryModel }) {
   const money = (x: number) => formatMoney(entry.currency, x);
   return (
     <Box data-testid="counter-entry-card" sx={{ ...cardSx, p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px' }}>
         <Avatar sx={{ width: 36, height: 36, bgcolor: argbToCss(withAlpha(blue, 0.12)), color: argbToCss(blue) }}>
           <PersonRounded />
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
-            {entry.staffName}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${entry.counterName} • ${entry.time}`}</Typography>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+          <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 700, color: textDark }}>{entry.staffName}</Typography>
+          <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${entry.counterName} • ${entry.time}`}</Typography>
         </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(greenSuccess) }}>{money(entry.cashCollected)}</Typography>
           <Typography sx={{ fontSize: 11, color: textGrey }}>Cash In Hand</Typography>
         </Box>

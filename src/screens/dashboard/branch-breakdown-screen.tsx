@@ -31,6 +31,7 @@ import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
 import { dark, EmptyCard, muted, navy } from './drill-down-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
+import { wrapName } from '../../widgets/fit-text';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -286,7 +287,7 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px', bgcolor: '#fff', border: `1px solid ${border}`, borderRadius: '16px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px' }}>
         <Box
           sx={{
             width: 40,
@@ -302,12 +303,12 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
         >
           <NamedIcon name={row.iconData} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="branch-name" noWrap sx={{ color: dark, fontSize: 15, fontWeight: 700 }}>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+          <Typography data-testid="branch-name" sx={{ ...wrapName, color: dark, fontSize: 15, fontWeight: 700 }}>
             {row.shopName}
           </Typography>
           {location !== null && (
-            <Typography data-testid="branch-location" noWrap sx={{ color: muted, fontSize: 12 }}>
+            <Typography data-testid="branch-location" sx={{ ...wrapName, color: muted, fontSize: 12 }}>
               {location}
             </Typography>
           )}
@@ -341,9 +342,7 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
 function FigureBox({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
     <Box sx={{ minWidth: 0, p: '8px 10px', borderRadius: '10px', bgcolor: '#F7F9FC' }}>
-      <Typography noWrap sx={{ color: muted, fontSize: 11, fontWeight: 600 }}>
-        {label}
-      </Typography>
+      <Typography sx={{ ...wrapName, color: muted, fontSize: 11, fontWeight: 600 }}>{label}</Typography>
       <Typography sx={{ mt: '2px', color: strong ? navy : dark, fontSize: 14, fontWeight: strong ? 800 : 600, wordBreak: 'break-word' }}>
         {value}
       </Typography>

@@ -28,7 +28,7 @@ import { appNavigator } from '../../ui/navigator';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
 import { ActivityChips } from '../../widgets/choice-chip';
-import { FitText } from '../../widgets/fit-text';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { KorvuAppBar, korvuNavy } from '../../widgets/korvu-app-bar';
 import { lazyScreen } from '../../widgets/lazy-screen';
 import { MetricCard } from '../../widgets/metric-card';
@@ -240,10 +240,10 @@ function CompanyCard({ name }: { name: string }) {
         <BusinessRounded />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: argbToCss(blue), fontSize: 11, fontWeight: 600 }}>
+        <Typography noWrap data-secondary sx={{ color: argbToCss(blue), fontSize: 11, fontWeight: 600 }}>
           Company Group (Tap to Switch / Manage)
         </Typography>
-        <Typography noWrap sx={{ color: navyCss, fontSize: 16, fontWeight: 700 }}>
+        <Typography sx={{ ...wrapName, color: navyCss, fontSize: 16, fontWeight: 700 }}>
           {name}
         </Typography>
       </Box>
@@ -306,8 +306,8 @@ function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { curre
   }
   return (
     <Box data-testid="yearly-trend-card" sx={{ ...cardSx, p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: navyCss, fontWeight: 700, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+        <Typography sx={{ ...wrapName, flex: '1 1 8em', color: navyCss, fontWeight: 700, fontSize: 14 }}>
           Group Total: Net Sales Trend
         </Typography>
         <ButtonBase
@@ -315,6 +315,7 @@ function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { curre
           onClick={openSalesTrend}
           sx={{
             flexShrink: 0,
+            maxWidth: '100%',
             display: 'inline-flex',
             alignItems: 'center',
             gap: '4px',
@@ -382,14 +383,14 @@ function BranchContributionCard({ summary, loading }: YearCardProps) {
         onClick={openSalesTrend}
         sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px', borderRadius: '8px' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '10px', rowGap: '2px' }}>
           <Box sx={{ display: 'flex', color: argbToCss(row.color), '& svg': { fontSize: 20 } }}>
             <NamedIcon name={row.iconData} />
           </Box>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, color: '#111928', fontSize: 13, fontWeight: 600 }}>
+          <Typography sx={{ ...wrapName, flex: '1 1 8em', color: '#111928', fontSize: 13, fontWeight: 600 }}>
             {row.shopName}
           </Typography>
-          <Typography sx={{ flexShrink: 0, color: navyCss, fontSize: 13, fontWeight: 700 }}>
+          <Typography sx={{ flexShrink: 0, ml: 'auto', color: navyCss, fontSize: 13, fontWeight: 700 }}>
             {formatMoney(row.currency, row.netSales)}
           </Typography>
         </Box>
@@ -405,8 +406,8 @@ function BranchContributionCard({ summary, loading }: YearCardProps) {
   }
   return (
     <Box data-testid="branch-contribution-card" sx={{ ...cardSx, p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: navyCss, fontWeight: 700, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mb: '8px' }}>
+        <Typography sx={{ ...wrapName, flex: '1 1 8em', color: navyCss, fontWeight: 700, fontSize: 14 }}>
           {`Branch Contribution (${rows.length})`}
         </Typography>
         <ButtonBase onClick={openSalesTrend} sx={{ color: argbToCss(blue), fontSize: 12, fontWeight: 700, px: '4px', py: '2px', borderRadius: '6px' }}>

@@ -16,6 +16,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { DailyPage, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CashTotalCard, exportActions } from '../../widgets/report-parts';
+import { wrapName } from '../../widgets/fit-text';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreenState, updatesRecordedText, type BranchCashDetailArgs } from './branch-cash-detail-screen-state';
 
@@ -99,18 +100,16 @@ function AccountCard({ account: a, currency, open, onToggle }: { account: CashAc
       <ButtonBase
         data-testid="account-header"
         onClick={onToggle}
-        sx={{ width: '100%', p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px', textAlign: 'left', justifyContent: 'flex-start' }}
+        sx={{ width: '100%', p: '12px 14px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px', textAlign: 'left', justifyContent: 'flex-start' }}
       >
         <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: '10px', bgcolor: '#EEF2FF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <NamedIcon name={a.iconData} sx={{ color: '#4F46E5', fontSize: 20 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
-            {a.accountName}
-          </Typography>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+          <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 700, color: textDark }}>{a.accountName}</Typography>
           <Typography sx={{ fontSize: 12, color: textGrey }}>{updatesRecordedText(a.entryCount)}</Typography>
         </Box>
-        <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
+        <Box sx={{ flexShrink: 0, ml: 'auto', textAlign: 'right' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: green }}>{formatMoney(currency, a.totalCash)}</Typography>
           <Typography data-testid="account-toggle-text" sx={{ fontSize: 11, color: blue }}>
             {open ? 'Hide entries' : 'Show entries'}

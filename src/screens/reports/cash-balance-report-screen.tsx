@@ -19,6 +19,7 @@ import { cardSx, DailyPage, showScreenMessage, textDark, textGrey } from '../../
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { ActivityChips } from '../../widgets/choice-chip';
 import { CashTotalCard, exportActions, FilterSelect, ReportEmpty, ReportSpinner } from '../../widgets/report-parts';
+import { wrapName } from '../../widgets/fit-text';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreen } from './branch-cash-detail-screen';
 import { CashBalanceReportScreenState } from './cash-balance-report-screen-state';
@@ -96,9 +97,7 @@ export function CashBalanceReportScreen() {
                 node: (
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, width: '100%' }}>
                     <NamedIcon name={s.iconData} sx={{ fontSize: 18, color: argbToCss(s.color), flexShrink: 0 }} />
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: textDark }}>
-                      {s.name}
-                    </Typography>
+                    <Typography sx={{ ...wrapName, flex: 1, fontSize: 14, fontWeight: 700, color: textDark }}>{s.name}</Typography>
                     <Typography sx={{ flexShrink: 0, fontSize: 11, color: textGrey }}>{`(${s.currencyCode})`}</Typography>
                   </Box>
                 ),
@@ -140,15 +139,13 @@ function BranchCard({ group: g, baseCurrency, onTap }: { group: ShopCashGroup; b
     <ButtonBase
       data-testid="branch-card"
       onClick={onTap}
-      sx={{ ...cardSx, p: '12px 14px', display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left', justifyContent: 'flex-start' }}
+      sx={{ ...cardSx, p: '12px 14px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px', textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '50%', bgcolor: argbToCss(withAlpha(g.color, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <NamedIcon name={g.iconData} sx={{ color: argbToCss(g.color), fontSize: 22 }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: textDark }}>
-          {g.shopName}
-        </Typography>
+      <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+        <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 700, color: textDark }}>{g.shopName}</Typography>
         {/* Where the line is too long it breaks after the bullet, never inside a count. */}
         <Typography data-testid="branch-counts" sx={{ fontSize: 12, color: textGrey }}>
           <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${a} ${a === 1 ? 'Cash Account' : 'Cash Accounts'}`}</Box>
@@ -156,7 +153,7 @@ function BranchCard({ group: g, baseCurrency, onTap }: { group: ShopCashGroup; b
           <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${g.entryCount} Updates`}</Box>
         </Typography>
       </Box>
-      <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
+      <Box sx={{ flexShrink: 0, ml: 'auto', textAlign: 'right' }}>
         <Typography data-testid="branch-total" sx={{ fontSize: 14, fontWeight: 800, color: green }}>
           {formatMoney(g.currency, g.totalCash)}
         </Typography>

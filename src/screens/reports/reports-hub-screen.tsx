@@ -19,6 +19,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { appNavigator } from '../../ui/navigator';
 import { goBack, textDark } from '../../widgets/daily-screen-parts';
+import { wrapName } from '../../widgets/fit-text';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import {
   CashBalanceReportScreen,
@@ -118,7 +119,7 @@ function ReportCardView({ card }: { card: ReportCard }) {
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', bgcolor: argbToCss(withAlpha(card.accent, 0.1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon sx={{ color: accent, fontSize: 24 }} />
       </Box>
-      <Typography data-testid="hub-card-title" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: textDark }}>
+      <Typography data-testid="hub-card-title" sx={{ ...wrapName, flex: 1, fontSize: 14, fontWeight: 700, color: textDark }}>
         {card.title}
       </Typography>
       <Box

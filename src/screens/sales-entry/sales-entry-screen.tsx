@@ -41,6 +41,7 @@ import {
 } from '../../widgets/daily-screen-parts';
 import { calendarFirst, calendarLast } from '../../ui/calendar-bounds';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { FitText } from '../../widgets/fit-text';
 import { SalesEntryScreenState, type AmountInput } from './sales-entry-screen-state';
 
 const darkBlue = 0xff1e3a8a;
@@ -259,10 +260,12 @@ function TotalBox({ label, text, color, testId }: { label: string; text: string;
         border: `1px solid ${argbToCss(withAlpha(color, 0.25))}`,
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: argbToCss(color) }}>{label}</Typography>
-      <Typography data-testid={testId} noWrap sx={{ fontSize: 18, fontWeight: 800, color: argbToCss(color) }}>
-        {text}
-      </Typography>
+      <Typography sx={{ flexShrink: 0, fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: argbToCss(color) }}>{label}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FitText align="right" testId={testId} sx={{ fontSize: 18, fontWeight: 800, color: argbToCss(color) }}>
+          {text}
+        </FitText>
+      </Box>
     </Box>
   );
 }

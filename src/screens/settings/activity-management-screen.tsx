@@ -30,6 +30,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, FieldCaption, IconDialogTitle, Pill } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { wrapName } from '../../widgets/fit-text';
 import {
   activityIcons,
   ActivityManagementScreenState,
@@ -121,8 +122,8 @@ function ActivityCard({ activity: a, state }: { activity: ActivityModel; state: 
         <NamedIcon name={a.iconData} sx={{ color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, color: textDark, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '2px', minWidth: 0 }}>
+          <Typography sx={{ ...wrapName, fontWeight: 700, color: textDark }}>
             {a.name}
           </Typography>
           <Pill
@@ -133,7 +134,7 @@ function ActivityCard({ activity: a, state }: { activity: ActivityModel; state: 
           />
         </Box>
         {a.description !== '' && (
-          <Typography sx={{ fontSize: 12, color: textGrey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography data-secondary sx={{ fontSize: 12, color: textGrey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {a.description}
           </Typography>
         )}

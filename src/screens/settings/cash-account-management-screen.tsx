@@ -32,6 +32,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, Pill } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { wrapName } from '../../widgets/fit-text';
 import { accountTypes, CashAccountManagementScreenState, type CashAccountFields } from './cash-account-management-screen-state';
 
 const textDark = '#111827';
@@ -103,8 +104,8 @@ function AccountCard({ account: a, state }: { account: CashAccountModel; state: 
         <PointOfSaleRounded sx={{ color: argbToCss(adminBlue) }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, color: textDark, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '2px', minWidth: 0 }}>
+          <Typography sx={{ ...wrapName, fontWeight: 700, color: textDark }}>
             {a.name}
           </Typography>
           {a.isActive ? (
@@ -113,15 +114,15 @@ function AccountCard({ account: a, state }: { account: CashAccountModel; state: 
             <Pill text="INACTIVE" color={textGrey} background="#F3F4F6" />
           )}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px', rowGap: '2px', minWidth: 0 }}>
           <StorefrontRounded sx={{ fontSize: 14, color: textGrey }} />
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey, minWidth: 0 }}>
+          <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>
             {a.shopName}
           </Typography>
           <Pill testId="account-type" text={a.accountType.replaceAll('_', ' ')} color="#374151" background="#F3F4F6" />
         </Box>
         {a.description !== '' && (
-          <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>
+          <Typography noWrap data-secondary sx={{ fontSize: 12, color: textGrey }}>
             {a.description}
           </Typography>
         )}

@@ -36,6 +36,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, FieldCaption, IconDialogTitle } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { wrapName } from '../../widgets/fit-text';
 import { ActivityManagementScreen } from './activity-management-screen';
 import {
   BranchDialogValues,
@@ -109,9 +110,8 @@ function ImageTile({ src, size, fallback, background }: { src: string | null; si
   );
 }
 
-// Names and the lines under them take up to two lines on a narrow card, so
-// that what ends them (the currency) can still be read; longer ones are cut.
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+// Names and the lines under them wrap on a narrow card as far as they need,
+// so that what ends them (the currency) can still be read.
 
 function CompanyCard({ company: c, selected, state }: { company: CompanyModel; selected: boolean; state: CompanyManagementScreenState }) {
   return (
@@ -125,7 +125,7 @@ function CompanyCard({ company: c, selected, state }: { company: CompanyModel; s
         <ImageTile src={webImageAddress(c.logo)} size={48} background="#fff" fallback={<CorporateFareRounded sx={{ color: argbToCss(navy) }} />} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* The badge follows the name in its line, so that a long name wraps around it. */}
-          <Typography component="div" data-testid="company-heading" sx={{ fontWeight: 700, fontSize: 15, color: textDark, ...twoLines }}>
+          <Typography component="div" data-testid="company-heading" sx={{ ...wrapName, fontWeight: 700, fontSize: 15, color: textDark }}>
             <span data-testid="company-name">{c.name}</span>
             {selected && (
               <Box
@@ -136,7 +136,7 @@ function CompanyCard({ company: c, selected, state }: { company: CompanyModel; s
               </Box>
             )}
           </Typography>
-          <Typography data-testid="company-subtitle" sx={{ fontSize: 12, color: textGrey, ...twoLines }}>{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
+          <Typography data-testid="company-subtitle" sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${c.tagline} • Base Currency: ${c.baseCurrencyCode}`}</Typography>
         </Box>
         <Tooltip title="Edit Company">
           <IconButton aria-label="Edit Company" onClick={() => showAddEditCompanyDialog(state, c)} sx={{ color: argbToCss(adminBlue) }}>
@@ -174,10 +174,10 @@ function BranchRow({ shop: s, companyId, state }: { shop: ShopModel; companyId: 
     <Box data-testid="branch-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '8px', borderRadius: '12px', border: '1px solid #F3F4F6' }}>
       <ImageTile src={webImageAddress(s.logo)} size={40} background={argbToCss(withAlpha(s.color, 0.12))} fallback={<NamedIcon name={s.iconData} sx={{ color }} />} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: textDark }}>
+        <Typography sx={{ ...wrapName, fontWeight: 700, fontSize: 14, color: textDark }}>
           {s.name}
         </Typography>
-        <Typography data-testid="branch-line" sx={{ fontSize: 12, color: textGrey, whiteSpace: 'pre-wrap', ...twoLines }}>{`${s.code} • ${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
+        <Typography data-testid="branch-line" sx={{ ...wrapName, fontSize: 12, color: textGrey, whiteSpace: 'pre-wrap' }}>{`${s.code} • ${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
         {s.activityName !== null && s.activityName !== '' && (
           <Box data-testid="activity-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', mt: '2px', px: '6px', borderRadius: '6px', bgcolor: argbToCss(withAlpha(adminBlue, 0.1)), color: argbToCss(adminBlue) }}>
             <CategoryRounded sx={{ fontSize: 12 }} />
@@ -469,9 +469,7 @@ function ActivityItem({ name, icon, color }: { name: string; icon: string; color
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
       <NamedIcon name={icon} sx={{ color: argbToCss(color), fontSize: 20, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
-        {name}
-      </Typography>
+      <Typography sx={{ ...wrapName, fontSize: 14 }}>{name}</Typography>
     </Box>
   );
 }

@@ -36,14 +36,14 @@ import { appNavigator } from '../../ui/navigator';
 import { snackBarClearance } from '../../ui/snack-bar';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue } from '../../widgets/admin-screen-parts';
-import { goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { goBack, showScreenMessage, twoColumns } from '../../widgets/daily-screen-parts';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { CreateEditUserScreenState, permissions, roles, type TextField as FieldName } from './create-edit-user-screen-state';
 
 const navy = 0xff072146;
 const textDark = '#111827';
 const textGrey = '#6B7280';
 const fieldSx = { '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' } } as const;
-const twoColumns = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
 
 /** Creates a user account (no `user`) or edits one. */
 export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
@@ -110,9 +110,11 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
           <IconButton aria-label="Back" sx={{ color: '#fff' }} onClick={() => goBack()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: 18 }}>
-            {editing ? 'Edit User & Permissions' : 'Create User & Assign Access'}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <FitText component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 18 }}>
+              {editing ? 'Edit User & Permissions' : 'Create User & Assign Access'}
+            </FitText>
+          </Box>
           <Tooltip title="Save User">
             <span>
               <IconButton aria-label="Save User" disabled={state.isSaving} sx={{ color: '#fff' }} onClick={save}>
@@ -189,9 +191,9 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
           ) : (
             companies.map((c) => (
               <Box key={c.id} data-testid="company-branches" sx={{ border: '1px solid #E5E7EB', borderRadius: '12px', overflow: 'hidden' }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '6px 4px 6px 12px', bgcolor: '#F9FAFB' }}>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', p: '6px 4px 6px 12px', bgcolor: '#F9FAFB' }}>
                   <BusinessRounded sx={{ color: argbToCss(navy), fontSize: 20 }} />
-                  <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: textDark }}>
+                  <Typography sx={{ ...wrapName, flex: '1 1 8em', fontWeight: 700, fontSize: 14, color: textDark }}>
                     {c.name}
                   </Typography>
                   <FormControlLabel
@@ -207,16 +209,14 @@ export function CreateEditUserScreen({ user }: { user: UserModel | null }) {
                   c.shops.map((s) => (
                     <FormControlLabel
                       key={s.id}
-                      sx={{ m: 0, px: '4px', width: '100%', borderTop: '1px solid #F3F4F6' }}
+                      sx={{ m: 0, px: '4px', width: '100%', borderTop: '1px solid #F3F4F6', '& .MuiFormControlLabel-label': { minWidth: 0 } }}
                       control={<Checkbox size="small" checked={state.isShopSelected(s.id)} onChange={(e) => state.toggleShop(s.id, e.target.checked)} />}
                       label={
                         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px', minWidth: 0 }}>
                           <NamedIcon name={s.iconData} sx={{ color: argbToCss(s.color), fontSize: 20 }} />
                           <Box sx={{ minWidth: 0 }}>
-                            <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: textDark }}>
-                              {s.name}
-                            </Typography>
-                            <Typography noWrap sx={{ fontSize: 12, color: textGrey }}>{`${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
+                            <Typography sx={{ ...wrapName, fontSize: 14, fontWeight: 600, color: textDark }}>{s.name}</Typography>
+                            <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${s.city}, ${s.country} (${s.currencyCode})`}</Typography>
                           </Box>
                         </Box>
                       }

@@ -15,6 +15,7 @@ import { shortestDecimal } from '../../ui/formats';
 import { useScreenState } from '../../ui/screen-state';
 import { DailyPage, goBack } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { wrapName } from '../../widgets/fit-text';
 import { CurrencyManagementScreenState, type CurrencyRecord } from './currency-management-screen-state';
 
 const navy = 0xff072146;
@@ -60,10 +61,8 @@ export function CurrencyManagementScreen() {
               {c.code}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: '#111827' }}>
-                  {c.name}
-                </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '2px 8px' }}>
+                <Typography sx={{ ...wrapName, fontWeight: 700, fontSize: 15, color: '#111827' }}>{c.name}</Typography>
                 {c.isBase && (
                   <Box component="span" sx={{ px: '6px', borderRadius: '6px', bgcolor: '#DCFCE7', color: '#047857', fontSize: 10, fontWeight: 800 }}>
                     BASE

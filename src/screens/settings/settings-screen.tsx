@@ -31,6 +31,7 @@ import { LoginScreen } from '../auth/login-screen';
 import { BranchCashBalanceScreen } from '../cash-balance/branch-cash-balance-screen';
 import { CashAccountManagementScreen, CompanyManagementScreen } from '../lazy-screens';
 import { showScreenMessage } from '../../widgets/daily-screen-parts';
+import { FitText, wrapName } from '../../widgets/fit-text';
 import { ActivityManagementScreen } from './activity-management-screen';
 import { CurrencyManagementScreen } from './currency-management-screen';
 import { lockOptions, SettingsScreenState, timezones, type LockOption } from './settings-screen-state';
@@ -65,9 +66,9 @@ export function SettingsScreen() {
     <Box data-testid="settings-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(navy), flexShrink: 0 }}>
         <Toolbar sx={{ minHeight: '60px !important' }}>
-          <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 18 }}>
+          <FitText component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 18 }}>
             Settings & Profile
-          </Typography>
+          </FitText>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -76,10 +77,8 @@ export function SettingsScreen() {
             {letter}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 17, color: textDark }}>
-              {name}
-            </Typography>
-            <Typography noWrap data-testid="profile-email" sx={{ fontSize: 13, color: textGrey, minHeight: '1.4em' }}>
+            <Typography sx={{ ...wrapName, fontWeight: 700, fontSize: 17, color: textDark }}>{name}</Typography>
+            <Typography data-testid="profile-email" sx={{ ...wrapName, fontSize: 13, color: textGrey, minHeight: '1.4em' }}>
               {user === null ? placeholderEmail : user.email}
             </Typography>
             <Box component="span" sx={{ display: 'inline-block', mt: '4px', px: '8px', py: '2px', borderRadius: '6px', bgcolor: argbToCss(withAlpha(accent, 0.1)), color: argbToCss(accent), fontSize: 11, fontWeight: 700 }}>

@@ -22,6 +22,7 @@ import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, IconDialogTitle } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
+import { wrapName } from '../../widgets/fit-text';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { CreateEditUserScreen } from './create-edit-user-screen';
 import { VirtualList } from '../../widgets/virtual-list';
@@ -96,13 +97,14 @@ function UserCard({ user, state }: { user: UserModel; state: UserManagementScree
         <Box sx={{ width: 40, height: 40, borderRadius: '50%', flexShrink: 0, bgcolor: argbToCss(navy), color: '#fff', fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {name === '' ? 'U' : name.charAt(0).toUpperCase()}
         </Box>
-        <Typography noWrap sx={{ fontWeight: 700, color: textDark, minWidth: 0 }}>
-          {name}
-        </Typography>
+        {/* The name wraps with the role under it, so that nothing on the row cuts it. */}
+        <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
+          <Typography sx={{ ...wrapName, fontWeight: 700, color: textDark }}>{name}</Typography>
+          <Box component="span" data-testid="role-badge" sx={{ px: '8px', py: '3px', borderRadius: '8px', bgcolor: badge.bg, color: badge.color, fontSize: 11, fontWeight: 700, border: badge === staffBadge ? '1px solid #E5E7EB' : 'none' }}>
+            {badge.text}
+          </Box>
+        </Box>
       </ButtonBase>
-      <Box component="span" data-testid="role-badge" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '8px', bgcolor: badge.bg, color: badge.color, fontSize: 11, fontWeight: 700, border: badge === staffBadge ? '1px solid #E5E7EB' : 'none' }}>
-        {badge.text}
-      </Box>
       <Tooltip title="Edit User">
         <IconButton aria-label="Edit User" onClick={edit} sx={{ color: argbToCss(adminBlue) }}>
           <EditOutlined />
