@@ -1,4 +1,5 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 // Screens on small phones and with the phone's text enlarged.
@@ -410,8 +411,9 @@ export function findCuts(page: Page): Promise<Cut[]> {
           const stack = document.elementsFromPoint((meet.left + meet.right) / 2, (meet.top + meet.bottom) / 2);
           const text = stack.findIndex((e) => e === s.el || s.el.contains(e));
           const box = stack.findIndex((e) => e === p.el || p.el.contains(e));
-          // Text may lie on a box of colour (a field's label on its border); never on a drawing.
-          const drawing = p.el instanceof SVGSVGElement || p.el instanceof HTMLImageElement;
+          // Text may lie on a box of colour (a field's label on its border); never on a
+          // drawing, but for a badge, which is made to sit on the corner of its icon.
+          const drawing = (p.el instanceof SVGSVGElement || p.el instanceof HTMLImageElement) && !s.el.closest('.MuiBadge-badge');
           if (!drawing && (box < 0 || (text >= 0 && text < box))) continue;
           reported.add(s.el);
           cuts.push({ kind: 'covered', text: short(s.text.trim()), where: where(s.el), secondary: s.el.closest('[data-secondary]') !== null, by: describe(p.el) });
@@ -432,15 +434,20 @@ export const cutLog = 'test-results/text-fit';
  * and records, as soft assertions, every name or figure that is not shown
  * whole; the page is put back as it was. Every cut found, secondary or not,
  * is also logged to test-results/text-fit/ for counting (a line without a
- * kind for a look that found none).
+ * kind for a look that found none). With `shots`, a screenshot of each
+ * setting goes to `${shots}-<width>-<text %>.png`.
  */
-export async function expectWhole(page: Page, where: string, settings: readonly Setting[] = smallScreens): Promise<Cut[]> {
+export async function expectWhole(page: Page, where: string, settings: readonly Setting[] = smallScreens, shots?: string): Promise<Cut[]> {
   const before = page.viewportSize();
   const found: Cut[] = [];
   try {
     for (const s of settings) {
       await page.setViewportSize({ width: s.width, height: s.height });
       await setTextZoom(page, s.zoom);
+      if (shots !== undefined) {
+        mkdirSync(dirname(shots), { recursive: true });
+        await page.screenshot({ path: `${shots}-${s.width}-${Math.round(s.zoom * 100)}.png` });
+      }
       const cuts = await findCuts(page);
       mkdirSync(cutLog, { recursive: true });
       const lines = cuts.length > 0 ? cuts.map((c) => ({ screen: where, setting: s.name, ...c })) : [{ screen: where, setting: s.name }];

@@ -30,9 +30,9 @@ export const textGrey = '#6B7280';
 export const cardSx = { bgcolor: '#fff', border: '1px solid #E5E7EB', borderRadius: '16px' } as const;
 /**
  * Two columns of equal width, one above the other where a column would be
- * narrower than about 13 letters of its text (a small phone, enlarged text).
+ * narrower than about 15 figures of its text (a small phone, enlarged text).
  */
-export const twoColumns = { display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 13ch), 1fr))', gap: '12px' } as const;
+export const twoColumns = { display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 15ch), 1fr))', gap: '12px' } as const;
 
 /** The back arrow's rule: pop when a page lies below, else the opener's callback (if any). */
 export function goBack(onBack?: () => void): void {

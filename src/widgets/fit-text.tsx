@@ -5,9 +5,13 @@ import type { SxProps, Theme } from '@mui/material/styles';
 
 const outerSx = { display: 'flex', alignItems: 'flex-start', width: '100%', minWidth: 0, overflow: 'hidden' } as const;
 const innerSx = { display: 'block', flexShrink: 0, m: 0, whiteSpace: 'nowrap', transformOrigin: 'left top' } as const;
-// Right-aligned: the text keeps to the right edge, and shrinks towards it.
-const outerRightSx = { ...outerSx, justifyContent: 'flex-end' } as const;
-const innerRightSx = { ...innerSx, transformOrigin: 'right top' } as const;
+// Right-aligned: the text keeps to the right edge, and shrinks towards it;
+// centred likewise about its middle.
+const aligned = {
+  left: { outer: outerSx, inner: innerSx },
+  right: { outer: { ...outerSx, justifyContent: 'flex-end' }, inner: { ...innerSx, transformOrigin: 'right top' } },
+  center: { outer: { ...outerSx, justifyContent: 'center' }, inner: { ...innerSx, transformOrigin: 'center top' } },
+} as const;
 
 interface Fit {
   scale: number;
@@ -58,7 +62,7 @@ export function FitText({
   children: ReactNode;
   sx?: SxProps<Theme>;
   testId?: string;
-  align?: 'left' | 'right';
+  align?: 'left' | 'right' | 'center';
   /** The element that holds the text (a heading, say). */
   component?: ElementType;
 }) {
@@ -96,11 +100,11 @@ export function FitText({
     };
   }, []);
 
-  const base = align === 'right' ? innerRightSx : innerSx;
+  const base = aligned[align].inner;
   // The outer box is a flex box, so that no line box adds height around the text.
   // Scale and height go inline: as classes, every new figure would add a style rule.
   return (
-    <Box ref={outer} sx={align === 'right' ? outerRightSx : outerSx} style={fit.height ? { height: fit.height } : undefined}>
+    <Box ref={outer} sx={aligned[align].outer} style={fit.height ? { height: fit.height } : undefined}>
       <Box
         component={component}
         ref={inner}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -159,27 +159,59 @@ function Legend({ text, fill, border }: { text: string; fill: number; border: nu
 
 // The table's cells take plain inline styles: a styled component per cell
 // costs too much at the size of a ten-year matrix.
-const cellStyle: CSSProperties = { border: gridLine, padding: '6px 8px', fontSize: 12, whiteSpace: 'nowrap' };
-const headStyle: CSSProperties = { ...cellStyle, fontWeight: 700, textAlign: 'center' };
+//
+// A table wider than the screen scrolls sideways under its MONTH column,
+// which stays in place, and opens at its end, so that the latest year shows
+// whole; where the scroll comes to rest, a year's column ends at the edge.
+// Each cell draws its right and lower lines (the first row and column also
+// their upper and left ones): lines shared by cells would scroll over the
+// column that stays.
+const cellStyle: CSSProperties = { borderRight: gridLine, borderBottom: gridLine, padding: '6px 8px', fontSize: 12, whiteSpace: 'nowrap' };
+const yearStyle: CSSProperties = { ...cellStyle, scrollSnapAlign: 'end' };
+const headStyle: CSSProperties = { ...yearStyle, borderTop: gridLine, fontWeight: 700, textAlign: 'center' };
 const totalStyle: CSSProperties = { ...cellStyle, fontWeight: 700, textAlign: 'right', color: argbToCss(matrixBlue) };
+const monthStyle: CSSProperties = { ...cellStyle, borderLeft: gridLine, fontWeight: 700, textAlign: 'center', position: 'sticky', left: 0, zIndex: 1, background: '#fff' };
 const badgeStyle: CSSProperties = { display: 'inline-block', padding: '1px 5px', borderRadius: 6, color: '#fff', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' };
 
 function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: MatrixMarks }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // A new matrix opens at its end, and stays there while its columns take
+  // their widths (the fonts, a change of text size), until the user moves it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const table = el?.firstElementChild;
+    if (!el || !table) return;
+    const toEnd = () => {
+      el.scrollLeft = el.scrollWidth;
+    };
+    toEnd();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(toEnd);
+    sizes.observe(table);
+    sizes.observe(el);
+    const moved = () => sizes.disconnect();
+    const by = ['pointerdown', 'wheel', 'keydown', 'touchstart'] as const;
+    by.forEach((e) => el.addEventListener(e, moved, { once: true, passive: true }));
+    return () => {
+      sizes.disconnect();
+      by.forEach((e) => el.removeEventListener(e, moved));
+    };
+  }, [matrix]);
   return (
     <Box data-testid="matrix-card" sx={{ bgcolor: '#fff', borderRadius: '14px', overflow: 'hidden', border: `1px solid ${lineGrey}` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '10px', bgcolor: argbToCss(matrixBlue) }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: '6px', p: '10px', bgcolor: argbToCss(matrixBlue) }}>
         <Legend text="Yearly Peak" fill={0xffdcfce7} border={0xff86efac} />
-        <Typography data-testid="matrix-title" sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 700, fontSize: 14, textAlign: 'center' }}>
+        <Typography data-testid="matrix-title" sx={{ flex: '1 1 6em', minWidth: 0, overflowWrap: 'anywhere', color: '#fff', fontWeight: 700, fontSize: 14, textAlign: 'center' }}>
           {matrix.title}
         </Typography>
         <Legend text="Monthly Best" fill={0xfffef3c7} border={0xfffcd34d} />
       </Box>
       {/* Wider than the screen: focusable, so that it scrolls sideways from the keyboard as well. */}
-      <Box data-testid="matrix-scroll" role="region" aria-label={matrix.title} tabIndex={0} sx={{ overflowX: 'auto' }}>
-        <table data-testid="matrix-table" style={{ borderCollapse: 'collapse', minWidth: '100%', color: ink }}>
+      <Box ref={scroller} data-testid="matrix-scroll" role="region" aria-label={matrix.title} tabIndex={0} sx={{ overflowX: 'auto', scrollSnapType: 'x proximity' }}>
+        <table data-testid="matrix-table" style={{ borderCollapse: 'separate', borderSpacing: 0, minWidth: '100%', color: ink }}>
           <thead>
             <tr style={{ background: argbToCss(0xffdbeafe) }}>
-              <th style={headStyle}>MONTH</th>
+              <th style={{ ...monthStyle, borderTop: gridLine, background: argbToCss(0xffdbeafe) }}>MONTH</th>
               {matrix.years.map((y) => (
                 <th key={y} style={headStyle}>
                   {y}
@@ -190,7 +222,7 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
           <tbody>
             {matrix.rows.map((r, i) => (
               <tr key={i} data-testid="matrix-row">
-                <td style={headStyle}>{r.monthAbbr}</td>
+                <td style={monthStyle}>{r.monthAbbr}</td>
                 {matrix.years.map((y) => {
                   const mark = marks.mark(r, y);
                   const rank = marks.rank(r, y);
@@ -203,7 +235,7 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
                       data-mark={mark}
                       data-rank={rank ?? ''}
                       style={{
-                        ...cellStyle,
+                        ...yearStyle,
                         textAlign: 'right',
                         background: look.fill === undefined ? undefined : argbToCss(look.fill),
                         outline: look.border,
@@ -226,7 +258,7 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
               </tr>
             ))}
             <tr data-testid="matrix-totals" style={{ background: argbToCss(0xfff1f5f9) }}>
-              <td style={{ ...headStyle, color: argbToCss(matrixBlue) }}>TOTAL</td>
+              <td style={{ ...monthStyle, color: argbToCss(matrixBlue), background: argbToCss(0xfff1f5f9) }}>TOTAL</td>
               {matrix.years.map((y) => (
                 <td key={y} style={totalStyle}>
                   {formatGrouped(yearTotal(matrix, y), 2)}

@@ -74,14 +74,14 @@ export function SalesTrendScreen() {
           data-testid="trend-card"
           sx={{ p: '14px', bgcolor: '#fff', borderRadius: '16px', border: `1.5px solid ${branchChosen ? argbToCss(accent) : lineGrey}` }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
             {row && <NamedIcon name={row.iconData} sx={{ color: argbToCss(row.color), fontSize: 18 }} />}
-            <Typography data-testid="trend-title" sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: branchChosen ? argbToCss(accent) : textGrey }}>
+            <Typography data-testid="trend-title" sx={{ ...wrapName, flex: '1 1 8em', fontSize: 13, fontWeight: 700, color: branchChosen ? argbToCss(accent) : textGrey }}>
               {row ? `${row.shopName} - Net Sales Trend` : 'Group Total: Net Sales Trend'}
             </Typography>
             <Box
               data-testid="trend-range-pill"
-              sx={{ flexShrink: 0, px: '8px', py: '2px', borderRadius: '10px', bgcolor: argbToCss(withAlpha(accent, 0.1)), color: argbToCss(accent), fontSize: 11, fontWeight: 700 }}
+              sx={{ flexShrink: 0, maxWidth: '100%', px: '8px', py: '2px', borderRadius: '10px', bgcolor: argbToCss(withAlpha(accent, 0.1)), color: argbToCss(accent), fontSize: 11, fontWeight: 700 }}
             >
               {`${formatDate(state.fromDate)} - ${formatDate(state.toDate)}`}
             </Box>

@@ -64,8 +64,8 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
       <RefreshIndicator onRefresh={() => state.fetchBreakdown()}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <SummaryCard monthLabel={state.monthLabel} currency={currency} total={b.totalMonthlySales} average={b.dailyAverage} best={b.bestDay} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
-            <Typography data-testid="day-list-header" sx={{ flex: 1, minWidth: 0, color: navy, fontWeight: 700, fontSize: 15 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mt: '4px' }}>
+            <Typography data-testid="day-list-header" sx={{ flex: '1 1 8em', minWidth: 0, overflowWrap: 'anywhere', color: navy, fontWeight: 700, fontSize: 15 }}>
               {`Day Performance (${b.days.length} Days)`}
             </Typography>
             {b.days.length > 0 && (

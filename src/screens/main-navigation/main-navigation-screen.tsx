@@ -17,6 +17,7 @@ import { useWatch } from '../../ui/holders';
 import { useScreenState } from '../../ui/screen-state';
 import { snackBarClearance } from '../../ui/snack-bar';
 import { lazyScreen, type LazyScreen } from '../../widgets/lazy-screen';
+import { FitText } from '../../widgets/fit-text';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { ReportsHubScreen, SettingsScreen } from '../lazy-screens';
 import { entryScreenFor, MainNavigationScreenState } from './main-navigation-screen-state';
@@ -134,7 +135,8 @@ export function MainTabBar({ index, onSelect }: { index: number; onSelect: (inde
       onChange={(_, i: number) => onSelect(i)}
       sx={{
         flexShrink: 0,
-        height: 60,
+        height: 'auto',
+        minHeight: 60,
         bgcolor: argbToCss(navy),
         borderTop: `1px solid ${argbToCss(0xff1e3a8a)}`,
         pb: 'env(safe-area-inset-bottom)',
@@ -143,14 +145,15 @@ export function MainTabBar({ index, onSelect }: { index: number; onSelect: (inde
       {tabs.map((t, i) => (
         <BottomNavigationAction
           key={t.label}
-          label={t.label}
+          // A label too long for its fifth of the bar (enlarged text) shrinks rather than run into the next.
+          label={<FitText align="center">{t.label}</FitText>}
           icon={i === index ? t.selectedIcon : t.icon}
           sx={{
             minWidth: 0,
             px: 0,
             color: 'rgba(255,255,255,0.5)',
             '&.Mui-selected': { color: argbToCss(selectedBlue) },
-            '& .MuiBottomNavigationAction-label': { fontSize: 11, mt: '2px' },
+            '& .MuiBottomNavigationAction-label': { fontSize: 11, mt: '2px', width: '100%' },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
           }}
         />

@@ -136,6 +136,8 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
         <TextField
           label="Entry Date *"
           value={formatPattern(holder.selectedDate, 'dd MMM yyyy (EEEE)')}
+          // With enlarged text the date takes a second line rather than being cut.
+          multiline
           fullWidth
           size="small"
           onClick={() => void pickDate()}
