@@ -161,7 +161,7 @@ test.describe('settings', () => {
     await zoneTile.click();
     const sheet = page.getByTestId('timezone-sheet');
     await sheet.getByTestId('timezone-option').filter({ hasText: 'UAE Gulf Standard Time (GST)' }).click();
-    await expect(snackBar(page)).toHaveText('Failed to store the time zone: The quota has been exceeded.');
+    await expect(snackBar(page)).toHaveText("The time zone could not be saved: this device's storage is full. Free some space and try again.");
     await expect(sheet.locator('[data-current="true"]')).toContainText('India Standard Time (IST)');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);

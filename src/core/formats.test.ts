@@ -13,11 +13,19 @@ describe('number texts', () => {
     [-0.5, 2, '-0.50'],
     [1500, 0, '1,500'],
     [1e21, 2, '1,000,000,000,000,000,000,000.00'],
+    // An amount that rounds to zero carries no minus.
+    [-0.004, 2, '0.00'],
+    [-0, 2, '0.00'],
+    [-0.005, 2, '-0.01'],
+    [-0.4, 0, '0'],
+    [0.1 + 0.2 - 0.3 - 1e-17, 2, '0.00'],
   ])('%d with %d decimals is %s', (x, decimals, text) => {
     expect(formatGrouped(x, decimals)).toBe(text);
   });
 
   it('puts the currency code before the amount', () => {
+    expect(formatMoney('AED', -0.001)).toBe('AED 0.00');
+    expect(formatMoney('AED', 1.5 - 1.5 - 0.0000001)).toBe('AED 0.00');
     expect(formatMoney('AED', 12500)).toBe('AED 12,500.00');
   });
 });

@@ -33,12 +33,15 @@ function groupThousands(digits: string): string {
   return out;
 }
 
-/** "#,##0" for 0 decimals, "#,##0.00" for 2, and so on. */
+/**
+ * "#,##0" for 0 decimals, "#,##0.00" for 2, and so on. An amount that rounds
+ * to zero has no sign: -0.004 is "0.00", as is -0.
+ */
 export function formatGrouped(x: number, decimals: number): string {
   const fixed = formatFixed(x, decimals);
   if (!Number.isFinite(x)) return fixed;
-  const negative = fixed.startsWith('-');
-  const body = negative ? fixed.slice(1) : fixed;
+  const body = fixed.startsWith('-') ? fixed.slice(1) : fixed;
+  const negative = fixed.startsWith('-') && /[1-9]/.test(body);
   const point = body.indexOf('.');
   const int = point < 0 ? body : body.slice(0, point);
   const frac = point < 0 ? '' : body.slice(point);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountInputText, isAmountText, parseDecimal, readAmount } from './amount-text';
+import { centsTotal } from '../core/amounts';
+import { amountInputText, isAmountText, isAmountTooLarge, parseDecimal, readAmount } from './amount-text';
 
 describe('amount rule of the forms', () => {
   it.each([
@@ -49,11 +50,48 @@ describe('what an amount field keeps as it is typed', () => {
     ['1 000', '1 00', '1000'],
     ['-5', '', '5'],
     // A stored negative round off keeps its sign while it is edited...
-    ['-0.375', '-0.37', '-0.375'],
+    ['-0.3', '-0.37', '-0.3'],
     // ...and loses it once the sign itself is deleted.
     ['0.37', '-0.37', '0.37'],
     ['e3', '', '3'],
+    // Cents at most: a third decimal, typed or pasted, is not taken.
+    ['1.005', '1.00', '1.00'],
+    ['-0.375', '-0.37', '-0.37'],
+    ['0.001', '', ''],
+    ['1,234.567', '1,234.56', '1,234.56'],
+    ['1,234.5,6', '1,234.5', '1,234.5,6'],
+    ['12.3,45', '12.3', '12.3'],
+    ['1234.', '1234', '1234.'],
   ])('%j after %j gives %j', (next, previous, kept) => {
     expect(amountInputText(next, previous)).toBe(kept);
+  });
+});
+
+describe('the largest amount a form sends', () => {
+  it.each([
+    ['9,999,999,999,999.99', false],
+    ['9999999999999', false],
+    ['0009999999999999', false],
+    ['-9,999,999,999,999.99', false],
+    ['10,000,000,000,000', true],
+    ['99,999,999,999,999.99', true],
+    ['', false],
+  ])('%j is too large: %s', (text, tooLarge) => {
+    expect(isAmountTooLarge(text)).toBe(tooLarge);
+  });
+
+  it('amounts up to the bound, and the gross of two of them, are sent as written', () => {
+    const cents = (t: string) => BigInt(t.replace('.', ''));
+    const text = (c: bigint) => `${c / 100n}.${String(c % 100n).padStart(2, '0')}`;
+    for (const [a, b] of [
+      ['9999999999999.99', '9999999999999.99'],
+      ['9999999999999.97', '0.01'],
+      ['1234567890123.45', '8765432109876.54'],
+    ] as const) {
+      expect(String(Number(a))).toBe(a);
+      expect(String(centsTotal(Number(a), Number(b)))).toBe(text(cents(a) + cents(b)));
+    }
+    // One digit more does not: the server would keep another amount.
+    expect(String(Number('99999999999999.99'))).not.toBe('99999999999999.99');
   });
 });

@@ -33,10 +33,31 @@ export function isAmountText(text: string): boolean {
 
 /**
  * The text an amount field keeps after a keystroke or a paste: digits, "," and
- * "." only. A leading "-" that the field already held (a stored negative round
- * off) stays while it is not deleted.
+ * "." only, and at most two decimals (the server keeps cents: a third decimal
+ * typed or pasted is not taken, and the field keeps what it held). A leading
+ * "-" that the field already held (a stored negative round off) stays while
+ * it is not deleted.
  */
 export function amountInputText(next: string, previous: string): string {
   const digits = next.replace(/[^0-9.,]/g, '');
-  return previous.startsWith('-') && next.startsWith('-') ? `-${digits}` : digits;
+  const kept = previous.startsWith('-') && next.startsWith('-') ? `-${digits}` : digits;
+  return /\.\d{3}/.test(kept.replaceAll(',', '')) ? previous : kept;
+}
+
+/**
+ * The largest amount a form sends. Every decimal of at most 15 significant
+ * digits comes back from a double as written, so amounts of up to 13 digits
+ * before the point and two after it reach a server that keeps two decimals
+ * exactly; so does the sum of two of them (a gross), which stays below 2^45,
+ * where a double still tells every cent apart. 99,999,999,999,999.99 would
+ * arrive as …98.
+ */
+export const largestAmountText = '9,999,999,999,999.99';
+
+export const tooLargeAmountMessage = `Amounts can be at most ${largestAmountText}!`;
+
+/** Whether an amount text is beyond `largestAmountText` (more than 13 digits before the point). */
+export function isAmountTooLarge(text: string): boolean {
+  const whole = text.trim().replaceAll(',', '').replace(/^[+-]/, '').split('.')[0] ?? '';
+  return whole.replace(/^0+/, '').length > 13;
 }

@@ -56,9 +56,22 @@ export function failureSnackBar(text: string): SnackBarRequest {
   return { message: text, background: redFailure, durationMs: 4000 };
 }
 
+// The exports of each screen that are running, by what they do. A button's
+// disabled state arrives only with the next render, so two taps handled in
+// one task would each start an export (two previews of one document); the
+// second is ignored instead, as a second tap on a save is.
+const running = new WeakMap<object, Set<ExportAction>>();
+
+/** Whether an export of this kind runs on the screen now. */
+export function exportRunning(screen: object, action: ExportAction): boolean {
+  return running.get(screen)?.has(action) ?? false;
+}
+
 /**
- * Runs an export of a screen. When it throws and the screen is still shown,
- * `failed` gets the text to show in red; nothing is thrown on.
+ * Runs an export of a screen, one of each kind at a time: asked for while
+ * one of its kind runs on that screen, it does nothing. When it throws and
+ * the screen is still shown, `failed` gets the text to show in red; nothing
+ * is thrown on.
  */
 export async function runExport(
   screen: { readonly mounted: boolean },
@@ -66,9 +79,15 @@ export async function runExport(
   failed: (text: string) => void,
   run: () => Promise<void>,
 ): Promise<void> {
+  let kinds = running.get(screen);
+  if (kinds?.has(action)) return;
+  if (!kinds) running.set(screen, (kinds = new Set()));
+  kinds.add(action);
   try {
     await run();
   } catch (e) {
     if (screen.mounted) failed(exportFailedText(action, e));
+  } finally {
+    kinds.delete(action);
   }
 }

@@ -122,7 +122,8 @@ export function NotesField({
 
 /**
  * An amount field: decimal keypad without a sign key, text at the right,
- * the currency code as its prefix, and only digits, "," and "." accepted.
+ * the currency code as its prefix, and only digits, "," and "." accepted,
+ * with at most two decimals.
  */
 export function AmountField({
   label,
@@ -132,6 +133,7 @@ export function AmountField({
   currency,
   hint = '0.00',
   disabled,
+  error,
 }: {
   /** The floating label; without one, `ariaLabel` names the field. */
   label?: string;
@@ -141,6 +143,8 @@ export function AmountField({
   currency?: string;
   hint?: string;
   disabled?: boolean;
+  /** Why the last save refused this field: it is marked, with this under it. */
+  error?: string;
 }) {
   return (
     <TextField
@@ -148,6 +152,8 @@ export function AmountField({
       value={value}
       placeholder={hint}
       disabled={disabled}
+      error={error !== undefined}
+      helperText={error}
       fullWidth
       size="small"
       autoComplete="off"

@@ -2,7 +2,7 @@
 // it runs (its button shows a spinner, the others wait) and cleared when it
 // ends, however it ends; a failure shows as every export's does.
 
-import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
+import { exportRunning, failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import type { ScreenState } from '../../ui/screen-state';
 import type { SnackBarRequest } from '../../ui/snack-bar';
 
@@ -23,13 +23,18 @@ export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () 
   }
 }
 
-/** Runs an export under its mark; a failure shows the red snack bar of `action` while the screen is still shown. */
-export function runMarkedExport<K>(
+/**
+ * Runs an export under its mark; a failure shows the red snack bar of `action`
+ * while the screen is still shown. Asked for while one of its kind runs, it
+ * does nothing (and leaves the running one's mark).
+ */
+export async function runMarkedExport<K>(
   state: ExportingState<K>,
   kind: K,
   action: ExportAction,
   show: (m: SnackBarRequest) => void,
   run: () => Promise<void>,
 ): Promise<void> {
+  if (exportRunning(state, action)) return;
   return trackExport(state, kind, () => runExport(state, action, (text) => show(failureSnackBar(text)), run));
 }

@@ -44,6 +44,8 @@ export class LoginScreenState extends ScreenState {
   }
 
   async login(): Promise<void> {
+    // The button is disabled while a sign-in runs; Enter in the password field is not.
+    if (this.auth.isLoading) return;
     const username = this.username.trim();
     const password = this.password.trim();
     if (username === '' || password === '') {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -71,6 +71,9 @@ interface LoginFieldProps {
   startAdornment: ReactNode;
   endAdornment?: ReactNode;
   sx?: SxProps<Theme>;
+  inputProps?: { enterKeyHint: 'next' | 'go' };
+  inputRef?: Ref<HTMLInputElement>;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }
 
 /**
@@ -98,6 +101,7 @@ export function LoginScreen() {
   // that a tap on the button redraws them alone, not the whole form.
   const auth = useRead(AuthProvider);
   const shell = usePrefetchedShell();
+  const password = useRef<HTMLInputElement | null>(null);
   const state = useScreenState(
     () =>
       new LoginScreenState(auth, {
@@ -154,7 +158,16 @@ export function LoginScreen() {
           </Typography>
         </Box>
 
-        <Box sx={{ mt: '32px', bgcolor: '#fff', borderRadius: '20px', p: '24px', boxShadow: '0 12px 32px rgba(0,0,0,0.25)' }}>
+        {/* A form, so that Enter in the password field (the keyboard's Go key) signs in as the button does. */}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state.login();
+          }}
+          sx={{ mt: '32px', bgcolor: '#fff', borderRadius: '20px', p: '24px', boxShadow: '0 12px 32px rgba(0,0,0,0.25)' }}
+        >
           <Typography component="h2" sx={{ color: argbToCss(navy), fontSize: 22, fontWeight: 700, mb: '20px' }}>
             Sign In
           </Typography>
@@ -164,6 +177,13 @@ export function LoginScreen() {
             value={state.username}
             onChange={(e) => state.setUsername(e.target.value)}
             autoComplete="username"
+            inputProps={{ enterKeyHint: 'next' }}
+            onKeyDown={(e) => {
+              // Enter in the user name goes on to the password.
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              password.current?.focus();
+            }}
             startAdornment={
               <InputAdornment position="start">
                 <PersonOutlineRounded />
@@ -178,6 +198,8 @@ export function LoginScreen() {
             value={state.password}
             onChange={(e) => state.setPassword(e.target.value)}
             autoComplete="current-password"
+            inputRef={password}
+            inputProps={{ enterKeyHint: 'go' }}
             startAdornment={
               <InputAdornment position="start">
                 <LockOutlined />
@@ -195,15 +217,15 @@ export function LoginScreen() {
               </InputAdornment>
             }
           />
-          <SignInProgress state={state} />
+          <SignInProgress />
         </Box>
       </Box>
     </Box>
   );
 }
 
-/** The refusal's text and the button, with its spinner while the sign-in runs. */
-function SignInProgress({ state }: { state: LoginScreenState }) {
+/** The refusal's text and the form's submit button, with its spinner while the sign-in runs. */
+function SignInProgress() {
   const auth = useWatch(AuthProvider);
   return (
     <>
@@ -228,11 +250,11 @@ function SignInProgress({ state }: { state: LoginScreenState }) {
         </Box>
       )}
       <Button
+        type="submit"
         fullWidth
         variant="contained"
         disableElevation
         disabled={auth.isLoading}
-        onClick={() => void state.login()}
         sx={{
           mt: '24px',
           height: 52,

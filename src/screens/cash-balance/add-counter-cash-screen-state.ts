@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../platform/debug-log';
 import { formatGrouped, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export interface AddCounterCashPorts {
@@ -29,6 +29,8 @@ export class AddCounterCashScreenState extends ScreenState {
   isLoadingAccounts = false;
   selectedDate: Date;
   amountText = '';
+  /** Why the last save refused the amount: the field says so until it is typed in. */
+  amountError: string | undefined = undefined;
   remarksText = '';
   isSaving = false;
   private accountLoads = 0;
@@ -138,6 +140,7 @@ export class AddCounterCashScreenState extends ScreenState {
   setAmount(text: string): void {
     this.setState(() => {
       this.amountText = text;
+      this.amountError = undefined;
     });
   }
 
@@ -159,6 +162,13 @@ export class AddCounterCashScreenState extends ScreenState {
     return (this.cashAccounts.find((a) => a.id === this.selectedAccountId) ?? this.cashAccounts[0])?.name ?? 'Main Cash Register';
   }
 
+  private refuseAmount(mark: string, message: string): void {
+    this.setState(() => {
+      this.amountError = mark;
+    });
+    this.ports.message(warning(message));
+  }
+
   async handleSave(): Promise<void> {
     if (this.isSaving) return;
     const shopId = this.selectedShopId;
@@ -167,11 +177,15 @@ export class AddCounterCashScreenState extends ScreenState {
       return;
     }
     if (this.amountText.trim() === '') {
-      this.ports.message(warning('Please enter Cash In Hand amount!'));
+      this.refuseAmount('Enter the cash in hand', 'Please enter Cash In Hand amount!');
       return;
     }
     if (!isAmountText(this.amountText)) {
-      this.ports.message(warning(invalidAmountMessage));
+      this.refuseAmount('Not an amount', invalidAmountMessage);
+      return;
+    }
+    if (isAmountTooLarge(this.amountText)) {
+      this.refuseAmount('Too large', tooLargeAmountMessage);
       return;
     }
     const amount = readAmount(this.amountText);

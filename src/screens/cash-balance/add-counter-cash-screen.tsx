@@ -186,7 +186,7 @@ export function AddCounterCashScreen() {
               <Typography sx={{ fontSize: 15, fontWeight: 700, color: textDark }}>Cash In Hand (Total)</Typography>
               <Typography sx={{ fontSize: 12, color: textGrey }}>Physical cash present in this cash account</Typography>
             </Box>
-            <AmountField label="Enter Cash Amount" value={state.amountText} onChange={(t) => state.setAmount(t)} currency={state.displayCurrency} />
+            <AmountField label="Enter Cash Amount" value={state.amountText} onChange={(t) => state.setAmount(t)} currency={state.displayCurrency} error={state.amountError} />
           </Box>
 
           <NotesField

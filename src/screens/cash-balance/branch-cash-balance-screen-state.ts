@@ -8,7 +8,7 @@ import { CounterCashProvider } from '../../core/providers/counter-cash-provider'
 import { shortestDecimal } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
-import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ScreenMessage } from '../../ui/screen-message';
 
 /** The selector's value for all branches. */
@@ -121,6 +121,9 @@ export class CounterEntryDialogState extends ScreenState {
     if (this.cash === '') return null;
     if (![this.openingFloat, this.cash, this.card].every(isAmountText)) {
       return { message: warning(invalidAmountMessage), recorded: false };
+    }
+    if ([this.openingFloat, this.cash, this.card].some(isAmountTooLarge)) {
+      return { message: warning(tooLargeAmountMessage), recorded: false };
     }
     // Thousands separators are dropped as in every amount field of the app.
     const cash = readAmount(this.cash);

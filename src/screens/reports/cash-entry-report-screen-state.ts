@@ -12,7 +12,7 @@ import {
 import { real, type JsonWritable } from '../../platform/json';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { formatFixed } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { failure, success, warning } from '../../ui/screen-message';
@@ -140,6 +140,10 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
     const amount = sheetAmount(sheet.amountText);
     if (amount === null) {
       this.message(warning(invalidAmountMessage));
+      return;
+    }
+    if (isAmountTooLarge(sheet.amountText)) {
+      this.message(warning(tooLargeAmountMessage));
       return;
     }
     sheet.setState(() => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../server/testing';
+import { centsTotal } from '../../core/amounts';
 import type { SalesEntryReportItem } from '../../core/models/index';
 import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
 import { apiService } from '../../core/services/api-service';
@@ -57,7 +58,7 @@ describe('editing a report line', () => {
       tax: formatFixed(line.tax ?? 0, 2),
       remarks: line.remarks,
     });
-    const gross = line.cashSale + line.creditSale;
+    const gross = centsTotal(line.cashSale, line.creditSale);
     expect(state.grossSales).toBe(gross);
     expect(state.netSales).toBeCloseTo(line.netSales, 6);
 

@@ -13,13 +13,16 @@ import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { debugPrint, errorText } from '../../platform/debug-log';
-import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';
 
 export const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
+
+/** Under both sales fields while neither holds an amount. */
+export const missingSale = 'Enter Cash Sale or Credit Sale';
 
 export interface SalesEntryPorts {
   message: ShowMessage;
@@ -52,6 +55,8 @@ export class SalesEntryScreenState extends ScreenState {
   netSales = 0;
   /** A save runs; its buttons are disabled meanwhile. */
   isSaving = false;
+  /** What each amount field refused at the last save says under it, until the field is typed in. */
+  fieldErrors: Partial<Record<AmountInput, string>> = {};
   /** The user chose a branch in this form. */
   private branchPicked = false;
 
@@ -143,21 +148,33 @@ export class SalesEntryScreenState extends ScreenState {
 
   setInput(which: EntryInput, text: string): void {
     this.inputs = { ...this.inputs, [which]: text };
+    if (which !== 'remarks') {
+      const errors = { ...this.fieldErrors };
+      delete errors[which];
+      // Either sales amount answers the want of both.
+      if (which === 'cashSale' || which === 'creditSale') {
+        if (errors.cashSale === missingSale) delete errors.cashSale;
+        if (errors.creditSale === missingSale) delete errors.creditSale;
+      }
+      this.fieldErrors = errors;
+    }
     if (which === 'remarks') this.setState();
     else this.recalculateAll();
   }
 
+  /** The totals in cents, as they are sent: the gross shown is the gross saved. */
   recalculateAll(): void {
     const a = this.amounts();
     this.setState(() => {
-      this.grossSales = a.cashSale + a.creditSale;
-      this.netSales = this.grossSales - a.discount - a.roundOff - a.salesReturn - a.tax;
+      this.grossSales = centsTotal(a.cashSale, a.creditSale);
+      this.netSales = centsTotal(this.grossSales, -a.discount, -a.roundOff, -a.salesReturn, -a.tax);
     });
   }
 
   clearFields(): void {
     this.setState(() => {
       this.inputs = emptyInputs();
+      this.fieldErrors = {};
       this.grossSales = 0;
       this.netSales = 0;
     });
@@ -180,11 +197,17 @@ export class SalesEntryScreenState extends ScreenState {
     if (this.isSaving) return;
     const a = this.amounts();
     if (this.inputs.cashSale.trim() === '' && this.inputs.creditSale.trim() === '') {
-      this.ports.message(warning('Please enter Cash Sale or Credit Sale amount to save!'));
+      this.refuse({ cashSale: missingSale, creditSale: missingSale }, 'Please enter Cash Sale or Credit Sale amount to save!');
       return;
     }
-    if (!amountInputs.every((k) => isAmountText(this.inputs[k]))) {
-      this.ports.message(warning(invalidAmountMessage));
+    const unreadable = amountInputs.filter((k) => !isAmountText(this.inputs[k]));
+    if (unreadable.length > 0) {
+      this.refuse(Object.fromEntries(unreadable.map((k) => [k, 'Not an amount'])), invalidAmountMessage);
+      return;
+    }
+    const tooLarge = amountInputs.filter((k) => isAmountTooLarge(this.inputs[k]));
+    if (tooLarge.length > 0) {
+      this.refuse(Object.fromEntries(tooLarge.map((k) => [k, 'Too large'])), tooLargeAmountMessage);
       return;
     }
     // Both bodies carry the total in cents, not the double sum of its parts.
@@ -232,6 +255,14 @@ export class SalesEntryScreenState extends ScreenState {
     void this.registry.lookup(DashboardProvider).loadDashboard();
     if (e === null) this.clearFields();
     else this.ports.pop(true);
+  }
+
+  /** Marks the fields that stop the save and says why in the amber bar. */
+  private refuse(errors: Partial<Record<AmountInput, string>>, message: string): void {
+    this.setState(() => {
+      this.fieldErrors = errors;
+    });
+    this.ports.message(warning(message));
   }
 
   private updateBody(e: SalesEntryReportItem, a: Record<AmountInput, number>, gross: number, status: string): Map<string, JsonWritable> {

@@ -118,7 +118,7 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
   const holder = useWatch(SalesEntryProvider);
   const currency = state.currencyCode;
   const amount = (which: AmountInput, label: string) => (
-    <AmountField label={label} value={state.inputs[which]} onChange={(t) => state.setInput(which, t)} currency={currency} />
+    <AmountField label={label} value={state.inputs[which]} onChange={(t) => state.setInput(which, t)} currency={currency} error={state.fieldErrors[which]} />
   );
   const pickDate = async () => {
     const picked = await showDatePickerDialog({ initial: holder.selectedDate, first: calendarFirst, last: calendarLast });

@@ -23,6 +23,21 @@ export function generatedCode(name: string): string {
 /** What one open dialog holds; dropped when it closes. */
 class DialogValues extends ChangeNotifier {
   private picked: string | null = null;
+  name = '';
+  /** A save was refused for want of a name: the field shows why until one is typed. */
+  nameRefused = false;
+
+  /** What the name field says is missing, or null. */
+  nameMessage(what: string): string | null {
+    return this.nameRefused && this.name.trim() === '' ? `Please enter ${what}` : null;
+  }
+
+  /** Whether the dialog may close and save: false, and the name field marked, when the name is blank. */
+  canSave(): boolean {
+    if (this.name.trim() !== '') return true;
+    this.change(() => (this.nameRefused = true));
+    return false;
+  }
 
   /** Address of an image picked in this dialog, for the preview only. */
   get pickedLogo(): string | null {
@@ -50,7 +65,6 @@ class DialogValues extends ChangeNotifier {
 }
 
 export class CompanyDialogValues extends DialogValues {
-  name: string;
   tagline: string;
   baseCurrency: string;
 
@@ -63,7 +77,6 @@ export class CompanyDialogValues extends DialogValues {
 }
 
 export class BranchDialogValues extends DialogValues {
-  name: string;
   code: string;
   country: string;
   city: string;
@@ -136,9 +149,12 @@ export class CompanyManagementScreenState extends ScreenState {
     });
   }
 
-  /** False when the name is blank: the dialog stays open. Otherwise the dialog closes and the save runs. */
+  /**
+   * False when the name is blank: the dialog stays open with its name field
+   * marked. Otherwise the dialog closes and the save runs.
+   */
   canSaveCompany(v: CompanyDialogValues): boolean {
-    return v.name.trim() !== '';
+    return v.canSave();
   }
 
   async saveCompany(v: CompanyDialogValues): Promise<void> {
@@ -153,7 +169,7 @@ export class CompanyManagementScreenState extends ScreenState {
   }
 
   canSaveShop(v: BranchDialogValues): boolean {
-    return v.name.trim() !== '';
+    return v.canSave();
   }
 
   async saveShop(v: BranchDialogValues): Promise<void> {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -298,6 +298,8 @@ function showAddEditCompanyDialog(state: CompanyManagementScreenState, company: 
 function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; state: CompanyManagementScreenState; close: (save?: boolean) => void }) {
   const v = useValues(values);
   const editing = v.company !== null;
+  const nameField = useRef<HTMLInputElement | null>(null);
+  const companyNameMessage = v.nameMessage('Company Name');
   return (
     <>
       <DialogTitle>{editing ? 'Edit Company' : 'Add New Company'}</DialogTitle>
@@ -314,7 +316,10 @@ function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; 
           placeholder="e.g. Korvu Varnel"
           size="small"
           fullWidth
+          inputRef={nameField}
           value={v.name}
+          error={companyNameMessage !== null}
+          helperText={companyNameMessage}
           onChange={(e) => v.change(() => (v.name = e.target.value))}
           sx={fieldSx}
         />
@@ -334,7 +339,7 @@ function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => state.canSaveCompany(v) && close(true)} sx={{ bgcolor: argbToCss(adminBlue) }}>
+        <Button variant="contained" onClick={() => (state.canSaveCompany(v) ? close(true) : nameField.current?.focus())} sx={{ bgcolor: argbToCss(adminBlue) }}>
           {editing ? 'Save Changes' : 'Add Company'}
         </Button>
       </DialogActions>
@@ -377,6 +382,8 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
   const editing = v.shop !== null;
   const shown = state.activities.some((a) => a.id === v.activityId) ? String(v.activityId) : noActivity;
   const set = (fn: () => void) => v.change(fn);
+  const nameField = useRef<HTMLInputElement | null>(null);
+  const branchNameMessage = v.nameMessage('Branch Name');
 
   return (
     <>
@@ -389,7 +396,18 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
           current={v.shop?.logo ?? null}
           fallback={<StorefrontRounded sx={{ color: '#9CA3AF' }} />}
         />
-        <TextField label="Branch Name *" placeholder="e.g. QUELBO DXB" size="small" fullWidth value={v.name} onChange={(e) => set(() => (v.name = e.target.value))} sx={fieldSx} />
+        <TextField
+          label="Branch Name *"
+          placeholder="e.g. QUELBO DXB"
+          size="small"
+          fullWidth
+          inputRef={nameField}
+          value={v.name}
+          error={branchNameMessage !== null}
+          helperText={branchNameMessage}
+          onChange={(e) => set(() => (v.name = e.target.value))}
+          sx={fieldSx}
+        />
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '4px' }}>
             <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#374151' }}>Business Activity</Typography>
@@ -457,7 +475,7 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => state.canSaveShop(v) && close('save')} sx={{ bgcolor: argbToCss(adminBlue) }}>
+        <Button variant="contained" onClick={() => (state.canSaveShop(v) ? close('save') : nameField.current?.focus())} sx={{ bgcolor: argbToCss(adminBlue) }}>
           {editing ? 'Save Changes' : 'Add Branch'}
         </Button>
       </DialogActions>

@@ -5,12 +5,29 @@
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { errorText } from '../../platform/debug-log';
+import { debugPrint, errorText } from '../../platform/debug-log';
 import { JsonNumber } from '../../platform/json';
 import { preferences } from '../../platform/preferences';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
+
+/** The name of a thrown error ("QuotaExceededError"), or an empty text. */
+function errorName(e: unknown): string {
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/**
+ * What the user is told when the device would not keep the chosen zone: a
+ * sentence, never the storage's own error name or text (which the log keeps).
+ */
+export function timezoneStoreFailure(e: unknown): string {
+  if (errorName(e) === 'QuotaExceededError') {
+    return "The time zone could not be saved: this device's storage is full. Free some space and try again.";
+  }
+  return 'The time zone could not be saved on this device. Please try again.';
+}
 
 export interface TimezoneRow {
   name: string;
@@ -146,7 +163,8 @@ export class SettingsScreenState extends ScreenState {
     try {
       await this.api.setTimezone(id);
     } catch (e) {
-      if (this.mounted) this.ports.message(failure(`Failed to store the time zone: ${errorText(e)}`));
+      debugPrint(`setTimezone error: ${errorName(e)}: ${errorText(e)}`);
+      if (this.mounted) this.ports.message(failure(timezoneStoreFailure(e)));
       return;
     } finally {
       this.storingTimezone = false;
