@@ -201,7 +201,7 @@ test.describe('sales entry report', () => {
     const cards = screen.getByTestId('entry-card');
     await expect(cards.first()).toBeVisible();
     await expect(cards.first().getByTestId('status-chip')).toHaveText('SUBMITTED');
-    await expect(cards.first().getByTestId('status-chip')).toHaveCSS('color', 'rgb(245, 158, 11)');
+    await expect(cards.first().getByTestId('status-chip')).toHaveCSS('background-color', 'rgb(245, 158, 11)');
     await snap(page, 'sales-entry-report');
 
     const first = cards.first();

@@ -118,11 +118,18 @@ export function failOnPageErrors(): void {
 /**
  * Scans the page as it stands with axe against WCAG 2 A and AA and records a
  * failure for each rule broken, as a soft assertion so that the test goes on.
- * Colour contrast is left out: the screens' colours are prescribed as they are.
+ * Colour contrast is scanned on its own, without the elements whose two
+ * colours are prescribed as they stand (marked `data-prescribed-colours`):
+ * every colour that is ours to choose reaches AA.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
-  const broken = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-prescribed-colours]').analyze();
+  const colours = (n: (typeof contrast.violations)[number]['nodes'][number]) => {
+    const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+    return d?.fgColor ? ` (${d.fgColor} on ${d.bgColor}, ${d.contrastRatio}:1: ${n.html.replace(/ class="[^"]*"/g, '').slice(0, 120)})` : '';
+  };
+  const broken = [...results.violations, ...contrast.violations].map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + colours(n)).join(' | ')}`);
   expect.soft(broken, `accessibility of ${where}`).toEqual([]);
   await expectWhole(page, where);
 }

@@ -59,8 +59,9 @@ describe('what an amount field keeps as it is typed', () => {
     ['-0.375', '-0.37', '-0.37'],
     ['0.001', '', ''],
     ['1,234.567', '1,234.56', '1,234.56'],
+    // No amount at all: kept, for the save to refuse.
     ['1,234.5,6', '1,234.5', '1,234.5,6'],
-    ['12.3,45', '12.3', '12.3'],
+    ['1.250,75', '1.25', '1.250,75'],
     ['1234.', '1234', '1234.'],
   ])('%j after %j gives %j', (next, previous, kept) => {
     expect(amountInputText(next, previous)).toBe(kept);

@@ -33,15 +33,16 @@ export function isAmountText(text: string): boolean {
 
 /**
  * The text an amount field keeps after a keystroke or a paste: digits, "," and
- * "." only, and at most two decimals (the server keeps cents: a third decimal
- * typed or pasted is not taken, and the field keeps what it held). A leading
- * "-" that the field already held (a stored negative round off) stays while
- * it is not deleted.
+ * "." only, and an amount of at most two decimals (the server keeps cents: a
+ * third decimal typed or pasted is not taken, and the field keeps what it
+ * held). A text that is no amount at all ("1.250,75") is kept for the save to
+ * refuse with its message. A leading "-" that the field already held (a
+ * stored negative round off) stays while it is not deleted.
  */
 export function amountInputText(next: string, previous: string): string {
   const digits = next.replace(/[^0-9.,]/g, '');
   const kept = previous.startsWith('-') && next.startsWith('-') ? `-${digits}` : digits;
-  return /\.\d{3}/.test(kept.replaceAll(',', '')) ? previous : kept;
+  return isAmountText(kept) && /\.\d{3}/.test(kept.replaceAll(',', '')) ? previous : kept;
 }
 
 /**

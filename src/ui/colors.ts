@@ -1,11 +1,57 @@
 // Colours are 32-bit ARGB integers (0xAARRGGBB) throughout the app; this module
 // turns them into CSS and reads the "#RRGGBB" texts that the server sends.
+//
+// Text reaches the 4.5:1 contrast of WCAG AA wherever a colour is ours to
+// choose: a text on a given fill is white or near-black (`textOn`), a text
+// given only a hue takes the shades below. Where both colours of a text are
+// prescribed as they stand (a pill's text and tint, a card's figure in its
+// colour), they are kept, and the element carries `data-prescribed-colours`
+// so that the contrast scan of the tests passes it over.
 
 export const amberWarning = 0xfff59e0b;
 export const greenSuccess = 0xff0e9f6e;
 export const redFailure = 0xffe02424;
 
 export const defaultColor = 0xff1e5ae6;
+
+/**
+ * Text colours of our own choosing where a Part names only a hue ("in green",
+ * "amber"): the darker shades of the app's green and amber, which reach the
+ * 4.5:1 contrast of WCAG AA on white and on light tints.
+ */
+export const greenText = 0xff047857;
+export const amberText = 0xffb45309;
+/** Grey text on white and light greys (4.8:1 on white); its darker shade for light grey grounds. */
+export const greyText = 0xff6b7280;
+export const darkGreyText = 0xff4b5563;
+/** Near-black for text on a coloured fill where white does not read. */
+export const inkOnColour = 0xff111827;
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance(argb: number | bigint): number {
+  const v = argb32(argb);
+  const channel = (c: number) => {
+    const x = c / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel((v >>> 16) & 0xff) + 0.7152 * channel((v >>> 8) & 0xff) + 0.0722 * channel(v & 0xff);
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number | bigint, b: number | bigint): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The text colour for a fill that a Part fixes (a snack bar, a badge or a
+ * button of a given colour) without fixing its text: white where it reads
+ * better, else near-black.
+ */
+export function textOn(fill: number | bigint): number {
+  const white = 0xffffffff;
+  return contrastRatio(white, fill) >= contrastRatio(inkOnColour, fill) ? white : inkOnColour;
+}
 
 /** The low 32 bits of an ARGB value as an unsigned number. */
 export function argb32(argb: number | bigint): number {

@@ -8,7 +8,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { argbToCss } from './colors';
+import { argbToCss, textOn } from './colors';
 
 export interface SnackBarRequest {
   /** Usually a text; may hold an icon and emphasis as well. */
@@ -161,7 +161,8 @@ function ShownMessage({ shown, open }: { shown: ShownSnackBar; open: boolean }) 
       <SnackbarContent
         data-testid="snack-bar"
         message={shown.message}
-        sx={{ bgcolor: argbToCss(shown.background), color: '#fff', width: '100%' }}
+        // The Parts fix a bar's ground (amber, green, red); its text is whichever of white or near-black reads on it.
+        sx={{ bgcolor: argbToCss(shown.background), color: argbToCss(textOn(shown.background)), width: '100%' }}
       />
     </Snackbar>
   );

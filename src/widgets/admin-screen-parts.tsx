@@ -36,12 +36,13 @@ export function AddFab({ label, onClick }: { label: string; onClick: () => void 
   );
 }
 
-/** A small rounded label, such as a status or a count. */
-export function Pill({ text, color, background, testId }: { text: string; color: string; background: string; testId?: string }) {
+/** A small rounded label, such as a status or a count; `prescribed` when both its colours are given to it as they must be. */
+export function Pill({ text, color, background, testId, prescribed }: { text: string; color: string; background: string; testId?: string; prescribed?: boolean }) {
   return (
     <Box
       component="span"
       data-testid={testId}
+      data-prescribed-colours={prescribed || undefined}
       sx={{ flexShrink: 0, px: '8px', py: '2px', borderRadius: '999px', bgcolor: background, color, fontSize: 11, fontWeight: 700, lineHeight: 1.5, whiteSpace: 'nowrap' }}
     >
       {text}

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { argbToCss } from '../ui/colors';
+import { argbToCss, textOn } from '../ui/colors';
 import { formatMoney, formatPercent1 } from '../ui/formats';
 
 export const navyArgb = 0xff072146;
@@ -60,7 +60,7 @@ export function ActiveBadge({ color }: { color: string }) {
   );
 }
 
-/** A full-width share button in its own colour, spinning while its export runs. */
+/** A full-width share button in its own colour (its text white or near-black, whichever reads), spinning while its export runs. */
 export function ShareButton({ label, color, loading, onClick }: { label: string; color: number; loading: boolean; onClick: () => void }) {
   return (
     <Button
@@ -69,7 +69,7 @@ export function ShareButton({ label, color, loading, onClick }: { label: string;
       startIcon={<ShareRounded />}
       loading={loading}
       onClick={onClick}
-      sx={{ bgcolor: argbToCss(color), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+      sx={{ bgcolor: argbToCss(color), color: argbToCss(textOn(color)), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0 }}
     >
       {label}
     </Button>

@@ -11,6 +11,7 @@ export function GrowthArrowPill(p: { testId: string; up: boolean; growthPct: num
   return (
     <Box
       data-testid={p.testId}
+      data-prescribed-colours
       sx={{
         flexShrink: 0,
         display: 'inline-flex',

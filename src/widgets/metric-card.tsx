@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import { argbToCss } from '../ui/colors';
+import { argbToCss, greyText } from '../ui/colors';
 import { formatGrouped } from '../ui/formats';
 import { FitText, wrapName } from './fit-text';
 import { korvuNavy } from './korvu-app-bar';
@@ -58,7 +58,7 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
         </Typography>
         {icon != null && <Box sx={{ color: argbToCss(0xff1e5ae6), display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>}
       </Box>
-      <Typography sx={{ mt: '6px', color: 'grey.500', fontWeight: 700, fontSize: 10, letterSpacing: '0.3px' }}>{currency}</Typography>
+      <Typography sx={{ mt: '6px', color: argbToCss(greyText), fontWeight: 700, fontSize: 10, letterSpacing: '0.3px' }}>{currency}</Typography>
       <FitText testId="metric-value" sx={{ color: argbToCss(korvuNavy), fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
         {formatGrouped(value, 2)}
       </FitText>
@@ -66,6 +66,7 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
         <Box
           data-testid="growth-pill"
           data-tone={pill.tone}
+          data-prescribed-colours
           sx={{
             flexShrink: 0,
             display: 'inline-flex',
@@ -92,7 +93,7 @@ export const MetricCard = memo(function MetricCard({ title, currency, value, cha
 function ComparisonLine({ subtitle, badgeText }: { subtitle: string; badgeText?: string | null }) {
   if (badgeText == null) {
     return (
-      <Typography noWrap data-secondary sx={{ flex: '1 1 60px', minWidth: 0, color: 'grey.500', fontSize: 11 }}>
+      <Typography noWrap data-secondary sx={{ flex: '1 1 60px', minWidth: 0, color: argbToCss(greyText), fontSize: 11 }}>
         {subtitle}
       </Typography>
     );
@@ -103,7 +104,7 @@ function ComparisonLine({ subtitle, badgeText }: { subtitle: string; badgeText?:
     <Box data-testid="metric-badge" sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
       <FitText sx={{ fontSize: 11, lineHeight: 1.5 }}>
         {prefix && (
-          <Box component="span" sx={{ color: 'grey.500', fontWeight: 700, fontSize: 10 }}>
+          <Box component="span" sx={{ color: argbToCss(greyText), fontWeight: 700, fontSize: 10 }}>
             {prefix}
           </Box>
         )}

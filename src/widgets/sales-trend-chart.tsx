@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { argbToCss, withAlpha } from '../ui/colors';
+import { argbToCss, greyText, withAlpha } from '../ui/colors';
 import { buildXLabels, ChartPainter, chartMaxY, yAxisLabels } from './sales-trend-chart-painter';
 import { useElementSize } from './use-element-size';
 
@@ -19,7 +19,7 @@ export function SalesTrendChart({ values, labels }: SalesTrendChartProps) {
   if (values.length === 0) {
     return (
       <Box sx={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'grey.500', fontSize: 13 }}>No sales trend data available</Typography>
+        <Typography sx={{ color: argbToCss(greyText), fontSize: 13 }}>No sales trend data available</Typography>
       </Box>
     );
   }
@@ -29,6 +29,7 @@ export function SalesTrendChart({ values, labels }: SalesTrendChartProps) {
     <Box data-testid="sales-trend-chart" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box
+          data-prescribed-colours
           sx={{ width: 44, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}
         >
           {yAxisLabels(maxY).map((t, i) => (
@@ -41,7 +42,7 @@ export function SalesTrendChart({ values, labels }: SalesTrendChartProps) {
         <ChartPlot painter={new ChartPainter(values, maxY)} />
       </Box>
       <Box sx={{ height: 8, flexShrink: 0 }} />
-      <Box sx={{ pl: '52px', display: 'flex', justifyContent: 'space-between' }}>
+      <Box data-prescribed-colours sx={{ pl: '52px', display: 'flex', justifyContent: 'space-between' }}>
         {xLabels.map((t, i) => (
           <Typography key={i} component="span" sx={{ ...axisText, whiteSpace: 'nowrap' }}>
             {t}

@@ -9,7 +9,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, darkGreyText, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
 import { formatDate, formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
@@ -154,12 +154,12 @@ function BranchCard({ branch: b, texts, kind, onTap }: { branch: GrowthBranch; t
   const g = b.isGrowth ? growthColors.up : growthColors.down;
   const box = (caption: string, value: string, fill: string, testId: string) => (
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: '10px', borderRadius: '10px', bgcolor: fill }}>
-      <Typography sx={{ fontSize: 11, color: textGrey }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, color: argbToCss(darkGreyText) }}>{caption}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: textDark, wordBreak: 'break-word' }}>{value}</Typography>
     </Box>
   );
   const difference = (
-    <Typography data-testid="branch-difference" component="span" sx={{ fontWeight: 800, color: argbToCss(g.text), fontSize: 13 }}>
+    <Typography data-testid="branch-difference" data-prescribed-colours component="span" sx={{ fontWeight: 800, color: argbToCss(g.text), fontSize: 13 }}>
       {signedDifference(b.isGrowth, b.currencyCode, b.diffLocal)}
     </Typography>
   );

@@ -8,7 +8,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import TableViewRounded from '@mui/icons-material/TableViewRounded';
 import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
-import { argbToCss } from '../../ui/colors';
+import { argbToCss, textOn } from '../../ui/colors';
 import { formatGrouped, formatMoney } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
@@ -51,7 +51,7 @@ function Badge({ text, color, testId }: { text: string; color: number; testId: s
     <Box
       component="span"
       data-testid={testId}
-      sx={{ display: 'inline-block', px: '5px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(color), color: '#fff', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}
+      sx={{ display: 'inline-block', px: '5px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(color), color: argbToCss(textOn(color)), fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}
     >
       {text}
     </Box>
@@ -80,7 +80,7 @@ export function MultiYearMatrixScreen() {
             startIcon={<ShareRounded />}
             loading={state.exporting === 'share'}
             onClick={() => void state.sharePdfWhatsApp()}
-            sx={{ bgcolor: argbToCss(0xff25d366), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
+            sx={{ bgcolor: argbToCss(0xff25d366), color: argbToCss(textOn(0xff25d366)), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
           >
             Share PDF to WhatsApp
           </Button>
@@ -91,7 +91,7 @@ export function MultiYearMatrixScreen() {
               startIcon={<TableChartRounded />}
               loading={state.exporting === 'excel'}
               onClick={() => void state.exportExcel()}
-              sx={{ bgcolor: argbToCss(0xff16a34a), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
+              sx={{ bgcolor: argbToCss(0xff16a34a), color: argbToCss(textOn(0xff16a34a)), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
             >
               Download Excel
             </Button>
@@ -171,7 +171,8 @@ const yearStyle: CSSProperties = { ...cellStyle, scrollSnapAlign: 'end' };
 const headStyle: CSSProperties = { ...yearStyle, borderTop: gridLine, fontWeight: 700, textAlign: 'center' };
 const totalStyle: CSSProperties = { ...cellStyle, fontWeight: 700, textAlign: 'right', color: argbToCss(matrixBlue) };
 const monthStyle: CSSProperties = { ...cellStyle, borderLeft: gridLine, fontWeight: 700, textAlign: 'center', position: 'sticky', left: 0, zIndex: 1, background: '#fff' };
-const badgeStyle: CSSProperties = { display: 'inline-block', padding: '1px 5px', borderRadius: 6, color: '#fff', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' };
+// A rank badge's fill is fixed; its text is whichever of white or near-black reads on it.
+const badgeStyle: CSSProperties = { display: 'inline-block', padding: '1px 5px', borderRadius: 6, fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' };
 
 function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: MatrixMarks }) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -246,7 +247,7 @@ function MatrixCard({ matrix, marks }: { matrix: MultiYearMatrixModel; marks: Ma
                     >
                       {badge && (
                         <>
-                          <span data-testid="cell-rank" style={{ ...badgeStyle, background: argbToCss(badge.color) }}>
+                          <span data-testid="cell-rank" style={{ ...badgeStyle, background: argbToCss(badge.color), color: argbToCss(textOn(badge.color)) }}>
                             {badge.text}
                           </span>{' '}
                         </>

@@ -214,7 +214,8 @@ function SummaryCard({
       sx={{
         p: '14px',
         borderRadius: '16px',
-        bgcolor: row ? argbToCss(withAlpha(row.color, 0.04)) : '#fff',
+        // White under the statement's grey lines; the branch shows in the border.
+        bgcolor: '#fff',
         border: `1px solid ${row ? argbToCss(withAlpha(row.color, 0.4)) : lineGrey}`,
       }}
     >

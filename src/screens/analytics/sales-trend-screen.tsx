@@ -141,7 +141,7 @@ export function SalesTrendScreen() {
 function MiniBadge({ label, value, color }: { label: string; value: string; color: number }) {
   const c = argbToCss(color);
   return (
-    <Box sx={{ minWidth: 0, p: '6px 8px', borderRadius: '10px', bgcolor: argbToCss(withAlpha(color, 0.08)), border: `1px solid ${argbToCss(withAlpha(color, 0.2))}` }}>
+    <Box data-prescribed-colours sx={{ minWidth: 0, p: '6px 8px', borderRadius: '10px', bgcolor: argbToCss(withAlpha(color, 0.08)), border: `1px solid ${argbToCss(withAlpha(color, 0.2))}` }}>
       <Typography sx={{ fontSize: 10, fontWeight: 600, color: c }}>{label}</Typography>
       <Typography sx={{ fontSize: 11, fontWeight: 800, color: c, wordBreak: 'break-word' }}>{value}</Typography>
     </Box>

@@ -33,7 +33,7 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
   return (
     <DailyPage testId="approvals-screen">
       <ScreenAppBar title="Approvals" onBack={() => goBack(onBack)} />
-      <Box role="tablist" sx={{ display: 'flex', gap: '6px', m: '12px 16px 4px', p: '4px', borderRadius: '12px', bgcolor: '#E5E7EB' }}>
+      <Box role="tablist" sx={{ display: 'flex', gap: '6px', m: '12px 16px 4px', p: '4px', borderRadius: '12px', bgcolor: '#fff', border: '1px solid #E5E7EB' }}>
         <Segment label={`Pending (${approvals.pendingEntries.length})`} selected={pendingTab} onTap={() => approvals.setTab('pending')} />
         <Segment label="Approved" selected={approvals.currentTab === 'approved'} onTap={() => approvals.setTab('approved')} />
       </Box>
@@ -98,7 +98,7 @@ function EntryCard({ entry, pending, state }: { entry: SalesEntryModel; pending:
           {entry.shopName}
         </Typography>
         {!pending && (
-          <Box sx={{ px: '8px', py: '2px', borderRadius: '8px', bgcolor: argbToCss(0xffe8fdf3), color: argbToCss(greenSuccess), fontSize: 11, fontWeight: 700 }}>
+          <Box data-prescribed-colours sx={{ px: '8px', py: '2px', borderRadius: '8px', bgcolor: argbToCss(0xffe8fdf3), color: argbToCss(greenSuccess), fontSize: 11, fontWeight: 700 }}>
             Approved
           </Box>
         )}
@@ -115,6 +115,7 @@ function EntryCard({ entry, pending, state }: { entry: SalesEntryModel; pending:
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '10px' }}>
           <Button
             variant="contained"
+            data-prescribed-colours
             disabled={busy}
             onClick={() => void state.approve(entry)}
             sx={{ borderRadius: '10px', textTransform: 'none', fontWeight: 700, bgcolor: argbToCss(greenSuccess), color: '#fff' }}

@@ -14,7 +14,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, greenText, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
 import { formatDate } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
@@ -45,7 +45,8 @@ import { wrapName } from '../../widgets/fit-text';
 import { AddCounterCashScreenState } from './add-counter-cash-screen-state';
 
 
-const green = 0xff059669;
+// The screen's green, in the shade on which white text reads.
+const green = greenText;
 /** The account field's value for the default counter. */
 const defaultAccount = '';
 

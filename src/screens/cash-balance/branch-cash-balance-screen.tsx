@@ -19,7 +19,7 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import type { CounterCashEntryModel, ShopModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
-import { argbToCss, greenSuccess, withAlpha } from '../../ui/colors';
+import { argbToCss, greenText, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog, showDialog } from '../../ui/dialogs';
 import { formatMoney, formatPattern } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
@@ -132,7 +132,7 @@ export function BranchCashBalanceScreen({ onBack }: { onBack?: () => void }) {
                   variant="contained"
                   startIcon={<AddRounded />}
                   onClick={openDialog}
-                  sx={{ borderRadius: '10px', textTransform: 'none', fontWeight: 700, bgcolor: argbToCss(greenSuccess) }}
+                  sx={{ borderRadius: '10px', textTransform: 'none', fontWeight: 700, bgcolor: argbToCss(greenText) }}
                 >
                   Add Counter Cash
                 </Button>
@@ -265,7 +265,7 @@ function BranchCard({ shop, cash, aed, onTap }: { shop: ShopModel; cash: number;
         )}
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: argbToCss(greenSuccess) }}>{formatMoney(shop.currencyCode, cash)}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: argbToCss(greenText) }}>{formatMoney(shop.currencyCode, cash)}</Typography>
         <Typography sx={{ fontSize: 11, color: textGrey }}>Tap to view counters →</Typography>
       </Box>
     </ButtonBase>
@@ -285,7 +285,7 @@ function EntryCard({ entry }: { entry: CounterCashEntryModel }) {
           <Typography sx={{ ...wrapName, fontSize: 12, color: textGrey }}>{`${entry.counterName} • ${entry.time}`}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(greenSuccess) }}>{money(entry.cashCollected)}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(greenText) }}>{money(entry.cashCollected)}</Typography>
           <Typography sx={{ fontSize: 11, color: textGrey }}>Cash In Hand</Typography>
         </Box>
       </Box>

@@ -19,7 +19,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { ReportShopTableRow } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, greenText, textOn, withAlpha } from '../../ui/colors';
 import { formatMoney, formatPercent1 } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
@@ -148,7 +148,7 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
           variant="contained"
           startIcon={<TableChartRounded />}
           onClick={() => void state.shareExcel(summary)}
-          sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
+          sx={{ bgcolor: argbToCss(greenText), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
         >
           Share Excel
         </Button>
@@ -234,6 +234,7 @@ function GroupCard({ metric, metricName, currency, figures, prevLabel, dateText,
               py: '3px',
               borderRadius: '12px',
               bgcolor: argbToCss(up ? 0xff059669 : 0xffdc2626),
+              color: argbToCss(textOn(up ? 0xff059669 : 0xffdc2626)),
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -280,6 +281,8 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
   const up = figures.diff >= 0;
   const green = 0xff16a34a;
   const red = 0xffdc2626;
+  // The difference is only "green": the shade that reads on the white card.
+  const differenceGreen = 0xff15803d;
   const tone = up ? green : red;
   return (
     <ButtonBase
@@ -330,7 +333,7 @@ function BranchCard({ row, metricName, figures, prevLabel, location, onTap }: Br
       {compared && (
         <Typography data-testid="branch-difference" sx={{ mt: '10px', textAlign: 'right', fontSize: 12, color: muted }}>
           {'Difference: '}
-          <Box component="span" sx={{ color: argbToCss(tone), fontWeight: 700 }}>
+          <Box component="span" sx={{ color: argbToCss(up ? differenceGreen : red), fontWeight: 700 }}>
             {`${up ? '+ ' : '- '}${formatMoney(row.currency, Math.abs(figures.diff))}`}
           </Box>
         </Typography>

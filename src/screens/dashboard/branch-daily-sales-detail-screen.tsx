@@ -14,7 +14,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { argbToCss, redFailure } from '../../ui/colors';
+import { argbToCss, darkGreyText, redFailure } from '../../ui/colors';
 import { formatGrouped } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
@@ -179,6 +179,7 @@ function DayCard({ day: d, currency, best }: { day: BreakdownDay; currency: stri
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box
+          data-prescribed-colours
           sx={{
             width: 42,
             height: 42,
@@ -199,7 +200,7 @@ function DayCard({ day: d, currency, best }: { day: BreakdownDay; currency: stri
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
             <Typography data-testid="day-title" sx={{ color: dark, fontWeight: 700, fontSize: 15 }}>{`Day ${d.day}`}</Typography>
             {isBest && (
-              <Box component="span" sx={{ px: '6px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(0xffe0f2fe), color: argbToCss(0xff0284c7), fontSize: 11, fontWeight: 700 }}>
+              <Box component="span" data-prescribed-colours sx={{ px: '6px', py: '1px', borderRadius: '6px', bgcolor: argbToCss(0xffe0f2fe), color: argbToCss(0xff0284c7), fontSize: 11, fontWeight: 700 }}>
                 🏆 Best Day
               </Box>
             )}
@@ -207,7 +208,7 @@ function DayCard({ day: d, currency, best }: { day: BreakdownDay; currency: stri
           <Typography sx={{ color: muted, fontSize: 12 }}>{dayDateText(d.date)}</Typography>
         </Box>
         {d.isFirstDay ? (
-          <Box component="span" data-testid="day-mark" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '10px', bgcolor: '#F3F4F6', color: muted, fontSize: 12, fontWeight: 700 }}>
+          <Box component="span" data-testid="day-mark" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '10px', bgcolor: '#F3F4F6', color: argbToCss(darkGreyText), fontSize: 12, fontWeight: 700 }}>
             — Day 1
           </Box>
         ) : (

@@ -20,7 +20,7 @@ import type { ReportSummaryModel } from '../../core/models/report-summary-model'
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, greyText, withAlpha } from '../../ui/colors';
 import { formatDate, formatGrouped, formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
@@ -298,7 +298,7 @@ function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { curre
   } else if (isTrendEmpty(series.values)) {
     chart = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'grey.500', fontSize: 13 }}>No yearly sales trend recorded yet</Typography>
+        <Typography sx={{ color: argbToCss(greyText), fontSize: 13 }}>No yearly sales trend recorded yet</Typography>
       </Box>
     );
   } else {
@@ -350,6 +350,7 @@ function YearlyTrendCard({ currency, summary, loading }: YearCardProps & { curre
 function MiniBadge({ label, value, color }: { label: string; value: string; color: number }) {
   return (
     <Box
+      data-prescribed-colours
       sx={{
         minWidth: 0,
         p: '6px 8px',
@@ -401,7 +402,7 @@ function BranchContributionCard({ summary, loading }: YearCardProps) {
     ));
   } else {
     content = (
-      <Typography sx={{ py: '16px', color: 'grey.500', fontSize: 13, textAlign: 'center' }}>No branch sales recorded for this year</Typography>
+      <Typography sx={{ py: '16px', color: argbToCss(greyText), fontSize: 13, textAlign: 'center' }}>No branch sales recorded for this year</Typography>
     );
   }
   return (

@@ -6,7 +6,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { AuthProvider } from '../../core/providers/auth-provider';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, textOn, withAlpha } from '../../ui/colors';
 import { useWatch } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
@@ -73,7 +73,7 @@ function buildSquareCard(badge: string, color: number, icon: ReactNode, onTap: (
         {icon}
       </Box>
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: textDark }}>{title}</Typography>
-      <Box sx={{ px: '8px', py: '2px', borderRadius: '8px', bgcolor: css, color: '#fff', fontSize: 10, fontWeight: 700, letterSpacing: '0.6px' }}>
+      <Box sx={{ px: '8px', py: '2px', borderRadius: '8px', bgcolor: css, color: argbToCss(textOn(color)), fontSize: 10, fontWeight: 700, letterSpacing: '0.6px' }}>
         {badge}
       </Box>
     </ButtonBase>

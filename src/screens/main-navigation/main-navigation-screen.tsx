@@ -43,7 +43,8 @@ const navy = 0xff072146;
 const otherTabsDelayMs = 1500;
 /** The longest an idle moment is waited for before the next hidden tab is built anyway. */
 const idleWaitMs = 1000;
-const selectedBlue = 0xff1e5ae6;
+// The selected tab's colour, light enough to read on the navy bar.
+const selectedBlue = 0xff60a5fa;
 
 const tabs: { label: string; icon: ReactNode; selectedIcon: ReactNode }[] = [
   { label: 'Dashboard', icon: <HomeOutlined />, selectedIcon: <HomeRounded /> },

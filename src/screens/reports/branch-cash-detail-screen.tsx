@@ -110,7 +110,7 @@ function AccountCard({ account: a, currency, open, onToggle }: { account: CashAc
           <Typography sx={{ fontSize: 12, color: textGrey }}>{updatesRecordedText(a.entryCount)}</Typography>
         </Box>
         <Box sx={{ flexShrink: 0, ml: 'auto', textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: green }}>{formatMoney(currency, a.totalCash)}</Typography>
+          <Typography data-prescribed-colours sx={{ fontSize: 14, fontWeight: 800, color: green }}>{formatMoney(currency, a.totalCash)}</Typography>
           <Typography data-testid="account-toggle-text" sx={{ fontSize: 11, color: blue }}>
             {open ? 'Hide entries' : 'Show entries'}
           </Typography>

@@ -154,7 +154,7 @@ function BranchCard({ group: g, baseCurrency, onTap }: { group: ShopCashGroup; b
         </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, ml: 'auto', textAlign: 'right' }}>
-        <Typography data-testid="branch-total" sx={{ fontSize: 14, fontWeight: 800, color: green }}>
+        <Typography data-testid="branch-total" data-prescribed-colours sx={{ fontSize: 14, fontWeight: 800, color: green }}>
           {formatMoney(g.currency, g.totalCash)}
         </Typography>
         {g.currency !== baseCurrency && (

@@ -26,8 +26,10 @@ import {
 } from '../../widgets/report-parts';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { CashEditSheetState, CashEntryReportScreenState } from './cash-entry-report-screen-state';
+import { argbToCss, darkGreyText, greenText } from '../../ui/colors';
 
-const green = '#059669';
+// "green" in the report's words: the shade that reads on white and on its light tint.
+const green = argbToCss(greenText);
 
 /** The cash balance entries of a range with their total; edit in a sheet, delete, add and the exports. */
 export function CashEntryReportScreen() {
@@ -125,7 +127,7 @@ function CashEntryCard({ entry: e, onEdit, onDelete }: { entry: CashEntryReportI
         </Box>
         {/* The account name gives way first; the person keeps up to half the row. */}
         <Box sx={{ minWidth: 0, flexShrink: 0, maxWidth: '50%' }}>
-          <InfoChip testId="entered-by-chip" icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={textGrey} background="#F3F4F6" />
+          <InfoChip testId="entered-by-chip" icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={argbToCss(darkGreyText)} background="#F3F4F6" />
         </Box>
       </Box>
     </EntryCard>
@@ -159,7 +161,7 @@ function CashEditSheet({ sheet: initial, close }: { sheet: CashEditSheetState; c
         loading={sheet.saving}
         disabled={sheet.saving}
         onClick={() => void sheet.submit()}
-        sx={{ height: 46, borderRadius: '12px', textTransform: 'none', fontWeight: 700, bgcolor: green, '&:hover': { bgcolor: '#047857' } }}
+        sx={{ height: 46, borderRadius: '12px', textTransform: 'none', fontWeight: 700, bgcolor: green, '&:hover': { bgcolor: '#065F46' } }}
       >
         Update Cash Entry
       </Button>

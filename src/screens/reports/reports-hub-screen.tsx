@@ -125,6 +125,7 @@ function ReportCardView({ card }: { card: ReportCard }) {
       <Box
         component="span"
         data-testid="hub-card-badge"
+        data-prescribed-colours
         sx={{
           flexShrink: 0,
           px: '8px',

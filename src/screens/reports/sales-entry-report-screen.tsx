@@ -22,10 +22,16 @@ import {
 import { ActivityChips } from '../../widgets/choice-chip';
 import { SalesEntryScreen } from '../sales-entry/sales-entry-screen';
 import { SalesEntryReportScreenState, statusChoices, voucherChipText } from './sales-entry-report-screen-state';
+import { amberText, argbToCss, darkGreyText, greenText, textOn } from '../../ui/colors';
 
 const blueText = '#1E5AE6';
-const greenText = '#0E9F6E';
-const amberText = '#F59E0B';
+// The status chip is filled with the status colour (green 0xFF0E9F6E, amber
+// 0xFFF59E0B) and its text is what reads on it; the metrics named only by
+// hue take the shades that read on white.
+const approvedFill = 0xff0e9f6e;
+const otherStatusFill = 0xfff59e0b;
+const greenMetric = argbToCss(greenText);
+const amberMetric = argbToCss(amberText);
 
 /** The sales entries of a range with the group's totals; edit, delete and the exports. */
 export function SalesEntryReportScreen() {
@@ -117,18 +123,18 @@ function EntryMetric({ label, value, color, isBold = false }: { label: string; v
 }
 
 function SalesEntryCard({ entry: e, onEdit, onDelete }: { entry: SalesEntryReportItem; onEdit: () => void; onDelete: () => void }) {
-  const statusColor = e.status === 'APPROVED' ? greenText : amberText;
+  const statusFill = e.status === 'APPROVED' ? approvedFill : otherStatusFill;
   const money = (x: number) => formatMoney(e.currency, x);
   return (
     <EntryCard
       entry={e}
       color={blueText}
       chip={<InfoChip testId="voucher-chip" text={voucherChipText(e.voucherNo, e.id)} color={blueText} background="#EFF6FF" />}
-      aside={<InfoChip testId="status-chip" text={e.status} color={statusColor} background={`${statusColor}1F`} />}
+      aside={<InfoChip testId="status-chip" text={e.status} color={argbToCss(textOn(statusFill))} background={argbToCss(statusFill)} />}
       when={
         <>
           <Box sx={{ flex: 1 }} />
-          <InfoChip icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={textGrey} background="#F3F4F6" />
+          <InfoChip icon={<PersonRounded sx={{ fontSize: 13 }} />} text={e.enteredByName} color={argbToCss(darkGreyText)} background="#F3F4F6" />
         </>
       }
       onEdit={onEdit}
@@ -136,8 +142,8 @@ function SalesEntryCard({ entry: e, onEdit, onDelete }: { entry: SalesEntryRepor
     >
       <Box sx={{ display: 'flex', gap: '8px', pt: '8px', borderTop: '1px solid #F3F4F6' }}>
         <EntryMetric label="Net Sales" value={money(e.netSales)} color={blueText} isBold />
-        <EntryMetric label="Cash Sale" value={money(e.cashSale)} color={greenText} />
-        <EntryMetric label="Credit Sale" value={money(e.creditSale)} color={amberText} />
+        <EntryMetric label="Cash Sale" value={money(e.cashSale)} color={greenMetric} />
+        <EntryMetric label="Credit Sale" value={money(e.creditSale)} color={amberMetric} />
       </Box>
     </EntryCard>
   );

@@ -13,7 +13,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { SalesEntryReportItem } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, greenText, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
 import { formatMoney, formatPattern } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
@@ -162,7 +162,7 @@ function EntryForm({ state }: { state: SalesEntryScreenState }) {
           {amount('salesReturn', 'Sales RTn')}
           {amount('tax', 'Tax')}
         </Box>
-        <TotalBox testId="net-sales" label="NET SALES" text={formatMoney(currency, state.netSales)} color={0xff0e9f6e} />
+        <TotalBox testId="net-sales" label="NET SALES" text={formatMoney(currency, state.netSales)} color={greenText} />
         <NotesField
           label="Remarks / Notes"
           placeholder="Enter shift notes, promo notes or reason for returns..."

@@ -128,6 +128,7 @@ function ActivityCard({ activity: a, state }: { activity: ActivityModel; state: 
           </Typography>
           <Pill
             testId="branch-count"
+            prescribed
             text={a.shopsCount === 1 ? '1 Branch' : `${a.shopsCount} Branches`}
             color={used ? argbToCss(adminBlue) : '#9CA3AF'}
             background={used ? argbToCss(withAlpha(adminBlue, 0.1)) : '#F3F4F6'}

@@ -25,7 +25,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { CashAccountModel } from '../../core/models/index';
-import { argbToCss, greenSuccess, redFailure, withAlpha } from '../../ui/colors';
+import { argbToCss, darkGreyText, greenSuccess, redFailure, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
 import { useExclusive } from '../../ui/exclusive';
 import { useScreenState } from '../../ui/screen-state';
@@ -109,9 +109,9 @@ function AccountCard({ account: a, state }: { account: CashAccountModel; state: 
             {a.name}
           </Typography>
           {a.isActive ? (
-            <Pill text="ACTIVE" color={argbToCss(greenSuccess)} background={argbToCss(withAlpha(greenSuccess, 0.12))} />
+            <Pill text="ACTIVE" color={argbToCss(greenSuccess)} background={argbToCss(withAlpha(greenSuccess, 0.12))} prescribed />
           ) : (
-            <Pill text="INACTIVE" color={textGrey} background="#F3F4F6" />
+            <Pill text="INACTIVE" color={argbToCss(darkGreyText)} background="#F3F4F6" />
           )}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px', rowGap: '2px', minWidth: 0 }}>

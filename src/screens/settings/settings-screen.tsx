@@ -119,6 +119,7 @@ export function SettingsScreen() {
         <Button
           fullWidth
           variant="outlined"
+          data-prescribed-colours
           startIcon={<LogoutRounded />}
           onClick={() => void state.signOut()}
           sx={{
