@@ -83,6 +83,7 @@ describe('PdfWriter', () => {
     savePagePng(bytes, 'writer-mixed-lines', 1, 110);
     expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
     expect(pdfFonts(bytes).map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+      'NotoEmoji-Regular',
       'NotoSansArabic-Medium',
       'NotoSansArabic-Regular',
       'Roboto-Medium',

@@ -338,6 +338,14 @@ export class PdfWriter {
     const n = run.ids.length;
     const marks = run.marks;
     let nextMark = 0;
+    // A glyph that stands for a stretch drawn with the glyphs after it that
+    // stand for nothing (a syllable whose vowel sign is drawn first) opens
+    // one span around them all.
+    let span = false;
+    const nextStandsForNothing = (i: number): boolean => {
+      for (let j = i + 1; j < n; j++) if (!marks?.includes(j)) return run.text[j] === '';
+      return false;
+    };
     for (let i = 0; i < n; i++) {
       if (marks && marks[nextMark] === i) {
         // Drawn apart; only its advance counts here.
@@ -347,6 +355,12 @@ export class PdfWriter {
       }
       const cid = font.cid(run.ids[i]!);
       const text = run.text[i]!;
+      const inSpan = span && own && text === '';
+      if (span && !inSpan) {
+        flush();
+        out.push('EMC\n');
+        span = false;
+      }
       let actual: string | null = null;
       if (run.actual !== null) {
         if (own) actual = run.actual;
@@ -356,7 +370,8 @@ export class PdfWriter {
         const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
         const mapped = font.unicode[cid];
         if (mapped === undefined) font.unicode[cid] = glyphText;
-        else if (mapped !== glyphText && own) actual = glyphText;
+        else if (mapped !== glyphText && own && !inSpan) actual = glyphText;
+        if (actual === null && own && text !== '' && nextStandsForNothing(i)) actual = text;
       }
       const dx = run.dx ? run.dx[i]! : 0;
       const dy = run.dy ? run.dy[i]! : 0;
@@ -367,16 +382,19 @@ export class PdfWriter {
           rise = dy;
         }
       }
+      if (actual !== null) {
+        out.push(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC\n`);
+        span = true;
+      }
       pending -= dx;
       adjust(pending);
       tj += inString ? hex4(cid) : `<${hex4(cid)}`;
       inString = true;
       pending = font.widths[cid]! - run.adv[i]! + dx;
-      if (actual !== null) {
-        out.push(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC\n`);
-        flush();
-        out.push('EMC\n');
-      }
+    }
+    if (span) {
+      flush();
+      out.push('EMC\n');
     }
     adjust(pending);
     flush();
