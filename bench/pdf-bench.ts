@@ -142,7 +142,8 @@ export function firstExportFiles(dist = DIST): Fetched[] | null {
       if (seen.has(file)) return;
       seen.add(file);
       const code = readFileSync(join(assets, file), 'utf8');
-      for (const m of code.matchAll(/(?:from|import)\s*\(?\s*["']\.\/([\w.-]+\.js)["']/g)) if (files.includes(m[1]!)) visit(m[1]!);
+      // Static imports only: a chunk imported with import() (the Indic shaper) comes with the documents that need it.
+      for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) if (files.includes(m[1]!)) visit(m[1]!);
     };
     visit(worker);
     const fonts = files.filter((f) => /^roboto-latin-(400|500)-normal-[\w-]+\.woff$/.test(f));

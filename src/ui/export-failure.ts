@@ -72,3 +72,35 @@ export async function runExport(
     if (screen.mounted) failed(exportFailedText(action, e));
   }
 }
+
+/** A screen state with the export running now, if any: its button shows it as under way. */
+export type ExportingState<K> = { readonly mounted: boolean; exporting: K | null; setState(fn?: () => void): void };
+
+/** Marks `kind` as running while `run` runs; a later export's mark is left alone. */
+export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () => Promise<void>): Promise<void> {
+  state.setState(() => {
+    state.exporting = kind;
+  });
+  try {
+    await run();
+  } finally {
+    state.setState(() => {
+      if (state.exporting === kind) state.exporting = null;
+    });
+  }
+}
+
+/**
+ * An export of a screen shown as under way while it runs, its failure as
+ * runExport's; a tap while another export of the screen runs does nothing.
+ */
+export function runTrackedExport<K>(
+  state: ExportingState<K>,
+  kind: K,
+  action: ExportAction,
+  failed: (text: string) => void,
+  run: () => Promise<void>,
+): Promise<void> {
+  if (state.exporting !== null) return Promise.resolve();
+  return trackExport(state, kind, () => runExport(state, action, failed, run));
+}

@@ -8,7 +8,7 @@ import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriter } from '../platform/pdf';
-import { runExport } from './export-failure';
+import { runTrackedExport } from './export-failure';
 import type { HolderRegistry } from './holders';
 import { failure, type ShowMessage } from './screen-message';
 import { ScreenState } from './screen-state';
@@ -101,7 +101,12 @@ export abstract class ReportScreenState<R> extends ScreenState {
  * activity: the lists the filters offer, what is chosen in them, and the
  * exports of the held report.
  */
+/** The exports of a held report: its PDF, its share text. */
+export type ReportExport = 'pdf' | 'text';
+
 export abstract class CompanyReportState<R> extends ReportScreenState<R> {
+  /** The export under way, shown on its button; the others wait for it. */
+  exporting: ReportExport | null = null;
   companies: readonly CompanyModel[] = [];
   selectedCompany: CompanyModel | null = null;
   activities: readonly ActivityModel[] = [];
@@ -168,10 +173,10 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
     if (result === true && this.mounted) void this.fetchReport();
   }
 
-  /** Runs an export of the held report (nothing without one); a failure shows in a red snack bar. */
-  protected async exportHeld(run: (report: R) => Promise<void>): Promise<void> {
+  /** Runs an export of the held report (nothing without one) as under way; a failure shows in a red snack bar. */
+  protected async exportHeld(kind: ReportExport, run: (report: R) => Promise<void>): Promise<void> {
     const r = this.reportData;
     if (!r) return;
-    await runExport(this, 'export', (text) => this.message(failure(text)), () => run(r));
+    await runTrackedExport(this, kind, 'export', (text) => this.message(failure(text)), () => run(r));
   }
 }

@@ -34,11 +34,19 @@ import { VirtualList } from './virtual-list';
 
 const red = '#DC2626';
 
-/** "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled` while there is no report to export. */
-export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): AppBarAction[] {
+/**
+ * "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled`
+ * while there is no report to export. The export under way shows on its
+ * button, and both wait for it.
+ */
+export function exportActions(
+  report: { shareViaText(): Promise<void>; exportPdf(): Promise<void>; readonly exporting: 'pdf' | 'text' | null },
+  disabled = false,
+): AppBarAction[] {
+  const waiting = disabled || report.exporting !== null;
   return [
-    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled },
-    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled },
+    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled: waiting, busy: report.exporting === 'text' },
+    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled: waiting, busy: report.exporting === 'pdf' },
   ];
 }
 

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,6 +19,8 @@ export interface AppBarAction {
   icon: ReactNode;
   onClick: () => void;
   disabled?: boolean;
+  /** Under way: a spinner in place of the icon, and no second tap. */
+  busy?: boolean;
 }
 
 export function ScreenAppBar({
@@ -56,11 +59,12 @@ export function ScreenAppBar({
             <span>
               <IconButton
                 aria-label={a.tooltip}
-                disabled={a.disabled}
-                sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}
+                aria-busy={a.busy ? true : undefined}
+                disabled={a.disabled || a.busy}
+                sx={{ color: '#fff', '&.Mui-disabled': { color: a.busy ? '#fff' : 'rgba(255,255,255,0.38)' } }}
                 onClick={a.onClick}
               >
-                {a.icon}
+                {a.busy ? <CircularProgress data-testid="action-under-way" size={22} thickness={5} sx={{ color: 'inherit' }} /> : a.icon}
               </IconButton>
             </span>
           </Tooltip>

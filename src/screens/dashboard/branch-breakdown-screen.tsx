@@ -137,6 +137,8 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
           fullWidth
           variant="contained"
           startIcon={<PictureAsPdfRounded />}
+          loading={state.exporting === 'share-pdf'}
+          disabled={state.exporting !== null && state.exporting !== 'share-pdf'}
           onClick={() => void state.sharePdf(summary)}
           sx={{ bgcolor: argbToCss(0xffdc2626), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
         >
@@ -146,6 +148,8 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
           fullWidth
           variant="contained"
           startIcon={<TableChartRounded />}
+          loading={state.exporting === 'share-excel'}
+          disabled={state.exporting !== null && state.exporting !== 'share-excel'}
           onClick={() => void state.shareExcel(summary)}
           sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
         >

@@ -11,7 +11,8 @@ import {
 } from '../../core/services/report-documents';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { runExport } from '../../ui/export-failure';
+import { runTrackedExport } from '../../ui/export-failure';
+import type { ReportExport } from '../../ui/report-screen-state';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
 
@@ -28,6 +29,8 @@ export function updatesRecordedText(n: number): string {
 
 export class BranchCashDetailScreenState extends ScreenState {
   expandedAccountIndex: number | null = null;
+  /** The export under way, shown on its button; the others wait for it. */
+  exporting: ReportExport | null = null;
 
   constructor(
     readonly args: BranchCashDetailArgs,
@@ -45,17 +48,17 @@ export class BranchCashDetailScreenState extends ScreenState {
 
   async exportPdf(): Promise<void> {
     const { group, companyName } = this.args;
-    await this.reportFailure(async () =>
+    await this.reportFailure('pdf', async () =>
       layoutPdf(await renderReportPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
     );
   }
 
   async shareViaText(): Promise<void> {
     const { group, companyName } = this.args;
-    await this.reportFailure(() => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
+    await this.reportFailure('text', () => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
   }
 
-  private reportFailure(run: () => Promise<void>): Promise<void> {
-    return runExport(this, 'export', (text) => this.message(failure(text)), run);
+  private reportFailure(kind: ReportExport, run: () => Promise<void>): Promise<void> {
+    return runTrackedExport(this, kind, 'export', (text) => this.message(failure(text)), run);
   }
 }
