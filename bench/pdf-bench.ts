@@ -168,7 +168,7 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   }
   // No writer at all is no pass either: the figure stays NaN.
   const total = fetched && fetched.length > 0 ? fetched.reduce((a, f) => a + f.gzipKb, 0) : NaN;
-  figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 300, how: 'gzip -9 of the built files: the writer\'s worker script and its imports and the two Latin Roboto faces', rank: 10.1 });
+  figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 160, how: 'gzip -9 of the built files: the writer\'s worker script and its static imports and the two Latin Roboto faces (the other faces and the Indic shaper come only with a document that needs them)', rank: 10.1 });
 
   const runs = await measureGroupShare(undefined, RUNS);
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
