@@ -10,6 +10,7 @@
 //
 // A refusal that has words of its own (ExportRefusal) shows just those words.
 
+import { ChangeNotifier } from '../core/change-notifier';
 import { errorText } from '../platform/debug-log';
 import { redFailure } from './colors';
 import type { SnackBarRequest } from './snack-bar';
@@ -73,34 +74,34 @@ export async function runExport(
   }
 }
 
-/** A screen state with the export running now, if any: its button shows it as under way. */
-export type ExportingState<K> = { readonly mounted: boolean; exporting: K | null; setState(fn?: () => void): void };
-
-/** Marks `kind` as running while `run` runs; a later export's mark is left alone. */
-export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () => Promise<void>): Promise<void> {
-  state.setState(() => {
-    state.exporting = kind;
-  });
-  try {
-    await run();
-  } finally {
-    state.setState(() => {
-      if (state.exporting === kind) state.exporting = null;
-    });
-  }
+/**
+ * The export of a screen under way, if any. Only the buttons that show it
+ * watch it, so that marking an export does not build a long screen again.
+ */
+export class ExportMark<K> extends ChangeNotifier {
+  running: K | null = null;
 }
 
 /**
- * An export of a screen shown as under way while it runs, its failure as
- * runExport's; a tap while another export of the screen runs does nothing.
+ * An export of a screen marked as under way while it runs, its failure
+ * shown as runExport's; a tap while another export of the screen runs does
+ * nothing.
  */
-export function runTrackedExport<K>(
-  state: ExportingState<K>,
+export async function runTrackedExport<K>(
+  screen: { readonly mounted: boolean },
+  mark: ExportMark<K>,
   kind: K,
   action: ExportAction,
   failed: (text: string) => void,
   run: () => Promise<void>,
 ): Promise<void> {
-  if (state.exporting !== null) return Promise.resolve();
-  return trackExport(state, kind, () => runExport(state, action, failed, run));
+  if (mark.running !== null) return;
+  mark.running = kind;
+  mark.notifyListeners();
+  try {
+    await runExport(screen, action, failed, run);
+  } finally {
+    mark.running = null;
+    mark.notifyListeners();
+  }
 }

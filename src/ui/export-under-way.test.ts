@@ -1,43 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { PdfWriterError, PdfWriterTimeoutError, PdfWriterUnavailableError } from '../platform/pdf';
-import { exportFailedText, runTrackedExport, type ExportingState } from './export-failure';
-
-function screen(): ExportingState<'pdf' | 'text'> & { seen: ('pdf' | 'text' | null)[] } {
-  const s = {
-    mounted: true,
-    exporting: null as 'pdf' | 'text' | null,
-    seen: [] as ('pdf' | 'text' | null)[],
-    setState(fn?: () => void) {
-      fn?.();
-      s.seen.push(s.exporting);
-    },
-  };
-  return s;
-}
+import { ExportMark, exportFailedText, runTrackedExport } from './export-failure';
 
 describe('an export under way', () => {
-  it('is shown while it runs, however it ends, and a second tap meanwhile does nothing', async () => {
-    const s = screen();
+  it('is marked while it runs, however it ends, and a second tap meanwhile does nothing', async () => {
+    const screen = { mounted: true };
+    const mark = new ExportMark<'pdf' | 'text'>();
+    const seen: ('pdf' | 'text' | null)[] = [];
+    mark.addListener(() => seen.push(mark.running));
     let finish!: () => void;
     let runs = 0;
-    const first = runTrackedExport(s, 'pdf', 'export', () => {}, () => {
+    const first = runTrackedExport(screen, mark, 'pdf', 'export', () => {}, () => {
       runs++;
       return new Promise<void>((done) => (finish = done));
     });
-    expect(s.exporting).toBe('pdf');
-    await runTrackedExport(s, 'text', 'export', () => {}, async () => {
+    expect(mark.running).toBe('pdf');
+    await runTrackedExport(screen, mark, 'text', 'export', () => {}, async () => {
       runs++;
     });
     expect(runs).toBe(1);
     finish();
     await first;
-    expect(s.exporting).toBeNull();
+    expect(mark.running).toBeNull();
 
     const shown: string[] = [];
-    await runTrackedExport(s, 'text', 'export', (t) => shown.push(t), async () => {
+    await runTrackedExport(screen, mark, 'text', 'export', (t) => shown.push(t), async () => {
       throw new Error('The share sheet is not available');
     });
-    expect(s.seen).toEqual(['pdf', null, 'text', null]);
+    expect(seen).toEqual(['pdf', null, 'text', null]);
     expect(shown).toEqual(['Error: The share sheet is not available']);
   });
 

@@ -8,7 +8,7 @@ import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriter } from '../platform/pdf';
-import { runTrackedExport } from './export-failure';
+import { ExportMark, runTrackedExport } from './export-failure';
 import type { HolderRegistry } from './holders';
 import { failure, type ShowMessage } from './screen-message';
 import { ScreenState } from './screen-state';
@@ -106,7 +106,7 @@ export type ReportExport = 'pdf' | 'text';
 
 export abstract class CompanyReportState<R> extends ReportScreenState<R> {
   /** The export under way, shown on its button; the others wait for it. */
-  exporting: ReportExport | null = null;
+  readonly exports = new ExportMark<ReportExport>();
   companies: readonly CompanyModel[] = [];
   selectedCompany: CompanyModel | null = null;
   activities: readonly ActivityModel[] = [];
@@ -177,6 +177,6 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
   protected async exportHeld(kind: ReportExport, run: (report: R) => Promise<void>): Promise<void> {
     const r = this.reportData;
     if (!r) return;
-    await runTrackedExport(this, kind, 'export', (text) => this.message(failure(text)), () => run(r));
+    await runTrackedExport(this, this.exports, kind, 'export', (text) => this.message(failure(text)), () => run(r));
   }
 }

@@ -23,6 +23,8 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
+import type { ExportMark } from '../ui/export-failure';
+import type { ReportExport } from '../ui/report-screen-state';
 import { formatGrouped } from '../ui/formats';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
@@ -40,13 +42,13 @@ const red = '#DC2626';
  * button, and both wait for it.
  */
 export function exportActions(
-  report: { shareViaText(): Promise<void>; exportPdf(): Promise<void>; readonly exporting: 'pdf' | 'text' | null },
+  report: { shareViaText(): Promise<void>; exportPdf(): Promise<void>; readonly exports: ExportMark<ReportExport> },
   disabled = false,
 ): AppBarAction[] {
-  const waiting = disabled || report.exporting !== null;
+  const mark = report.exports as ExportMark<unknown>;
   return [
-    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled: waiting, busy: report.exporting === 'text' },
-    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled: waiting, busy: report.exporting === 'pdf' },
+    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled, exports: { mark, kinds: ['text'] } },
+    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled, exports: { mark, kinds: ['pdf'] } },
   ];
 }
 

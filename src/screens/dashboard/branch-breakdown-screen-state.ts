@@ -10,7 +10,7 @@ import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
 import { preparePdfWriter } from '../../platform/pdf';
-import { failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
+import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -133,7 +133,7 @@ export class BranchBreakdownScreenState extends ScreenState {
   /** This screen's own load has answered, so the holder's summary is of this screen's day. */
   ownLoadDone = false;
   /** The export under way, shown on its button; the other waits for it. */
-  exporting: ExportAction | null = null;
+  readonly exports = new ExportMark<ExportAction>();
   /** The holder this screen's load went to, watched until that load has ended. */
   private watched: ReportsProvider | null = null;
 
@@ -230,6 +230,6 @@ export class BranchBreakdownScreenState extends ScreenState {
   }
 
   private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
-    return runTrackedExport(this, action, action, (text) => this.message(failureSnackBar(text)), run);
+    return runTrackedExport(this, this.exports, action, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

@@ -8,7 +8,7 @@ import { errorText } from '../../platform/debug-log';
 import type { JsonObject } from '../../platform/json';
 import { layoutPdf, sharePdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
+import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
 import { formatPattern } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -79,7 +79,7 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
   newestFirst = true;
   errorMessage: string | null = null;
   /** The export under way, shown on its button; the others wait for it. */
-  exporting: DailySalesExport | null = null;
+  readonly exports = new ExportMark<DailySalesExport>();
   /** The last reply that loaded, with the month it answers. */
   private held: HeldReply | null = null;
 
@@ -232,6 +232,6 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
   }
 
   private reportFailure(kind: DailySalesExport, action: ExportAction, run: () => Promise<void>): Promise<void> {
-    return runTrackedExport(this, kind, action, (text) => this.message(failureSnackBar(text)), run);
+    return runTrackedExport(this, this.exports, kind, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

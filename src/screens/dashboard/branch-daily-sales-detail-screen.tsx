@@ -99,15 +99,15 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
             tooltip: 'Preview & Print PDF',
             icon: <PictureAsPdfRounded />,
             onClick: () => void state.exportPdf(),
-            disabled: !state.canExport || state.exporting !== null,
-            busy: state.exporting === 'print',
+            disabled: !state.canExport,
+            exports: { mark: state.exports, kinds: ['print'] },
           },
           {
             tooltip: 'Share PDF / WhatsApp',
             icon: <ShareRounded />,
             onClick: () => void state.showShareOptions(),
-            disabled: !state.canExport || state.exporting !== null,
-            busy: state.exporting === 'pdf-file' || state.exporting === 'text',
+            disabled: !state.canExport,
+            exports: { mark: state.exports, kinds: ['pdf-file', 'text'] },
           },
         ]}
       />

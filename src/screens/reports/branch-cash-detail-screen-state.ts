@@ -11,7 +11,7 @@ import {
 } from '../../core/services/report-documents';
 import { layoutPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { runTrackedExport } from '../../ui/export-failure';
+import { ExportMark, runTrackedExport } from '../../ui/export-failure';
 import type { ReportExport } from '../../ui/report-screen-state';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
@@ -30,7 +30,7 @@ export function updatesRecordedText(n: number): string {
 export class BranchCashDetailScreenState extends ScreenState {
   expandedAccountIndex: number | null = null;
   /** The export under way, shown on its button; the others wait for it. */
-  exporting: ReportExport | null = null;
+  readonly exports = new ExportMark<ReportExport>();
 
   constructor(
     readonly args: BranchCashDetailArgs,
@@ -59,6 +59,6 @@ export class BranchCashDetailScreenState extends ScreenState {
   }
 
   private reportFailure(kind: ReportExport, run: () => Promise<void>): Promise<void> {
-    return runTrackedExport(this, kind, 'export', (text) => this.message(failure(text)), run);
+    return runTrackedExport(this, this.exports, kind, 'export', (text) => this.message(failure(text)), run);
   }
 }
