@@ -168,3 +168,18 @@ export function pdfFonts(bytes: Uint8Array): PdfFont[] {
       return { name: m[1]!, type: m[2]!, encoding: m[3]!, embedded: m[4] === 'yes', subset: m[5] === 'yes', unicode: m[6] === 'yes' };
     });
 }
+
+/** The /ActualText of every marked-content span, in content order (from qpdf's uncompressed form of the file). */
+export function spanTexts(bytes: Uint8Array): string[] {
+  const qdf = withFile(bytes, (path) => execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { maxBuffer: 1 << 28 }));
+  const text = qdf.toString('latin1');
+  const out: string[] = [];
+  const re = /\/ActualText <feff([0-9a-f]*)>/gi;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const hex = m[1]!;
+    let s = '';
+    for (let i = 0; i < hex.length; i += 4) s += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+    out.push(s);
+  }
+  return out;
+}
