@@ -22,7 +22,7 @@ import { MonthlyGrowthReportModel } from '../core/models/growth-models';
 import { asObject } from '../core/models/json-fields';
 import type { DocumentDescription } from '../core/services/pdf';
 import { compareWithChromium, comparisonTable, stray, type Comparison } from '../core/services/pdf/extraction-check';
-import { spanTexts } from '../core/services/pdf/pdf-test-support';
+import { fontPrograms, otsComplaints, spanTexts } from '../core/services/pdf/pdf-test-support';
 import { ENGINES } from '../core/services/pdf/text-engines';
 import { documentTexts } from '../core/services/pdf/render';
 import { loadTestFontBook } from '../core/services/pdf/writer/test-fonts';
@@ -171,6 +171,8 @@ describe('document text in four engines, beside Chromium’s print of the same l
     const c = await compareWithChromium(name, doc, book, strings);
     results.push(c);
     const rtl = (s: string) => /[\u0590-\u08ff]/.test(s);
+    // Every embedded font program passes OpenType's own checks.
+    for (const font of fontPrograms(c.bytes)) expect(otsComplaints(font)).toBe('');
 
     // Every right-to-left test string is the logical text of a span of its own (where it stands alone in a cell or
     // heading) or part of one; the readers that take the span's text get it so.

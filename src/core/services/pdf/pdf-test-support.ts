@@ -183,3 +183,30 @@ export function spanTexts(bytes: Uint8Array): string[] {
   }
   return out;
 }
+
+/** The embedded font programs (/FontFile2 streams, decoded). */
+export function fontPrograms(bytes: Uint8Array): Uint8Array[] {
+  return withFile(bytes, (path) => {
+    const qdf = `${path}.qdf`;
+    execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, qdf]);
+    const refs = [...readFileSync(qdf, 'latin1').matchAll(/\/FontFile2 (\d+) 0 R/g)].map((m) => m[1]!);
+    return [...new Set(refs)].map((ref) => new Uint8Array(execFileSync('qpdf', [`--show-object=${ref}`, '--filtered-stream-data', qdf], { maxBuffer: 1 << 26 })));
+  });
+}
+
+/** ots-sanitize's complaints about a font program ('' when it passes OpenType's checks). */
+export function otsComplaints(font: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ots-'));
+  try {
+    writeFileSync(join(dir, 'font.ttf'), font);
+    try {
+      execFileSync('ots-sanitize', [join(dir, 'font.ttf'), join(dir, 'out.ttf')], { encoding: 'utf8', stdio: 'pipe' });
+      return '';
+    } catch (e) {
+      const out = e as { stdout?: string; stderr?: string };
+      return `${out.stdout ?? ''}${out.stderr ?? ''}`.trim() || 'rejected';
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

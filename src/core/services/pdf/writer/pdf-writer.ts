@@ -5,6 +5,7 @@
 import type { Subset } from 'fontkit';
 import { concatBytes, zlibStream } from './deflate';
 import type { FontBook, ShapedLine } from './fonts';
+import { repackSfnt } from './woff';
 import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
@@ -13,6 +14,19 @@ export interface DocumentInfo {
   title?: string;
   author?: string;
   creator?: string;
+  /** When the document was made (the writer's clock when left out). */
+  created?: Date;
+}
+
+/** The /Producer of every file. */
+export const PRODUCER = 'Korvu Varnel PDF writer';
+
+/** A PDF date: D:YYYYMMDDHHmmSS+HH'mm' in the local time zone. */
+export function pdfDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const offset = -d.getTimezoneOffset();
+  const zone = offset === 0 ? 'Z' : `${offset > 0 ? '+' : '-'}${two(Math.floor(Math.abs(offset) / 60))}'${two(Math.abs(offset) % 60)}'`;
+  return `D:${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}${zone}`;
 }
 
 /** A number for a content stream: at most two decimals, no exponent. */
@@ -461,6 +475,7 @@ export class PdfWriter {
     if (this.info.title) info.push(`/Title ${textString(this.info.title)}`);
     if (this.info.author) info.push(`/Author ${textString(this.info.author)}`);
     if (this.info.creator) info.push(`/Creator ${textString(this.info.creator)}`);
+    info.push(`/Producer ${textString(PRODUCER)}`, `/CreationDate (${pdfDate(this.info.created ?? new Date())})`);
     const infoRef = out.add(`<< ${info.join(' ')} >>`);
     return out.finish(catalog, infoRef);
   }
@@ -480,7 +495,8 @@ export class PdfWriter {
     const face = font.face;
     const f = face.font;
     const s = face.scale;
-    const bytes = font.subset.encode();
+    const subset = font.subset.encode();
+    const bytes = face.sfnt ? repackSfnt(subset, face.sfnt) : subset;
     const count = font.widths.length;
     const baseName = `${subsetTag(face.key, font.widths)}+${pdfName(f.postscriptName ?? face.key)}`;
 
@@ -581,6 +597,18 @@ function ascii(s: string): Uint8Array {
   return b;
 }
 
+/** 128 bits of four FNV-1a hashes (of different seeds) over the bytes, as hex. */
+function fileId(parts: Uint8Array[]): string {
+  const h = [0x811c9dc5, 0x01000193, 0x9e3779b9, 0x85ebca6b];
+  for (const p of parts) {
+    for (let i = 0; i < p.length; i++) {
+      const b = p[i]!;
+      for (let k = 0; k < 4; k++) h[k] = Math.imul(h[k]! ^ b, 16777619 + 2 * k) >>> 0;
+    }
+  }
+  return h.map((v) => v.toString(16).toUpperCase().padStart(8, '0')).join('');
+}
+
 /** Numbered objects, written out with a cross-reference table. */
 class PdfFile {
   private readonly objects: (Uint8Array[] | null)[] = [];
@@ -624,7 +652,9 @@ class PdfFile {
     });
     const xref: string[] = [`xref\n0 ${this.objects.length + 1}\n0000000000 65535 f \n`];
     for (const o of offsets) xref.push(`${String(o).padStart(10, '0')} 00000 n \n`);
-    xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R >>\nstartxref\n${offset}\n%%EOF\n`);
+    // The file's identifier: a hash of its objects, the same in both halves for a file never updated.
+    const id = fileId(parts);
+    xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R /ID [<${id}> <${id}>] >>\nstartxref\n${offset}\n%%EOF\n`);
     parts.push(ascii(xref.join('')));
     return concatBytes(parts);
   }

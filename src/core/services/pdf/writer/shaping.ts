@@ -33,6 +33,8 @@ export class Face {
   private readonly pairs = new Map<number, number>();
   private readonly asciiPairs = new Float64Array(128 * 128).fill(UNKNOWN);
   private kerning: PairKerning | null | undefined;
+  /** The TrueType file the font was read from (the writer takes the tables a subset leaves out from it). */
+  sfnt: Uint8Array | null = null;
 
   constructor(
     readonly key: string,
