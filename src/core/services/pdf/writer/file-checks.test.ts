@@ -51,8 +51,10 @@ describe('a finished file', () => {
     expect(info).toMatch(/^Title:\s+DAILY SALES ENTRY REPORT$/m);
     expect(info).toMatch(new RegExp(`^Producer:\\s+${PRODUCER}$`, 'm'));
     expect(info).toMatch(/^Creator:\s+Korvu Varnel$/m);
-    const created = /^CreationDate:\s+(\S+)$/m.exec(info)?.[1];
-    expect(new Date(created!).getTime()).toBe(new Date(2027, 0, 5, 9, 30, 15).getTime());
+    // The local time it was made, with its offset from UTC.
+    const created = /\/CreationDate \((D:[^)]*)\)/.exec(new TextDecoder('latin1').decode(bytes))?.[1];
+    expect(created).toMatch(/^D:20270105093015(Z|[+-]\d\d'\d\d')$/);
+    expect(info).toMatch(/^CreationDate:\s+2027-01-0[45]T/m);
     // Another document, another identifier.
     const other = new TextDecoder('latin1').decode((await sample('CASH ENTRY REPORT')).slice(-300));
     expect(/\/ID \[<(\w+)>/.exec(other)?.[1]).not.toBe(/\/ID \[<(\w+)>/.exec(tail)?.[1]);
