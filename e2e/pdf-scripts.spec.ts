@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { PdfWriter } from '../src/core/services/pdf/writer/pdf-writer';
 import { fontFilePath, loadTestFontBook } from '../src/core/services/pdf/writer/test-fonts';
 

@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { pdfText } from '../src/core/services/pdf/pdf-test-support';
-import { addFault, clearFaults, failOnPageErrors, resetStandIn, screensDir, signIn, tokenFor } from './support';
+import { suiteNow } from './suite-day';
+import { addFault, clearFaults, expect, failOnPageErrors, resetStandIn, screensDir, signIn, test, tokenFor } from './support';
 
 // The PDF writer in the built app: what its exports fetch, and what the
 // screen shows when a file it needs never arrives. The sales entry report's
@@ -105,7 +106,8 @@ test.describe('a file the writer needs that never arrives', () => {
       page.on('console', (m) => {
         if (m.type() === 'debug') logged.push(m.text());
       });
-      await page.clock.install();
+      // The page's timers on a clock of the test's (the time limit is one), its day the suite's.
+      await page.clock.install({ time: suiteNow });
       await page.goto('/');
       await signIn(page, 'owner');
       if (names.length) await addFault(request, { path: salesReport, status: 200, body: await reportWith(request, [...names]) });

@@ -77,6 +77,9 @@ function clientOn(files: ReturnType<typeof fontFiles>, opts: { crash?: { message
 }
 
 const doc = (...texts: string[]): DocumentDescription => a4Document({ margins: 40, content: texts.map((t) => textCell(t)) });
+/** The file without its creation time and the identifier made from it. */
+const undated = (bytes: Uint8Array) =>
+  new TextDecoder('latin1').decode(bytes).replace(/\/CreationDate \([^)]*\)/, '').replace(/\/ID \[<\w+> <\w+>\]/, '');
 const isPdf = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes.subarray(0, 8)).startsWith('%PDF-');
 
 afterEach(() => {
@@ -102,7 +105,7 @@ describe('the PDF writer client and its worker', () => {
     for (let i = 0; i < 3; i++) {
       expect(isPdf(await client.ask({ doc: arabic }))).toBe(true);
       // The Latin document comes out the same with the Arabic faces in the book.
-      expect(await client.ask({ doc: latin })).toEqual(first);
+      expect(undated(await client.ask({ doc: latin }))).toBe(undated(first));
     }
     expect(await fonts.bookFor([])).toBe(book);
     expect(files.reads.sort()).toEqual([

@@ -193,8 +193,10 @@ export class FontBook {
     for (const src of sources) {
       if (this.has(src.key) || added.some((f) => f.key === src.key)) continue;
       if (needsIndicShaper(src.key) && !indicShaperReady()) throw new Error(`FontBook: ${src.key} needs the Indic shaper; load it with loadShapers first`);
-      const font = fontkit.create(sfntFromWoff(src.bytes)) as Font;
-      added.push(new Face(src.key, src.weight, font, complexFace(src.key)));
+      const sfnt = sfntFromWoff(src.bytes);
+      const face = new Face(src.key, src.weight, fontkit.create(sfnt) as Font, complexFace(src.key));
+      face.sfnt = sfnt;
+      added.push(face);
     }
     if (added.length === 0 && this.faces.length > 0) return;
     const all = [...this.faces, ...added].map((face, i) => ({ face, i, rank: rank(face.key) }));
