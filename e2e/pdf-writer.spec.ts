@@ -52,8 +52,7 @@ async function openSalesEntryReport(page: Page) {
 
 async function previewText(page: Page): Promise<string> {
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('pdf-preview').getByRole('link', { name: 'Download' }).click()]);
-  // poppler marks right-to-left stretches with direction controls: the text between them is what counts.
-  const text = pdfText(new Uint8Array(readFileSync((await download.path())!)), { raw: true }).replace(/[\u200e\u200f\u202a-\u202e]/g, '');
+  const text = pdfText(new Uint8Array(readFileSync((await download.path())!)), { raw: true });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
   return text;
@@ -98,7 +97,7 @@ test('a Latin document fetches the Latin faces only; a Devanagari one its faces 
 
 test.describe('a file the writer needs that never arrives', () => {
   for (const [what, path, names, then] of [
-    ['a font file', () => asset(/^noto-sans-arabic-arabic-400-normal-.*\.woff$/), ['فرع دبي مول'], ', and works once the file comes'],
+    ['a font file', () => asset(/^noto-sans-devanagari-devanagari-400-normal-.*\.woff$/), ['राजेश कुमार'], ', and works once the file comes'],
     ["the worker's own script", () => asset(/^pdf-worker-.*\.js$/), [], ''],
   ] as const) {
     test(`${what}: the export shows as under way and fails with its message within the time limit${then}`, async ({ page, request }) => {
