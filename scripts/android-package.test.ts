@@ -148,9 +148,11 @@ describe('Android package', () => {
       try {
         const dist = join(dir, 'dist');
         mkdirSync(join(dist, 'assets'), { recursive: true });
-        for (const f of ['index.html', 'index.html.br', 'index.html.gz', 'assets/app.js', 'assets/app.js.br', 'assets/app.js.gz', 'assets/font.woff2', 'favicon.svg.gz']) {
+        for (const f of ['index.html.br', 'index.html.gz', 'assets/app.js', 'assets/app.js.br', 'assets/app.js.gz', 'assets/font.woff2', 'favicon.svg.gz']) {
           writeFileSync(join(dist, f), f);
         }
+        writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
+        writeFileSync(join(dist, 'content-security-policy.txt'), "default-src 'self'\n");
         const staged = join(dir, 'staged');
         mkdirSync(staged);
         writeFileSync(join(staged, 'stale.js.gz'), 'from an earlier build');
