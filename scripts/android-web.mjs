@@ -18,7 +18,7 @@ export const POLICY_FILE = 'content-security-policy.txt';
 const HEADER_ONLY = ['frame-ancestors', 'report-uri', 'sandbox'];
 
 /** Whether a file of the build is a precompressed copy of another. */
-export function isCompressedCopy(path) {
+function isCompressedCopy(path) {
   return /\.(br|gz)$/i.test(path);
 }
 

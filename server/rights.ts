@@ -27,7 +27,7 @@ import type { DemoData, User } from './demo-data';
 
 const forbidden = (detail: string) => new ApiError(403, { detail });
 
-export function isAdministrator(user: User): boolean {
+function isAdministrator(user: User): boolean {
   return user.role === 'SUPER_ADMIN' || user.role === 'COMPANY_MANAGER';
 }
 
@@ -85,7 +85,7 @@ export function requireApprover(user: User): void {
 }
 
 /** The branches a user works for. */
-export function mayWorkFor(data: DemoData, user: User, shopId: number): boolean {
+function mayWorkFor(data: DemoData, user: User, shopId: number): boolean {
   if (user.role === 'SUPER_ADMIN') return true;
   if (user.assignedShopIds.includes(shopId)) return true;
   if (user.role !== 'COMPANY_MANAGER') return false;

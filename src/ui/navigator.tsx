@@ -195,10 +195,6 @@ export class AppNavigator {
 
 export const appNavigator = new AppNavigator();
 
-export function useNavigator(): AppNavigator {
-  return appNavigator;
-}
-
 const hostStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 export function NavigatorHost({ home, navigator = appNavigator }: { home: ReactNode; navigator?: AppNavigator }) {
