@@ -5,12 +5,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import config from '../capacitor.config';
 import { metaPolicy, stageAndroidWeb } from '../scripts/android-web.mjs';
 import { CSP_FILE } from '../scripts/web-build';
 import { pdfText } from '../src/core/services/pdf/pdf-test-support';
-import { resetStandIn, signIn } from './support';
+import { expect, resetStandIn, signIn, test } from './support';
 
 let staged = '';
 
