@@ -8,7 +8,7 @@ import { FontUnavailableError, type FontLoader } from '../core/services/pdf/writ
 import { facesNeeded } from '../core/services/pdf/writer/fonts';
 import type { WorkerAnswer, WorkerFailure, WorkerRequest } from './pdf-worker-messages';
 
-export type PostAnswer = (answer: WorkerAnswer, transfer: Transferable[]) => void;
+type PostAnswer = (answer: WorkerAnswer, transfer: Transferable[]) => void;
 
 function failureOf(e: unknown): WorkerFailure {
   const kind = e instanceof FontUnavailableError ? 'unavailable' : 'failed';

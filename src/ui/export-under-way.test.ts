@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfWriterError, PdfWriterTimeoutError, PdfWriterUnavailableError } from '../platform/pdf';
-import { ExportMark, exportFailedText, runTrackedExport } from './export-failure';
+import { ExportMark, runExport, runTrackedExport } from './export-failure';
 
 describe('an export under way', () => {
   it('is marked while it runs, however it ends, and a second tap meanwhile does nothing', async () => {
@@ -35,7 +35,11 @@ describe('an export under way', () => {
     ['a writer that gave no answer in time', new PdfWriterTimeoutError(60_000), 'Error sharing PDF: The PDF was not ready after 60 seconds. Check the connection and try again.'],
     ['a throw inside the writer: its message alone, not the connection', new PdfWriterError("Cannot read properties of undefined (reading 'widths')"), "Error sharing PDF: Cannot read properties of undefined (reading 'widths')"],
     ['a writer that could not be loaded', new PdfWriterUnavailableError('font file: HTTP 503'), 'Error sharing PDF: The PDF writer could not be loaded. Check the connection and try again.'],
-  ])('%s', (_, e, text) => {
-    expect(exportFailedText('share-pdf', e)).toBe(text);
+  ])('%s', async (_, e, text) => {
+    const shown: string[] = [];
+    await runExport({ mounted: true }, 'share-pdf', (t) => shown.push(t), async () => {
+      throw e;
+    });
+    expect(shown).toEqual([text]);
   });
 });

@@ -9,7 +9,7 @@ const extendingOutsideArabic = /[\p{Grapheme_Extend}\p{Mc}\p{Emoji_Modifier}]/u;
 const extendsCache = new Map<number, boolean>();
 
 /** Whether a character continues the cluster before it: a mark, a joiner, a variation selector, an emoji modifier or tag. */
-export function extendsCluster(cp: number): boolean {
+function extendsCluster(cp: number): boolean {
   if (cp < 0x300) return false;
   if (cp >= 0x600 && cp <= 0x6ff) {
     // The Arabic block, the common case, by its ranges.

@@ -20,7 +20,7 @@ export const ROBOTO_SUBSETS = [
 export const NOTO_SCRIPTS = ['arabic', 'devanagari', 'bengali', 'malayalam', 'tamil'] as const;
 
 /** Noto Emoji (monochrome) comes in slices of its characters, each with the sequences of its own; tried last. */
-export const EMOJI_SLICES = [
+const EMOJI_SLICES = [
   'emoji-0',
   'emoji-1',
   'emoji-2',
@@ -35,9 +35,7 @@ export const EMOJI_SLICES = [
 ] as const;
 
 export type RobotoSubset = (typeof ROBOTO_SUBSETS)[number];
-export type NotoScript = (typeof NOTO_SCRIPTS)[number];
-export type EmojiSlice = (typeof EMOJI_SLICES)[number];
-export type FontSubset = RobotoSubset | NotoScript | EmojiSlice;
+export type FontSubset = RobotoSubset | (typeof NOTO_SCRIPTS)[number] | (typeof EMOJI_SLICES)[number];
 
 /** Every file, in the order they are tried for a character. */
 export const SUBSETS: readonly FontSubset[] = [...ROBOTO_SUBSETS, ...NOTO_SCRIPTS, ...EMOJI_SLICES];
