@@ -41,9 +41,12 @@ interface Common extends CellStyle {
 }
 
 /**
- * A text wrapped by words to the width it is given (a word is broken only
- * when it is longer than a line); "\n" starts a new line. The placeholders
- * "{page}" and "{pages}" are replaced in running headers and footers.
+ * A text wrapped to the width it is given where the Unicode line breaking
+ * algorithm allows (a piece longer than a line is cut between grapheme
+ * clusters); "\n" starts a new paragraph. Each paragraph takes the direction
+ * of its first strong letter; the alignment is kept whatever the direction.
+ * The placeholders "{page}" and "{pages}" are replaced in running headers
+ * and footers.
  */
 export interface TextNode extends Common, TextLook {
   text: string | readonly TextRun[];

@@ -16,14 +16,23 @@ import type {
   TextNode,
   TextRun,
 } from './document';
+import { clusterBounds, isBlank, segments } from './line-breaks';
+import { lineLevels, paragraphLevels, visualOrder, type ParagraphLevels } from './writer/bidi';
 
 export interface TextMeasure {
   lineMetrics(bold: boolean, size: number): { ascent: number; descent: number; lineHeight: number };
-  measure(text: string, bold: boolean, size: number): number;
+  /** `levels`: the bidi levels of a line of a longer paragraph (one per UTF-16 unit). */
+  measure(text: string, bold: boolean, size: number, levels?: Uint8Array): number;
 }
 
+/**
+ * What the layout draws. A text op holds a logical string; `levels`, where
+ * given, are its bidi levels within its paragraph (one per UTF-16 unit),
+ * which put it in visual order; without them the text is a paragraph of its
+ * own.
+ */
 export type Op =
-  | { kind: 'text'; x: number; y: number; text: string; bold: boolean; size: number; color: string; spacing: number }
+  | { kind: 'text'; x: number; y: number; text: string; bold: boolean; size: number; color: string; spacing: number; levels?: Uint8Array }
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill?: string; stroke?: string; lineWidth?: number; radius?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; lineWidth: number; color: string }
   | { kind: 'polygon'; points: [number, number][]; fill: string };
@@ -131,16 +140,19 @@ function cloneBlock(b: Block): Block {
   return { height: b.height, ops: cloneOps(b.ops), ...(b.late ? { late: cloneOps(b.late) } : {}) };
 }
 
-interface Piece {
-  text: string;
+/** A stretch of a paragraph in one style: [start, end) of its text. */
+interface Styled {
+  start: number;
+  end: number;
   bold: boolean;
   color: string;
 }
 
-interface Token {
-  /** A word (pieces glued without a blank), blanks, or a line break. */
-  kind: 'word' | 'space' | 'break';
-  pieces: Piece[];
+/** The text between two line breaks of a text node, its styles, and its bidi levels (null: all left to right). */
+interface Paragraph {
+  text: string;
+  styles: Styled[];
+  bidi: ParagraphLevels | null;
 }
 
 const pageToken = /\{page\}|\{pages\}/g;
@@ -171,28 +183,29 @@ export class Layout {
     return runs.map((r) => ({ ...r, text: r.text.replace(pageToken, (t) => String(t === '{page}' ? page : pages)) }));
   }
 
-  private tokens(node: TextNode): Token[] {
-    const out: Token[] = [];
-    let glue = false;
+  /** The node's paragraphs: its text split at "\n", runs of the same look joined. */
+  private paragraphs(node: TextNode): Paragraph[] {
+    const out: Paragraph[] = [];
+    let text = '';
+    let styles: Styled[] = [];
+    const close = () => {
+      out.push({ text, styles, bidi: paragraphLevels(text) });
+      text = '';
+      styles = [];
+    };
     for (const run of this.runs(node)) {
       const bold = run.bold ?? node.bold ?? false;
       const color = run.color ?? node.color ?? this.color;
-      for (const part of run.text.split(/(\n| +)/)) {
-        if (part === '') continue;
-        if (part === '\n') {
-          out.push({ kind: 'break', pieces: [] });
-          glue = false;
-        } else if (part[0] === ' ') {
-          out.push({ kind: 'space', pieces: [{ text: part, bold, color }] });
-          glue = false;
-        } else if (glue) {
-          out[out.length - 1]!.pieces.push({ text: part, bold, color });
-        } else {
-          out.push({ kind: 'word', pieces: [{ text: part, bold, color }] });
-          glue = true;
-        }
-      }
+      run.text.split('\n').forEach((part, i) => {
+        if (i > 0) close();
+        if (part === '') return;
+        const last = styles[styles.length - 1];
+        if (last && last.bold === bold && last.color === color) last.end += part.length;
+        else styles.push({ start: text.length, end: text.length + part.length, bold, color });
+        text += part;
+      });
     }
+    close();
     return out;
   }
 
@@ -204,33 +217,131 @@ export class Layout {
     return texts.some((t) => cursive.test(t)) ? 0 : spacing;
   }
 
-  private width(p: Piece, size: number, spacing: number): number {
-    return this.textWidth(p.text, p.bold, size, spacing);
+  private textWidth(text: string, bold: boolean, size: number, spacing: number, levels?: Uint8Array): number {
+    return this.measure.measure(text, bold, size, levels) + (spacing ? spacing * Math.max(0, [...text].length - 1) : 0);
   }
 
-  private textWidth(text: string, bold: boolean, size: number, spacing: number): number {
-    return this.measure.measure(text, bold, size) + (spacing ? spacing * Math.max(0, [...text].length - 1) : 0);
+  /** The width of p.text[from, to), each style measured on its own. */
+  private rangeWidth(p: Paragraph, from: number, to: number, size: number, spacing: number): number {
+    let w = 0;
+    for (const st of p.styles) {
+      const a = Math.max(from, st.start);
+      const b = Math.min(to, st.end);
+      if (a < b) w += this.textWidth(p.text.slice(a, b), st.bold, size, spacing);
+    }
+    return w;
   }
 
-  /** The widest line without wrapping, and the widest word. */
+  /** The widest line without wrapping, and the widest piece between two break opportunities. */
   textExtent(node: TextNode): { max: number; min: number } {
     const size = node.fontSize ?? this.fontSize;
     const spacing = this.spacing(node);
     let max = 0;
     let min = 0;
-    let line = 0;
-    for (const t of this.tokens(node)) {
-      if (t.kind === 'break') {
-        line = 0;
-        continue;
-      }
-      let w = 0;
-      for (const p of t.pieces) w += this.width(p, size, spacing);
-      line += w;
-      if (t.kind === 'word') min = Math.max(min, w);
-      max = Math.max(max, line);
+    for (const p of this.paragraphs(node)) {
+      const [from, to] = trimmed(p.text, 0, p.text.length);
+      max = Math.max(max, this.rangeWidth(p, from, to, size, spacing));
+      if (node.noWrap) continue;
+      for (const seg of segments(p.text)) min = Math.max(min, this.rangeWidth(p, seg.start, seg.contentEnd, size, spacing));
     }
     return { max, min: node.noWrap ? max : min };
+  }
+
+  /**
+   * The lines of a paragraph, as [start, end) of its text, blanks at their
+   * ends left out: broken at the opportunities of the line breaking
+   * algorithm, and a piece longer than the width between grapheme clusters.
+   */
+  private wrap(p: Paragraph, width: number, size: number, spacing: number, noWrap: boolean): [number, number][] {
+    const text = p.text;
+    if (noWrap) return [trimmed(text, 0, text.length)];
+    const lines: [number, number][] = [];
+    const limit = width + 0.01;
+    let start = -1;
+    let end = 0;
+    let x = 0;
+    const close = () => {
+      lines.push(start < 0 ? [0, 0] : [start, end]);
+      start = -1;
+      x = 0;
+    };
+    for (const seg of segments(text)) {
+      if (start < 0 && seg.contentEnd === seg.start) {
+        // Blanks that would start a line are dropped.
+        if (seg.required) close();
+        continue;
+      }
+      const w = this.rangeWidth(p, seg.start, seg.contentEnd, size, spacing);
+      if (start >= 0 && x + w > limit) close();
+      let from = seg.start;
+      let fromWidth = w;
+      if (w > limit) {
+        // Longer than a line: cut between grapheme clusters, each line as full as it goes.
+        const bounds = clusterBounds(text, seg.start, seg.contentEnd);
+        let i = 0;
+        while (i < bounds.length - 1) {
+          let k = i + 1;
+          let acc = this.rangeWidth(p, bounds[i]!, bounds[k]!, size, spacing);
+          while (k < bounds.length - 1) {
+            const next = this.rangeWidth(p, bounds[k]!, bounds[k + 1]!, size, spacing);
+            if (acc + next > limit) break;
+            acc += next;
+            k++;
+          }
+          // Measured whole, the piece may come out wider or narrower than its clusters one by one.
+          while (k > i + 1 && this.rangeWidth(p, bounds[i]!, bounds[k]!, size, spacing) > limit) k--;
+          while (k < bounds.length - 1 && this.rangeWidth(p, bounds[i]!, bounds[k + 1]!, size, spacing) <= limit) k++;
+          if (k === bounds.length - 1) break;
+          lines.push([bounds[i]!, bounds[k]!]);
+          i = k;
+        }
+        from = bounds[i]!;
+        fromWidth = this.rangeWidth(p, from, seg.contentEnd, size, spacing);
+      }
+      if (start < 0) start = from;
+      end = seg.contentEnd;
+      x += fromWidth + (seg.end > seg.contentEnd ? this.rangeWidth(p, seg.contentEnd, seg.end, size, spacing) : 0);
+      if (seg.required) close();
+    }
+    if (start >= 0 || lines.length === 0) close();
+    return lines;
+  }
+
+  /**
+   * The text ops of the line p.text[from, to), left to right, relative to
+   * the line's left end; yields the line's width. Where the paragraph holds
+   * right-to-left text, the line carries the paragraph's levels and is put
+   * in visual order by them.
+   */
+  private lineOps(p: Paragraph, from: number, to: number, y: number, size: number, spacing: number, ops: Op[]): number {
+    const levels = p.bidi ? lineLevels(p.text, p.bidi, from, to) : null;
+    const leveled = levels !== null && levels.some((l) => l > 0);
+    const pieces: { text: string; style: Styled; levels?: Uint8Array }[] = [];
+    const inLine = p.styles.filter((st) => st.start < to && st.end > from);
+    if (!leveled || inLine.length === 1) {
+      for (const st of inLine) {
+        const a = Math.max(from, st.start);
+        const b = Math.min(to, st.end);
+        pieces.push({ text: p.text.slice(a, b), style: st, ...(leveled ? { levels: levels.subarray(a - from, b - from) } : {}) });
+      }
+    } else {
+      // Several looks in a line with right-to-left text: each look's stretches in visual order.
+      const text = p.text.slice(from, to);
+      const styleAt = (i: number) => inLine.find((st) => st.start <= from + i && from + i < st.end)!;
+      for (const [a, b] of visualStretches(text, levels, styleAt)) {
+        pieces.push({ text: text.slice(a, b), style: styleAt(a), levels: levels.subarray(a, b) });
+      }
+    }
+    let x = 0;
+    for (const piece of pieces) {
+      const { bold, color } = piece.style;
+      const w = this.textWidth(piece.text, bold, size, spacing, piece.levels);
+      if (piece.text.trim() !== '') {
+        ops.push({ kind: 'text', x, y, text: piece.text, bold, size, color, spacing, ...(piece.levels ? { levels: piece.levels } : {}) });
+      }
+      x += w;
+    }
+    return x;
   }
 
   text(node: TextNode, width: number): Block {
@@ -238,88 +349,30 @@ export class Layout {
     const spacing = this.spacing(node);
     const m = this.measure.lineMetrics(false, size);
     const lineHeight = (m.ascent + m.descent) * (node.lineHeight ?? this.lineFactor);
+    const align = node.alignment ?? 'left';
     if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
-      // Most cells: one text that fits on one line.
+      // Most cells: one text that fits on one line, a paragraph of its own.
       const bold = node.bold ?? false;
       const w = this.textWidth(node.text, bold, size, spacing);
       if (w <= width + 0.01 || node.noWrap) {
-        const align = node.alignment ?? 'left';
         const x = align === 'right' ? width - w : align === 'center' ? (width - w) / 2 : 0;
         const ops: Op[] =
           node.text.trim() === '' ? [] : [{ kind: 'text', x, y: m.ascent, text: node.text, bold, size, color: node.color ?? this.color, spacing }];
         return { height: lineHeight, ops };
       }
     }
-    const lines: { pieces: (Piece & { x: number })[]; width: number }[] = [];
-    let cur: (Piece & { x: number })[] = [];
-    let x = 0;
-    let blanks: Piece | undefined;
-    const close = () => {
-      lines.push({ pieces: cur, width: x });
-      cur = [];
-      x = 0;
-      blanks = undefined;
-    };
-    const place = (p: Piece, w: number) => {
-      const last = cur[cur.length - 1];
-      if (last && last.bold === p.bold && last.color === p.color) last.text += p.text;
-      else cur.push({ ...p, x });
-      x += w;
-    };
-    for (const t of this.tokens(node)) {
-      if (t.kind === 'break') {
-        close();
-        continue;
-      }
-      if (t.kind === 'space') {
-        blanks = t.pieces[0];
-        continue;
-      }
-      const pieces = t.pieces;
-      let w = 0;
-      for (const p of pieces) w += this.width(p, size, spacing);
-      const blankWidth = blanks ? this.width(blanks, size, spacing) : 0;
-      // Blanks before a word that starts a line are dropped.
-      if (!node.noWrap && cur.length > 0 && x + blankWidth + w > width + 0.01) close();
-      else if (blanks && cur.length > 0) place(blanks, blankWidth);
-      blanks = undefined;
-      if (!node.noWrap && w > width + 0.01) {
-        // A word longer than the line: break it where the line is full.
-        for (const p of pieces) {
-          let chunk = '';
-          for (const ch of p.text) {
-            const cw = this.width({ ...p, text: ch }, size, spacing);
-            if (x + this.width({ ...p, text: chunk }, size, spacing) + cw > width + 0.01 && (chunk !== '' || cur.length > 0)) {
-              if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
-              close();
-              chunk = '';
-            }
-            chunk += ch;
-          }
-          if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
-        }
-        continue;
-      }
-      for (const p of pieces) place(p, this.width(p, size, spacing));
-    }
-    if (cur.length > 0 || lines.length === 0) close();
-
     const ops: Op[] = [];
-    const align = node.alignment ?? 'left';
-    lines.forEach((line, i) => {
-      // Merged pieces are measured whole, so kerning across blanks is counted.
-      let lineWidth = 0;
-      const widths = line.pieces.map((p) => this.width(p, size, spacing));
-      for (const w of widths) lineWidth += w;
-      const offset = align === 'right' ? width - lineWidth : align === 'center' ? (width - lineWidth) / 2 : 0;
-      let px = offset;
-      const y = i * lineHeight + m.ascent;
-      line.pieces.forEach((p, j) => {
-        if (p.text.trim() !== '') ops.push({ kind: 'text', x: px, y, text: p.text, bold: p.bold, size, color: p.color, spacing });
-        px += widths[j]!;
-      });
-    });
-    return { height: lines.length * lineHeight, ops };
+    let count = 0;
+    for (const p of this.paragraphs(node)) {
+      for (const [from, to] of this.wrap(p, width, size, spacing, node.noWrap ?? false)) {
+        const first = ops.length;
+        const lineWidth = this.lineOps(p, from, to, count * lineHeight + m.ascent, size, spacing, ops);
+        const offset = align === 'right' ? width - lineWidth : align === 'center' ? (width - lineWidth) / 2 : 0;
+        if (offset !== 0) for (let i = first; i < ops.length; i++) (ops[i] as { x: number }).x += offset;
+        count++;
+      }
+    }
+    return { height: count * lineHeight, ops };
   }
 
   // ----------------------------------------------------------- measuring
@@ -643,6 +696,56 @@ export class Layout {
       this.page = undefined;
     }
   }
+}
+
+/** text[from, to) without the blanks at its two ends. */
+function trimmed(text: string, from: number, to: number): [number, number] {
+  while (from < to && isBlank(text.charCodeAt(from))) from++;
+  while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
+  return [from, to];
+}
+
+/**
+ * A line of several looks cut into pieces that each keep one look and can
+ * be shaped on their own with their levels, in visual order: [start, end)
+ * of `text` each. A look's stretch that is one stretch of the logical text
+ * too stays whole; otherwise it is cut where its visual order leaves the
+ * logical one.
+ */
+function visualStretches<S>(text: string, levels: Uint8Array, styleAt: (i: number) => S): [number, number][] {
+  const order = visualOrder(text, levels);
+  const after = (i: number) => i + (text.codePointAt(i)! > 0xffff ? 2 : 1);
+  const out: [number, number][] = [];
+  for (let g = 0; g < order.length; ) {
+    const style = styleAt(order[g]!);
+    let h = g + 1;
+    while (h < order.length && styleAt(order[h]!) === style) h++;
+    let min = Infinity;
+    let max = -1;
+    for (let i = g; i < h; i++) {
+      min = Math.min(min, order[i]!);
+      max = Math.max(max, order[i]!);
+    }
+    const end = after(max);
+    let count = 0;
+    for (let i = min; i < end; i = after(i)) count++;
+    if (count === h - g) {
+      out.push([min, end]);
+    } else {
+      // Runs of neighbours, each read one way.
+      for (let i = g; i < h; ) {
+        let j = i + 1;
+        const forward = j < h && order[j] === after(order[i]!);
+        while (j < h && (forward ? order[j] === after(order[j - 1]!) : after(order[j]!) === order[j - 1])) j++;
+        const a = forward ? order[i]! : order[j - 1]!;
+        const b = forward ? after(order[j - 1]!) : after(order[i]!);
+        out.push([a, b]);
+        i = j;
+      }
+    }
+    g = h;
+  }
+  return out;
 }
 
 function boxPadding(node: BoxNode): { padX: number; padTop: number; padBottom: number } {

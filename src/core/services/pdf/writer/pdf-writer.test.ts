@@ -98,14 +98,17 @@ describe('PdfWriter', () => {
     expect(arabic.xMin).toBeCloseTo(40, 0);
     expect(arabic.xMax).toBeCloseTo(40 + book.measure(lines[1]!, true, 14), 0);
 
-    // The emoji takes its own place between its neighbours.
-    // (-bbox lists words as drawn: the Arabic stretch in visual order.)
-    const before = words.find((x) => x.word === 'دعلا مت')!;
-    const emoji = words.find((x) => x.word === '👍')!;
-    const after = words.find((x) => x.word === 'ok')!;
-    expect(emoji.xMin).toBeGreaterThan(before.xMax);
-    expect(after.xMin).toBeGreaterThan(emoji.xMax);
-    expect(after.xMin - before.xMax).toBeGreaterThan(14);
+    // The line with the emoji starts with an Arabic letter, so it reads right to left: "ok" at its left
+    // end, then the emoji in an em of its own, then the Arabic words.
+    const line = book.shapeLine(lines[4]!, false, 14);
+    const runs = line.shaped.runs;
+    expect(runs.map((r) => r.visual).join('')).toBe('ok 👍 دعلا مت');
+    const emojiAt = runs.findIndex((r) => r.visual === '👍');
+    expect(runs[emojiAt]!.adv).toEqual([1000]);
+    expect(runs.slice(0, emojiAt).map((r) => r.visual).join('')).toBe('ok ');
+    const drawn = words.find((x) => x.word.includes('👍'))!;
+    expect(drawn.xMin).toBeCloseTo(40, 0);
+    expect(drawn.xMax).toBeCloseTo(40 + book.measure(lines[4]!, false, 14), 0);
   });
 
   it('extracts every mix of Arabic, Latin, digits and brackets in logical order', async () => {
