@@ -132,8 +132,11 @@ export interface CellPadding {
 /**
  * A table. A column of a fixed width holds that much content; the cell
  * padding and the line left of it come on top. Percentages and "*" share
- * what is left of the width after the paddings and lines. Rows are never
- * split over pages; the header rows repeat on each page the table runs onto.
+ * what is left of the width after the paddings and lines. A row goes to the
+ * next page whole, unless even an empty page cannot hold it: then it is cut
+ * between the lines of its cells over as many pages as it takes, its cells
+ * top-aligned, the short ones whole in its first part. The header rows repeat
+ * on each page the table runs onto, and never stand alone at a page's foot.
  */
 export interface TableNode extends Common {
   table: {

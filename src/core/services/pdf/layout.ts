@@ -75,6 +75,17 @@ interface Slice extends Block {
   table?: TableFlow;
   /** Keep on the page of the next slice (a table header and its first row). */
   keepWithNext?: boolean;
+  /** A table row taller than an empty page: laid out in parts, one per page (its own ops are empty). */
+  tall?: TallRow;
+}
+
+/** A table row drawn in parts over several pages, each cell going on where its part on the page before ended. */
+interface TallRow {
+  /** The least room its first part takes: its short cells whole and the first line of each of the others. */
+  least: number;
+  /** The next part, at most `room` high unless not even one line of a cell fits in `room` on an empty page. */
+  next(room: number): Block;
+  done(): boolean;
 }
 
 interface TableFlow {
@@ -164,6 +175,8 @@ export class Layout {
   private readonly color: string;
   /** Page numbers while a running block is laid out. */
   private page: { page: number; pages: number } | undefined;
+  /** The height of the body on a page: a table row taller than it is laid out in parts. */
+  pageRoom = Infinity;
 
   constructor(
     private readonly measure: TextMeasure,
@@ -587,8 +600,12 @@ export class Layout {
     return { widths, vLines };
   }
 
-  /** One slice per body row, the header rows as one slice before them. */
-  tableSlices(node: TableNode, width: number, x: number): Slice[] {
+  /**
+   * One slice per body row, the header rows as one slice before them. A row
+   * taller than `pageRoom` (the body's height on a page) with the repeated
+   * header above it comes in parts.
+   */
+  tableSlices(node: TableNode, width: number, x: number, pageRoom = Infinity): Slice[] {
     const { widths, vLines } = this.tableWidths(node, width);
     const body = node.table.body;
     const rowCount = body.length;
@@ -604,11 +621,14 @@ export class Layout {
     });
     const tableWidth = cx + vLines[widths.length]!;
 
-    const rowBlock = (r: number): Block => {
-      const top = hLine(r)?.width ?? 0;
+    const layCells = (r: number): { row: DocNode[]; blocks: Block[] } => {
       const row = rowCells(r);
-      const cells = row.map((cell, i) => this.block(cell, widths[i]!));
-      const inner = Math.max(0, ...cells.map((c) => c.height));
+      return { row, blocks: row.map((cell, i) => this.block(cell, widths[i]!)) };
+    };
+
+    /** A row (or a part of one) of content height `inner`, each cell's block `dy` below the row's content top. */
+    const assemble = (r: number, row: DocNode[], cells: readonly { block: Block; dy: number }[], inner: number): Block => {
+      const top = hLine(r)?.width ?? 0;
       const rowH = pad.top + inner + pad.bottom;
       const ops: Op[] = [];
       const late: Op[] = [];
@@ -623,16 +643,45 @@ export class Layout {
           late.push({ kind: 'rect', x: colX[i]! + vLines[i]! / 2, y: top / 2, w: w + (vLines[i]! + vLines[i + 1]!) / 2, h: rowH + top / 2 + (hLine(r + 1)?.width ?? 0) / 2, stroke: cell.borderColor, lineWidth: lw, radius: 0 });
         }
       });
-      row.forEach((cell, i) => {
-        const c = cells[i]!;
-        const valign = cell.verticalAlignment ?? 'top';
-        const dy = valign === 'middle' ? (inner - c.height) / 2 : valign === 'bottom' ? inner - c.height : 0;
+      cells.forEach(({ block: c, dy }, i) => {
         translate(c.ops, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, ops);
         if (c.late) translate(c.late, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, late);
       });
       const line = hLine(r);
       if (line && line.width > 0) ops.push({ kind: 'line', x1: 0, y1: top / 2, x2: tableWidth, y2: top / 2, lineWidth: line.width, color: line.color });
       return { height: top + rowH, ops, ...(late.length ? { late } : {}) };
+    };
+
+    const rowBlock = (r: number, laid = layCells(r)): Block => {
+      const { row, blocks } = laid;
+      const inner = Math.max(0, ...blocks.map((c) => c.height));
+      return assemble(
+        r,
+        row,
+        blocks.map((block, i) => {
+          const valign = row[i]!.verticalAlignment ?? 'top';
+          return { block, dy: valign === 'middle' ? (inner - block.height) / 2 : valign === 'bottom' ? inner - block.height : 0 };
+        }),
+        inner,
+      );
+    };
+
+    /** A row too tall for an empty page (`room` high for a row): its cells top-aligned, cut between their lines. */
+    const tallRow = (r: number, row: DocNode[], blocks: Block[], room: number): TallRow => {
+      const frame = (hLine(r)?.width ?? 0) + pad.top + pad.bottom;
+      const full = room - frame;
+      const cells = blocks.map((b) => new CellParts(b, full, (op) => opExtent(op, this.measure)));
+      let first = true;
+      return {
+        least: frame + Math.max(0, ...cells.map((c) => c.least())),
+        next: (partRoom) => {
+          const inner = Math.max(0, partRoom - frame);
+          const parts = cells.map((c) => c.next(inner, first));
+          first = false;
+          return assemble(r, row, parts.map((block) => ({ block, dy: 0 })), Math.max(0, ...parts.map((p) => p.height)));
+        },
+        done: () => cells.every((c) => c.done()),
+      };
     };
 
     const headerRows = Math.min(node.table.headerRows ?? 0, rowCount);
@@ -656,10 +705,16 @@ export class Layout {
       x,
       width: tableWidth,
     };
+    // A row taller than this is laid out in parts: an empty page under the repeated header cannot hold it.
+    const rowRoom = pageRoom - (flow.header?.height ?? 0) - (flow.closing?.width ?? 0);
     const slices: Slice[] = [];
     if (header) slices.push({ ...cloneBlock(header), x, keepWithNext: rowCount > headerRows, table: flow });
-    for (let r = headerRows; r < rowCount; r++) slices.push({ ...rowBlock(r), x, table: flow });
-    if (slices.length === 0) return slices;
+    for (let r = headerRows; r < rowCount; r++) {
+      const laid = layCells(r);
+      const height = (hLine(r)?.width ?? 0) + pad.top + Math.max(0, ...laid.blocks.map((c) => c.height)) + pad.bottom;
+      if (height > rowRoom + 0.01) slices.push({ height, ops: [], x, table: flow, tall: tallRow(r, laid.row, laid.blocks, rowRoom) });
+      else slices.push({ ...rowBlock(r, laid), x, table: flow });
+    }
     return slices;
   }
 
@@ -675,7 +730,7 @@ export class Layout {
         const sw = node.maxWidth !== undefined ? Math.min(w, node.maxWidth) : w;
         for (const c of node.stack) this.flow(c, sw, x + l, out);
       } else {
-        out.push(...this.tableSlices(node, w, x + l));
+        out.push(...this.tableSlices(node, w, x + l, this.pageRoom));
       }
       if (b > 0) out.push({ height: b, ops: [], x, space: true });
       return;
@@ -761,6 +816,133 @@ function boxPadding(node: BoxNode): { padX: number; padTop: number; padBottom: n
   };
 }
 
+/** How far up and down an op reaches, from its block's top. */
+function opExtent(op: Op, measure: TextMeasure): [number, number] {
+  switch (op.kind) {
+    case 'text': {
+      // As the text's lines are set: the regular face's ascent and descent around the baseline.
+      const m = measure.lineMetrics(false, op.size);
+      return [op.y - m.ascent, op.y + m.descent];
+    }
+    case 'rect': {
+      const half = op.stroke ? (op.lineWidth ?? 1) / 2 : 0;
+      return [op.y - half, op.y + op.h + half];
+    }
+    case 'line': {
+      const half = op.lineWidth / 2;
+      return [Math.min(op.y1, op.y2) - half, Math.max(op.y1, op.y2) + half];
+    }
+    case 'polygon': {
+      let top = Infinity;
+      let bottom = -Infinity;
+      for (const [, y] of op.points) {
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+      return [top, bottom];
+    }
+  }
+}
+
+/**
+ * One cell of a row laid out in parts, handed out part by part. A part ends
+ * where nothing drawn reaches across (between two lines of a text), and the
+ * next part starts with what comes next, at its top.
+ */
+class CellParts {
+  /** What the cell draws, by where it starts; `at` keeps the drawing order. */
+  private readonly items: { op: Op; late: boolean; at: number; top: number; bottom: number }[];
+  /** The first item not yet handed out, and where in the cell the next part begins. */
+  private pos = 0;
+  private shift = 0;
+  private finished = false;
+
+  constructor(
+    private readonly block: Block,
+    /** The content room of a part on an empty page. */
+    private readonly full: number,
+    extent: (op: Op) => [number, number],
+  ) {
+    const all = [...block.ops.map((op) => ({ op, late: false })), ...(block.late ?? []).map((op) => ({ op, late: true }))];
+    this.items = all
+      .map((it, at) => {
+        const [top, bottom] = extent(it.op);
+        return { ...it, at, top, bottom };
+      })
+      .sort((a, b) => a.top - b.top || a.at - b.at);
+  }
+
+  /** A cell an empty page holds whole: the first part takes it whole. */
+  private short(): boolean {
+    return this.block.height <= this.full + 0.01;
+  }
+
+  /** How many items from `pos` on a part `h` high takes (always a clean cut); with `h` infinite, the fewest that make a clean cut. */
+  private fitting(h: number): number {
+    const items = this.items;
+    let end = this.pos;
+    let bottom = -Infinity;
+    for (let i = this.pos; i < items.length; i++) {
+      bottom = Math.max(bottom, items[i]!.bottom);
+      if (bottom - this.shift > h + 0.01) break;
+      if (i + 1 === items.length || items[i + 1]!.top >= bottom - 0.01) {
+        end = i + 1;
+        if (h === Infinity) break;
+      }
+    }
+    return end;
+  }
+
+  /** The least height of the cell's first part: all of a short cell, else up to its first clean cut. */
+  least(): number {
+    if (this.short()) return this.block.height;
+    const end = this.fitting(Infinity);
+    return end === this.items.length ? this.block.height : this.items[end]!.top;
+  }
+
+  /** The next part, top-aligned, `inner` high at most (a short cell's first part takes it whole; one line at least). */
+  next(inner: number, first: boolean): Block {
+    if (this.finished) return { height: 0, ops: [] };
+    const items = this.items;
+    const rest = this.block.height - this.shift;
+    let end = items.length;
+    let forced = false;
+    if (!(rest <= inner + 0.01 || (first && this.short()))) {
+      end = this.fitting(inner);
+      forced = end === this.pos;
+      if (forced) end = this.fitting(Infinity);
+    }
+    const last = end === items.length;
+    const taken = items.slice(this.pos, end).sort((a, b) => a.at - b.at);
+    const ops: Op[] = [];
+    const late: Op[] = [];
+    translate(
+      taken.filter((it) => !it.late).map((it) => it.op),
+      0,
+      -this.shift,
+      ops,
+    );
+    translate(
+      taken.filter((it) => it.late).map((it) => it.op),
+      0,
+      -this.shift,
+      late,
+    );
+    // Up to where the next part starts, within the room unless not one line fitted.
+    const height = last ? rest : forced ? items[end]!.top - this.shift : Math.min(inner, items[end]!.top - this.shift);
+    if (last) this.finished = true;
+    else {
+      this.shift = items[end]!.top;
+      this.pos = end;
+    }
+    return { height, ops, ...(late.length ? { late } : {}) };
+  }
+
+  done(): boolean {
+    return this.finished;
+  }
+}
+
 function joinSlices(slices: readonly Block[]): Block {
   const ops: Op[] = [];
   const late: Op[] = [];
@@ -810,6 +992,7 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
   const bottom = pageH - mb - (doc.footer ? doc.footer.height + (doc.footer.gap ?? 0) : 0);
   const layout = new Layout(measure, doc.defaultStyle);
 
+  layout.pageRoom = bottom - top;
   const slices: Slice[] = [];
   for (const node of doc.content) layout.flow(node, width, ml, slices);
 
@@ -848,6 +1031,22 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
   };
   const closingOf = (s: Slice) => s.table?.closing?.width ?? 0;
 
+  /** A new page for slice `s`: a table it belongs to goes on under its header repeated. */
+  const breakFor = (s: Slice) => {
+    newPage();
+    if (s.table && s.table.header && !s.keepWithNext) {
+      openTable = s.table;
+      tableTop = y;
+      put({ ...cloneBlock(s.table.header), x: s.table.x });
+    }
+  };
+  const openFor = (s: Slice) => {
+    if (s.table && openTable !== s.table) {
+      openTable = s.table;
+      tableTop = y;
+    }
+  };
+
   for (let i = 0; i < slices.length; i++) {
     const s = slices[i]!;
     if (openTable && s.table !== openTable) closeTable();
@@ -857,21 +1056,24 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
       } else if (!empty) y += s.height;
       continue;
     }
-    let need = s.height + closingOf(s);
-    if (s.keepWithNext && slices[i + 1]) need += slices[i + 1]!.height;
-    if (y + need > bottom && !empty) {
-      newPage();
-      if (s.table && s.table.header && !s.keepWithNext) {
-        // The table goes on under its header repeated.
-        openTable = s.table;
-        tableTop = y;
-        put({ ...cloneBlock(s.table.header), x: s.table.x });
+    if (s.tall) {
+      // Part by part, each page's part as tall as the page lets it be; the first where at least its short
+      // cells and a line of the others fit.
+      if (y + s.tall.least + closingOf(s) > bottom && !empty) breakFor(s);
+      for (;;) {
+        openFor(s);
+        put({ ...s.tall.next(bottom - y - closingOf(s)), x: s.x });
+        tableBottom = y;
+        if (s.tall.done()) break;
+        breakFor(s);
       }
+      continue;
     }
-    if (s.table && openTable !== s.table) {
-      openTable = s.table;
-      tableTop = y;
-    }
+    let need = s.height + closingOf(s);
+    const next = slices[i + 1];
+    if (s.keepWithNext && next) need += next.tall ? next.tall.least : next.height;
+    if (y + need > bottom && !empty) breakFor(s);
+    openFor(s);
     put(s);
     if (s.table) tableBottom = y;
   }
