@@ -17,6 +17,7 @@ import type {
   TextRun,
 } from './document';
 import { clusterBounds, isBlank, segments } from './line-breaks';
+import { a4Height, a4Width } from './page';
 import { lineLevels, paragraphLevels, visualOrder, type ParagraphLevels } from './writer/bidi';
 
 export interface TextMeasure {
@@ -43,8 +44,7 @@ export interface LaidOutPage {
   ops: Op[];
 }
 
-export const a4Width = 595.28;
-export const a4Height = 841.89;
+export { a4Height, a4Width };
 
 type Sides4 = [number, number, number, number];
 

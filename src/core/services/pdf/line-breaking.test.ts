@@ -117,23 +117,39 @@ describe('bidi over paragraphs', () => {
       .replace(/[\u2066-\u2069\u200e\u200f\u202a-\u202e]/g, '');
   };
 
+  // The text as one look, and cut into three looks at two places.
+  const looks = (text: string): TextNode[] => {
+    const a = Math.floor(text.length / 3);
+    const b = Math.floor((2 * text.length) / 3);
+    return [
+      textCell(text),
+      { text: [{ text: text.slice(0, a), bold: true }, { text: text.slice(a, b) }, { text: text.slice(b), color: '#ff0000' }] },
+    ];
+  };
+
   it.each([
     ['فرع مول الإمارات - دبي (Mall of the Emirates) 12', 60],
     ['Al Noor - فرع مول الإمارات - دبي 12 and more', 70],
     ['تم العد 1,250.25 AED عند الإغلاق (Main Counter) مع المشرف', 80],
     ['Branch: \u2068فرع الدوحة - ٣\u2069 | Month: January 2027', 90],
+    ['رصيد (الصندوق الرئيسي) 4,500.00 - Deira [Main] 12 تم', 75],
   ])('resolves %j once and reorders each wrapped line by its levels', (text, room) => {
-    const node = textCell(text);
-    const lines = lineOps(node, room);
-    expect(lines.length).toBeGreaterThan(1);
-    let from = 0;
-    for (const line of lines) {
-      const logical = line.map((o) => o.text).sort((a, b) => text.indexOf(a, from) - text.indexOf(b, from));
-      const start = text.indexOf(logical.join(''), from);
-      expect(start).toBeGreaterThanOrEqual(from);
-      const end = start + logical.join('').length;
-      expect(shownLine(line).replace(/[\u2066-\u2069]/g, '')).toBe(expectedLine(text, start, end));
-      from = end;
+    const controls = /[\u2066-\u2069\u200e\u200f\u202a-\u202e]/g;
+    const control = /[\u2066-\u2069\u200e\u200f\u202a-\u202e]/;
+    for (const node of looks(text)) {
+      const lines = lineOps(node, room);
+      expect(lines.length).toBeGreaterThan(1);
+      let from = 0;
+      for (const line of lines) {
+        // The line's stretch of the text: as many characters (blanks aside) as it shows.
+        const shownChars = shownLine(line).replace(controls, '').replace(/\s/g, '');
+        while (/\s/.test(text[from]!)) from++;
+        let end = from;
+        for (let count = 0; count < shownChars.length; end++) if (!/\s/.test(text[end]!) && !control.test(text[end]!)) count++;
+        expect(shownChars).toBe(expectedLine(text, from, end).replace(/\s/g, ''));
+        from = end;
+      }
+      expect(text.slice(from).trim()).toBe('');
     }
   });
 
