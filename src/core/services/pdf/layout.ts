@@ -167,6 +167,8 @@ interface Paragraph {
 }
 
 const pageToken = /\{page\}|\{pages\}/g;
+/** What ends a paragraph for the bidi algorithm (a CR LF as one). */
+const paragraphSeparator = /\r\n|[\n\r\x85\u2029]/;
 const cursive = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
 
 export class Layout {
@@ -196,7 +198,7 @@ export class Layout {
     return runs.map((r) => ({ ...r, text: r.text.replace(pageToken, (t) => String(t === '{page}' ? page : pages)) }));
   }
 
-  /** The node's paragraphs: its text split at "\n", runs of the same look joined. */
+  /** The node's paragraphs: its text split at "\n" (and the other paragraph separators), runs of the same look joined. */
   private paragraphs(node: TextNode): Paragraph[] {
     const out: Paragraph[] = [];
     let text = '';
@@ -209,7 +211,7 @@ export class Layout {
     for (const run of this.runs(node)) {
       const bold = run.bold ?? node.bold ?? false;
       const color = run.color ?? node.color ?? this.color;
-      run.text.split('\n').forEach((part, i) => {
+      run.text.split(paragraphSeparator).forEach((part, i) => {
         if (i > 0) close();
         if (part === '') return;
         const last = styles[styles.length - 1];
@@ -363,7 +365,7 @@ export class Layout {
     const m = this.measure.lineMetrics(false, size);
     const lineHeight = (m.ascent + m.descent) * (node.lineHeight ?? this.lineFactor);
     const align = node.alignment ?? 'left';
-    if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
+    if (typeof node.text === 'string' && !this.page && !paragraphSeparator.test(node.text)) {
       // Most cells: one text that fits on one line, a paragraph of its own.
       const bold = node.bold ?? false;
       const w = this.textWidth(node.text, bold, size, spacing);

@@ -48,6 +48,17 @@ describe('line breaking', () => {
     expect(lineTexts(textCell(text), width(room))).toEqual(expected);
   });
 
+  it.each([
+    ['Counted\nat closing', ['Counted', 'at closing']],
+    ['Counted\r\nat closing', ['Counted', 'at closing']],
+    ['Counted\u2029at\u2028closing', ['Counted', 'at', 'closing']],
+    ['Counted\n\nat closing', ['Counted', '', 'at closing']],
+  ])('starts new lines where %j says so', (text, expected) => {
+    const node = textCell(text);
+    expect(layout.text(node, 400).height).toBeCloseTo(expected.length * layout.text(textCell('x'), 400).height, 6);
+    expect(lineTexts(node, 400)).toEqual(expected.filter((l) => l !== ''));
+  });
+
   it('cuts a word longer than its line between grapheme clusters', () => {
     const word = [
       'Zu\u0308rich', // a letter and its combining mark

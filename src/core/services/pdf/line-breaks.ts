@@ -7,7 +7,7 @@
 import { LineBreaker } from 'linebreak';
 
 /** A piece of text between two break opportunities: [start, end), the blanks after it included up to `end`. */
-export interface Segment {
+interface Segment {
   start: number;
   /** Where the blanks after the piece begin (= end when there are none). */
   contentEnd: number;

@@ -26,7 +26,7 @@ export function strongRtl(cp: number): boolean {
 }
 
 /** Whether any character of `text` needs the bidi algorithm (else every level is 0). */
-export function needsBidi(text: string): boolean {
+function needsBidi(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x590) continue;
