@@ -3,7 +3,7 @@ import { textCell } from './cells';
 import type { TextNode } from './document';
 import { Layout, type Op } from './layout';
 import { a4Document, defaultTextStyle } from './page';
-import { pdfPages, pdfWords } from './pdf-test-support';
+import { pdfPages, pdfWords, spanTexts } from './pdf-test-support';
 import { writeDocument } from './render';
 import { bidi, resolveLevels } from './writer/bidi';
 import { loadTestFontBook } from './writer/test-fonts';
@@ -201,6 +201,7 @@ describe('bidi over paragraphs', () => {
     const bytes = await writeDocument(a4Document({ margins: 40, content: [textCell('فرع الدوحة (Doha) 3', { alignment: 'left' })] }), book);
     const words = pdfWords(bytes, 1);
     expect(Math.min(...words.map((w) => w.xMin))).toBeCloseTo(40, 0);
-    expect(pdfPages(bytes, { raw: true })[0]!.replace(/[\u200e\u200f\u202a-\u202e]/g, '').trim()).toBe('فرع الدوحة (Doha) 3');
+    // All of it reads right to left: one stretch, whose text for extraction is the logical text.
+    expect(spanTexts(bytes)).toEqual(['فرع الدوحة (Doha) 3']);
   });
 });
