@@ -61,7 +61,8 @@ stage() {
 stage typecheck npm run --silent typecheck &
 stage lint npm run --silent lint &
 stage unit npx vitest run &
-stage build npx vite build &
+# The build's scripts must run on the oldest WebView the app declares (capacitor.config.ts).
+stage build sh -c 'npx vite build && npx tsx scripts/webview-check.ts' &
 wait
 
 failed=()
