@@ -141,7 +141,7 @@ export class SalesSummaryScreenState extends ScreenState {
   private async share(kind: SummaryExport): Promise<void> {
     const r = this.reports;
     const summary = r.summary;
-    if (!summary) return;
+    if (!summary || r.loadFailed) return;
     const row = this.selectedRow(summary);
     const name = row?.shopName ?? 'Group';
     this.message(

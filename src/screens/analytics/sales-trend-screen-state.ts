@@ -151,6 +151,8 @@ export class SalesTrendScreenState extends ScreenState {
   }
 
   private async share(kind: TrendExport): Promise<void> {
+    // After a failed load the screen offers no share.
+    if (this.reports.loadFailed) return;
     const summary = this.reports.summary;
     if (!summary) {
       this.message({ message: waitingMessage, durationMs: 4000 });
