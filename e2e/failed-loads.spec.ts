@@ -38,6 +38,8 @@ interface Screen {
   text?: string;
   /** App-bar actions that are off after the failure and on again once loaded. */
   actions?: string[];
+  /** Other buttons that are off after the failure and on again once loaded. */
+  buttons?: string[];
   /** Buttons of the loaded body that a failed load does not offer. */
   bodyButtons?: string[];
   /** What shows the loaded report or list. */
@@ -87,6 +89,19 @@ const screens: Screen[] = [
     open: (page) => fromHub(page, 'Sales Trend Charts', 'sales-trend-screen'),
     bodyButtons: ['Share PDF', 'Share Excel'],
     loaded: (s) => s.getByTestId('trend-card'),
+  },
+  {
+    name: 'branch breakdown',
+    path: '/api/sales/reports/',
+    method: 'getReportSummary',
+    open: async (page) => {
+      await page.getByTestId('metric-card-Daily Growth').click();
+      const screen = topPage(page).getByTestId('branch-breakdown-screen');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    buttons: ['Share PDF', 'Share Excel'],
+    loaded: (s) => s.getByTestId('breakdown-heading'),
   },
   {
     name: 'monthly growth report',
@@ -213,6 +228,7 @@ for (const s of screens) {
       await expect(failure).toContainText('Check the connection and try again.');
       await expect(s.loaded(screen)).toHaveCount(0);
       for (const name of s.actions ?? []) await expect(appBar(screen).getByRole('button', { name, exact: true })).toBeDisabled();
+      for (const name of s.buttons ?? []) await expect(screen.getByRole('button', { name, exact: true })).toBeDisabled();
       for (const name of s.bodyButtons ?? []) await expect(screen.getByRole('button', { name, exact: true })).toHaveCount(0);
       await expect(screen.getByTestId('report-empty')).toHaveCount(0);
       if (f.line !== null) await expect.poll(() => lines.length).toBeGreaterThan(0);
@@ -222,6 +238,7 @@ for (const s of screens) {
       await expect(s.loaded(screen)).toBeVisible();
       await expect(screen.getByTestId('load-failure')).toHaveCount(0);
       for (const name of s.actions ?? []) await expect(appBar(screen).getByRole('button', { name, exact: true })).toBeEnabled();
+      for (const name of s.buttons ?? []) await expect(screen.getByRole('button', { name, exact: true })).toBeEnabled();
       for (const name of s.bodyButtons ?? []) await expect(screen.getByRole('button', { name, exact: true })).toBeVisible();
       // Every failure logged was the one provoked.
       expect(lines.filter((l) => f.line === null || !l.startsWith(`${s.method} ${f.line}`))).toEqual([]);

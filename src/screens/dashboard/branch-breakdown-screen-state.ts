@@ -190,6 +190,11 @@ export class BranchBreakdownScreenState extends ScreenState {
     return metricNamed(this.selectedMetric);
   }
 
+  /** Loads this screen's day again (after a failed load). */
+  retry(): void {
+    this.reports.setDateRange(this.startDate, this.endDate);
+  }
+
   /** Any chip, the selected one included, selects its metric; nothing is reloaded. */
   selectMetric(name: string): void {
     this.setState(() => {
@@ -203,7 +208,7 @@ export class BranchBreakdownScreenState extends ScreenState {
    */
   private exportable(summary: ReportSummaryModel | null): ReportSummaryModel | null {
     const r = this.reports;
-    if (!summary || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
+    if (!summary || r.loadFailed || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
     return summary;
   }
 
