@@ -809,7 +809,10 @@ export class ApiService {
     ]);
   }
 
-  /** The sales-summary spreadsheet's bytes, or null (also for a date that is no date); writes no log line. */
+  /**
+   * The sales-summary spreadsheet's bytes, or null (also for a date that is
+   * no date, and for no answer within 60 s); writes no log line.
+   */
   async downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
     let from: string;
     let to: string;
@@ -830,7 +833,7 @@ export class ApiService {
         ['to_date', to],
         ['shop_id', shopId],
       ],
-      timeoutMs: none,
+      timeoutMs: spreadsheetDownload,
       ok: [200],
       read: (res) => (isSpreadsheetPackage(res.bytes) ? res.bytes : null),
       fallback: nothing,
