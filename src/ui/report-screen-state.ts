@@ -21,7 +21,7 @@ export function pickedRange(isFrom: boolean, picked: Date, from: Date, to: Date)
 }
 
 /** The company a report is asked for: the signed-in user's, else the first of the list. */
-export function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
+function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
   if (companies.length === 0) return null;
   return companies.find((c) => user !== null && c.id === user.company) ?? companies[0] ?? null;
 }
@@ -33,7 +33,7 @@ export function defaultCompany(companies: readonly CompanyModel[], user: UserMod
  * is kept apart from the report, so that the screen says so instead of
  * showing an empty period, and offers no export of it.
  */
-export abstract class ReportScreenState<R> extends ScreenState {
+abstract class ReportScreenState<R> extends ScreenState {
   isLoading: boolean;
   reportData: R | null = null;
   /** The newest fetch (or the opening load) failed. */

@@ -45,7 +45,7 @@ export function largestNet(rows: readonly ReportShopTableRow[]): number {
   return rows.length === 0 ? 1 : Math.max(...rows.map((r) => r.netSales));
 }
 
-export const waitingMessage = 'Please wait, loading report data...';
+const waitingMessage = 'Please wait, loading report data...';
 
 export class SalesTrendScreenState extends ScreenState {
   fromDate: Date;
