@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, clearFaults, failOnPageErrors, resetStandIn, signIn, waitForShellLoads, type Fault } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, clearFaults, expect, failOnPageErrors, resetStandIn, signIn, test, waitForShellLoads, type Fault } from './support';
 
 // A report or a list whose load failed (an error status, a dropped
 // connection) says so on its screen, offers "Retry" and no export; it never

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, failOnPageErrors, resetStandIn, signIn } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addFault, expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
 
 // A long list that was scrolled, then hidden (a page pushed over its screen,
 // or over the tabs when it is a tab) draws the rows of its scroll position in

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, clearFaults, failOnPageErrors, isGet, isPost, resetStandIn, signIn, tokenFor, waitForCalls } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, apiCalls, clearFaults, expect, failOnPageErrors, isGet, isPost, resetStandIn, signIn, test, tokenFor, waitForCalls } from './support';
+import { suiteNow } from './suite-day';
 
 // Waiting that shows and ends: the sales summary spreadsheet is waited for a
 // minute at most, and when the CSV file goes in its place the user is told;
@@ -35,7 +36,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('"Share Excel" of the sales summary', () => {
   for (const s of summaryScreens) {
     test(`${s.name}: with no answer the download ends after a minute, says so and shares the CSV file`, async ({ page, request }) => {
-      await page.clock.install();
+      await page.clock.install({ time: suiteNow });
       await page.goto('/');
       await signIn(page);
       const screen = await fromHub(page, s.card, s.testId);
