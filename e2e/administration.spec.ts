@@ -755,7 +755,7 @@ test.describe('users', () => {
   });
 
   test('with no users from the server the placeholder stays, and its delete sends nothing', async ({ page, request }) => {
-    await addFault(request, { method: 'GET', path: users, status: 500 });
+    await addFault(request, { method: 'GET', path: users, status: 200, body: [] });
     await signIn(page, 'owner');
     const list = await openAdmin(page, 'User & Staff Roles', 'User Management');
     await expect(list.getByTestId('users-count')).toHaveText('User Accounts (1)');

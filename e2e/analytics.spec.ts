@@ -241,7 +241,7 @@ test.describe('growth reports', () => {
 
     await addFault(request, { method: 'GET', path: annualPath, status: 500, body: 'down' });
     await choose(page, 'Year', '2025');
-    await expect(annual.getByTestId('annual-empty')).toHaveText('No data found for this year');
+    await expect(annual.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(annual.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(annual.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
   });
@@ -250,7 +250,7 @@ test.describe('growth reports', () => {
     await addFault(request, { method: 'GET', path: monthlyPath, status: 500, body: 'down' });
     await page.getByText('Monthly Growth', { exact: true }).first().click();
     const screen = topPage(page);
-    await expect(screen.getByTestId('growth-empty')).toHaveText('No data found for this period');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(screen.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(screen.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
   });
@@ -336,7 +336,7 @@ test.describe('multi-year matrix', () => {
 
     await addFault(request, { method: 'GET', path: matrixPath, status: 500, body: 'down' });
     await choose(page, 'End year', '2026');
-    await expect(screen.getByTestId('matrix-empty')).toHaveText('No data available');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(screen.getByTestId('app-bar-title')).toHaveText('Sales Matrix Report');
     for (const name of ['Export Excel (.xlsx)', 'Export PDF', 'Share PDF to WhatsApp']) {
       await expect(screen.getByRole('button', { name })).toBeDisabled();

@@ -266,7 +266,8 @@ test.describe('sales entry report', () => {
     await addFault(request, { path: salesReport, status: 500, body: 'down' });
     await screen.getByRole('button', { name: 'Yesterday' }).click();
     await expect(screen.getByTestId('report-loading')).toHaveCount(0);
-    await expect(screen.getByTestId('report-empty')).toHaveText('No sales entries found for this period.');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
+    await expect(screen.getByTestId('report-empty')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(screen.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
 

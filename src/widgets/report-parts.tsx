@@ -33,6 +33,7 @@ import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/e
 import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
 import { VirtualList } from './virtual-list';
+import { LoadFailure } from './load-failure';
 
 const red = '#DC2626';
 
@@ -250,8 +251,9 @@ const entryKey = (e: { id: number }) => e.id;
 
 /**
  * The body of an entry report under its filters: the spinner while it loads,
- * else the totals and one card per entry under pull-to-refresh, else (no
- * report or no entries) the empty text. `card` draws an entry with the delete
+ * else, when the load failed, that the report could not be loaded with
+ * "Retry", else the totals and one card per entry under pull-to-refresh,
+ * else (no entries) the empty text. `card` draws an entry with the delete
  * of it after a confirmation.
  */
 export function EntryReportBody<E extends { id: number; voucherNo: string; shopName: string }>({
@@ -269,6 +271,7 @@ export function EntryReportBody<E extends { id: number; voucherNo: string; shopN
 }) {
   let body;
   if (state.isLoading) body = <ReportSpinner />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchReport()} />;
   else if (listing !== null && listing.entries.length > 0) {
     body = (
       <RefreshIndicator onRefresh={() => state.fetchReport()}>

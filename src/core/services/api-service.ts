@@ -3,7 +3,9 @@
 // Every endpoint is one method that never throws (the branch daily breakdown
 // aside): a failure is logged as "<method> error: <text>" and the method
 // returns its fallback; a status outside its success codes returns the
-// fallback silently.
+// fallback silently. A fallback object (an empty list, a default record) is
+// a fresh one that `isFailedLoad` knows, so that a screen can tell a load that
+// failed from one the server answered with nothing.
 import { config } from '../../config';
 import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
@@ -127,6 +129,24 @@ interface Call<T> {
   failure?: 'error' | 'exception' | 'silent';
   /** Also log another status as "<name> failed: <status> <body>" ("body": false leaves the body out). */
   logStatus?: boolean | { body: false };
+}
+
+/** The fallback objects returned so far in place of an answer. */
+const fallbackAnswers = new WeakSet<object>();
+
+/**
+ * Whether a load's result stands for a failure: the fallback object its
+ * method returned in place of an answer, or none (null) from a method whose
+ * success always gives a record.
+ */
+export function isFailedLoad(result: unknown): boolean {
+  return result === null || (typeof result === 'object' && fallbackAnswers.has(result));
+}
+
+function fallbackOf<T>(c: Call<T>): T {
+  const value = c.fallback();
+  if (typeof value === 'object' && value !== null) fallbackAnswers.add(value);
+  return value;
 }
 
 const yes = () => true;
@@ -345,13 +365,13 @@ export class ApiService {
       if (!c.ok.includes(res.status)) {
         if (c.logStatus === true) debugPrint(`${c.name} failed: ${res.status} ${res.text}`);
         else if (c.logStatus) debugPrint(`${c.name} failed: ${res.status}`);
-        return c.fallback();
+        return fallbackOf(c);
       }
       return c.read(res);
     } catch (e) {
       const failure = c.failure ?? 'error';
       if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
-      return c.fallback();
+      return fallbackOf(c);
     }
   }
 
@@ -789,7 +809,10 @@ export class ApiService {
     ]);
   }
 
-  /** The sales-summary spreadsheet's bytes, or null (also for a date that is no date); writes no log line. */
+  /**
+   * The sales-summary spreadsheet's bytes, or null (also for a date that is
+   * no date, and for no answer within 60 s); writes no log line.
+   */
   async downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
     let from: string;
     let to: string;
@@ -810,7 +833,7 @@ export class ApiService {
         ['to_date', to],
         ['shop_id', shopId],
       ],
-      timeoutMs: none,
+      timeoutMs: spreadsheetDownload,
       ok: [200],
       read: (res) => (isSpreadsheetPackage(res.bytes) ? res.bytes : null),
       fallback: nothing,

@@ -12,7 +12,12 @@ import { branchCollection, salesSummaryFileStem, showsRoundOff } from './pdf-rep
 export interface SalesSummaryExcelOptions {
   /** None: the whole group; a row: that branch. */
   selectedBranch?: ReportShopTableRow | null;
+  /** Told, before the share sheet opens, that the CSV file goes instead of the spreadsheet. */
+  onCsvInstead?: () => void;
 }
+
+/** What the user is told when the CSV file is shared in place of the server's spreadsheet. */
+export const csvInsteadText = 'Failed to download Excel file. Sharing a CSV file instead.';
 
 /** RFC 4180: a field holding a comma, a double quote or a line break is quoted, its quotes doubled. */
 function quoted(field: string): string {
@@ -91,13 +96,14 @@ export class ExcelReportService {
 
   /**
    * Shares the server's spreadsheet of the period, or the CSV file when the
-   * server gave none (no answer, another status, or an empty body).
+   * server gave none (no answer within a minute, another status, or a body
+   * that is no spreadsheet), telling `onCsvInstead` so first.
    */
   static async shareSalesSummaryExcel(
     startDate: Date,
     summary: ReportSummaryModel,
     endDate: Date,
-    { selectedBranch = null }: SalesSummaryExcelOptions = {},
+    { selectedBranch = null, onCsvInstead }: SalesSummaryExcelOptions = {},
   ): Promise<void> {
     const stem = salesSummaryFileStem(startDate, endDate, selectedBranch);
     const bytes = await apiService.downloadExcelReport(startDate, endDate, selectedBranch?.shopId ?? null);
@@ -109,6 +115,7 @@ export class ExcelReportService {
     } else {
       path = `${dir}/${stem}.csv`;
       await writeFileText(path, salesSummaryCsv(startDate, summary, endDate, selectedBranch));
+      onCsvInstead?.();
     }
     await shareFiles([path], shareTextOf(startDate, endDate, selectedBranch));
   }

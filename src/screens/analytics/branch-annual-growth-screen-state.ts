@@ -47,6 +47,8 @@ export type AnnualExport = 'pdf' | 'share';
 
 export class BranchAnnualGrowthScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   report: BranchAnnualGrowthModel | null = null;
   selectedYear: number;
   mode: AnnualMode;
@@ -134,9 +136,14 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
     return comparisonLabel(month, this.report?.year ?? this.selectedYear, this.mode);
   }
 
+  /** A report is held, the latest load did not fail, and no export runs. */
+  get canExport(): boolean {
+    return this.report !== null && !this.loadFailed && this.exporting === null;
+  }
+
   private exportInput(): AnnualExportInput | null {
     const report = this.report;
-    if (!report) return null;
+    if (!report || this.loadFailed) return null;
     return { report, months: this.displayedMonths(), label: (m) => comparisonLabel(m, report.year, this.mode) };
   }
 

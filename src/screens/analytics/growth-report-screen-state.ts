@@ -19,6 +19,8 @@ export type GrowthExport = 'pdf' | 'share';
 
 export class GrowthReportScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   report: GrowthReport | null = null;
   activities: ActivityModel[] = [];
   selectedActivityId: number | null = null;
@@ -105,6 +107,11 @@ export class GrowthReportScreenState extends ScreenState {
     void this.fetchReport();
   }
 
+  /** A report is held, the latest load did not fail, and no export runs. */
+  get canExport(): boolean {
+    return this.report !== null && !this.loadFailed && this.exporting === null;
+  }
+
   private running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
     return runMarkedExport(this, kind, 'export', this.message, run);
   }
@@ -112,14 +119,14 @@ export class GrowthReportScreenState extends ScreenState {
   /** The report as a document in the print and preview dialog. */
   async exportPdf(): Promise<void> {
     const r = this.report;
-    if (!r) return;
+    if (!r || this.loadFailed) return;
     await this.running('pdf', async () => layoutPdf(await generateGrowthPdf(r), growthPdfFileName(r)));
   }
 
   /** The report as a text message in the share sheet. */
   async shareWhatsApp(): Promise<void> {
     const r = this.report;
-    if (!r) return;
+    if (!r || this.loadFailed) return;
     await this.running('share', () => shareText(growthShareText(r), growthShareSubject(r)));
   }
 }

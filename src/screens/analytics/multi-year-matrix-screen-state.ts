@@ -28,6 +28,8 @@ export type MatrixExport = 'excel' | 'pdf' | 'share';
 
 export class MultiYearMatrixScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   matrix: MultiYearMatrixModel | null = null;
   shops: ShopModel[] = [];
   selectedShopId: number | null = null;
@@ -119,20 +121,25 @@ export class MultiYearMatrixScreenState extends ScreenState {
     void this.fetchMatrix();
   }
 
+  /** The matrix the exports use: the one held, unless the latest load failed. */
+  get exportable(): MultiYearMatrixModel | null {
+    return this.loadFailed ? null : this.matrix;
+  }
+
   private running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
     return runMarkedExport(this, kind, kind === 'share' ? 'share-pdf' : 'export', this.message, run);
   }
 
   /** The document in the print and preview dialog. */
   async exportPdf(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
     await this.running('pdf', async () => layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title)));
   }
 
   /** The document as a file in the share sheet, with a one-line text. */
   async sharePdfWhatsApp(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
     const { startYear, endYear } = this;
     await this.running('share', async () => {
@@ -148,7 +155,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
    * is no spreadsheet or no answer within a minute shares nothing.
    */
   async exportExcel(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
     const { startYear, endYear } = this;
     const query = { startYear, endYear, shopId: this.selectedShopId };

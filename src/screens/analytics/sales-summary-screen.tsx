@@ -19,6 +19,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { BranchDailySalesDetailScreen } from '../lazy-screens';
 import { ActiveBadge, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { FitText } from '../../widgets/fit-text';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
@@ -48,6 +49,8 @@ export function SalesSummaryScreen() {
         />
         {reports.isLoading ? (
           <CentredSpinner testId="summary-loading" />
+        ) : reports.loadFailed ? (
+          <LoadFailure onRetry={() => state.refresh()} />
         ) : (
           <Box sx={{ px: '12px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <BranchTable summary={summary} selectedShopId={state.selectedShopId} onRow={(id) => state.tapRow(id)} onGroup={() => state.selectGroup()} />

@@ -6,7 +6,8 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { presetRange as sharedPresetRange } from '../../core/date-ranges';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { ExcelReportService } from '../../core/services/excel-report-service';
+import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
+import { failureSnackBar } from '../../ui/export-failure';
 import { PdfReportService } from '../../core/services/pdf-report-service';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -151,6 +152,8 @@ export class SalesTrendScreenState extends ScreenState {
   }
 
   private async share(kind: TrendExport): Promise<void> {
+    // After a failed load the screen offers no share.
+    if (this.reports.loadFailed) return;
     const summary = this.reports.summary;
     if (!summary) {
       this.message({ message: waitingMessage, durationMs: 4000 });
@@ -167,7 +170,11 @@ export class SalesTrendScreenState extends ScreenState {
           tagline: company?.tagline ?? 'GROUP OF COMPANIES',
         });
       } else {
-        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
+        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate, {
+          onCsvInstead: () => {
+            if (this.mounted) this.message(failureSnackBar(csvInsteadText));
+          },
+        });
       }
     });
   }

@@ -7,7 +7,7 @@ import type { CompanyModel } from '../../core/models/company-models';
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { ExcelReportService } from '../../core/services/excel-report-service';
+import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/services/pdf-report-service';
 import { preparePdfWriter } from '../../platform/pdf';
 import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
@@ -192,6 +192,11 @@ export class BranchBreakdownScreenState extends ScreenState {
     return metricNamed(this.selectedMetric);
   }
 
+  /** Loads this screen's day again (after a failed load). */
+  retry(): void {
+    this.reports.setDateRange(this.startDate, this.endDate);
+  }
+
   /** Any chip, the selected one included, selects its metric; nothing is reloaded. */
   selectMetric(name: string): void {
     this.setState(() => {
@@ -205,7 +210,7 @@ export class BranchBreakdownScreenState extends ScreenState {
    */
   private exportable(summary: ReportSummaryModel | null): ReportSummaryModel | null {
     const r = this.reports;
-    if (!summary || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
+    if (!summary || r.loadFailed || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
     return summary;
   }
 
@@ -226,7 +231,13 @@ export class BranchBreakdownScreenState extends ScreenState {
   async shareExcel(summary: ReportSummaryModel | null): Promise<void> {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
-    await this.reportFailure('share-excel', () => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
+    await this.reportFailure('share-excel', () =>
+      ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate, {
+        onCsvInstead: () => {
+          if (this.mounted) this.message(failureSnackBar(csvInsteadText));
+        },
+      }),
+    );
   }
 
   private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
