@@ -18,6 +18,7 @@ elif [ ! -x /usr/bin/chromium ]; then
 fi
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
 command -v qpdf >/dev/null 2>&1 || missing+=(qpdf)
+command -v mutool >/dev/null 2>&1 || missing+=(mupdf-tools)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} with apt-get"

@@ -5,6 +5,7 @@
 import { shareFiles } from '../../platform/share';
 import { temporaryDirectory, writeFileBytes, writeFileText } from '../../platform/files';
 import { formatDate, formatGrouped } from '../formats';
+import { isolate } from '../isolate';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
 import { apiService } from './api-service';
 import { branchCollection, salesSummaryFileStem, showsRoundOff } from './pdf-report-service';
@@ -62,11 +63,11 @@ export function salesSummaryCsv(
     line(textField('Total Collection'), amountField(summary.collectionToday));
   } else {
     const b = selectedBranch;
-    line(textField(`KORVU VARNEL - ${b.shopName.toUpperCase()}`));
+    line(textField(`KORVU VARNEL - ${isolate(b.shopName.toUpperCase())}`));
     line(textField('BRANCH SALES SUMMARY REPORT'), textField(period));
     line(textField('Currency'), textField(b.currency));
     line();
-    line(textField('FINANCIAL COMPONENT'), textField(`AMOUNT (${b.currency})`));
+    line(textField('FINANCIAL COMPONENT'), textField(`AMOUNT (${isolate(b.currency)})`));
     line(textField('Gross Sales'), amountField(b.grossSales));
     line(textField('Cash Sale'), amountField(b.cashBalance));
     line(textField('Credit Sale'), amountField(b.creditSales));
@@ -83,7 +84,7 @@ export function salesSummaryCsv(
 /** The text that goes with the file to the share sheet. */
 function shareTextOf(startDate: Date, endDate: Date, branch: ReportShopTableRow | null): string {
   const period = `${formatDate(startDate)} - ${formatDate(endDate)}`;
-  return branch ? `KORVU ${branch.shopName} Sales Summary (${period})` : `KORVU Sales Summary Report (${period})`;
+  return branch ? `KORVU ${isolate(branch.shopName)} Sales Summary (${period})` : `KORVU Sales Summary Report (${period})`;
 }
 
 export class ExcelReportService {

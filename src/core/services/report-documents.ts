@@ -5,10 +5,12 @@
 //
 // The documents share one frame: a heading row underlined by a black rule,
 // then totals, then tables ruled by a black grid whose header row repeats on
-// every page the table runs onto.
+// every page the table runs onto. A server value that shares a text with
+// others (a heading, a cell, a share line, a subject) goes in as an isolate.
 
 import { renderPdf } from '../../platform/pdf';
 import { fileNameSafe } from '../file-names';
+import { isolate } from '../isolate';
 import { formatDate, formatGrouped, formatMoney, formatPattern } from '../formats';
 import type { CashBalanceRecordItem, CashBalanceReportData, ShopCashGroup } from '../models/cash-balance-report-model';
 import type { CashEntryReportData, SalesEntryReportData } from '../models/entry-report-models';
@@ -98,7 +100,7 @@ const period = (from: Date, to: Date) => `📅 Period: ${formatDate(from)} to ${
 
 /** An entry report's message: company, title and period, the totals between dashed rules, then the entries' lines. */
 function entryShareText(companyName: string, titleLine: string, from: Date, to: Date, totals: readonly string[], listTitle: string, entryLines: readonly string[]): string {
-  return lines([`📊 *${companyName}*`, titleLine, period(from, to), dashes, ...totals, dashes, listTitle, ...entryLines]);
+  return lines([`📊 *${isolate(companyName)}*`, titleLine, period(from, to), dashes, ...totals, dashes, listTitle, ...entryLines]);
 }
 
 /** Lays out and writes a document; yields the finished PDF's bytes. */
@@ -158,10 +160,10 @@ export function salesEntryReportShareText(r: SalesEntryReportData, from: Date, t
   ];
   const out: string[] = [];
   for (const e of r.entries) {
-    out.push(`• ${e.formattedEntryDate} | *${e.shopName}*`);
-    out.push(`  👤 User: ${e.enteredByName}`);
+    out.push(`• ${isolate(e.formattedEntryDate)} | *${isolate(e.shopName)}*`);
+    out.push(`  👤 User: ${isolate(e.enteredByName)}`);
     out.push(`  💵 Net: ${formatMoney(e.currency, e.netSales)} (Cash: ${amount(e.cashSale)}, Credit: ${amount(e.creditSale)})`);
-    if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
+    if (e.remarks !== '') out.push(`  📝 Remarks: ${isolate(e.remarks)}`);
   }
   return entryShareText(r.companyName, '📑 *DAILY SALES ENTRY REPORT*', from, to, totals, 'Detailed Entries:', out);
 }
@@ -187,7 +189,7 @@ export function cashEntryReportDocument(r: CashEntryReportData, from: Date, to: 
     table: {
       head: ['Date & Time', 'Branch', 'Cash Account', 'Entered By', 'Cash In Hand', 'Remarks'],
       rows: r.entries.map((e) => [
-        `${e.formattedEntryDate} ${e.createdTime}`,
+        `${isolate(e.formattedEntryDate)} ${isolate(e.createdTime)}`,
         e.shopName,
         e.cashAccountName,
         e.enteredByName,
@@ -205,10 +207,10 @@ export function cashEntryReportShareText(r: CashEntryReportData, from: Date, to:
   const totals = [`💵 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, s.totalCashInHand)}`, `📝 *Total Updates:* ${s.totalEntriesCount}`];
   const out: string[] = [];
   for (const e of r.entries) {
-    out.push(`• ${e.formattedEntryDate} ${e.createdTime} | *${e.shopName}*`);
-    out.push(`  👤 User: ${e.enteredByName} | 🏦 Account: ${e.cashAccountName}`);
+    out.push(`• ${isolate(e.formattedEntryDate)} ${isolate(e.createdTime)} | *${isolate(e.shopName)}*`);
+    out.push(`  👤 User: ${isolate(e.enteredByName)} | 🏦 Account: ${isolate(e.cashAccountName)}`);
     out.push(`  💰 Cash In Hand: ${formatMoney(e.currency, e.cashInHand)}`);
-    if (e.remarks !== '') out.push(`  📝 Remarks: ${e.remarks}`);
+    if (e.remarks !== '') out.push(`  📝 Remarks: ${isolate(e.remarks)}`);
   }
   return entryShareText(r.companyName, '💰 *CASH ENTRY REPORT*', from, to, totals, 'Detailed Cash Entries:', out);
 }
@@ -234,7 +236,7 @@ function cashHeading(leftTitle: string, leftSubtitle: string, rightLabel: string
   );
 }
 
-const dateAndTime = (e: CashBalanceRecordItem) => `${e.entryDate}\n${e.createdTime}`;
+const dateAndTime = (e: CashBalanceRecordItem) => `${isolate(e.entryDate)}\n${isolate(e.createdTime)}`;
 const remarksOrDash = (e: CashBalanceRecordItem) => (e.remarks === '' ? '-' : e.remarks);
 
 export const cashBalanceReportFileName = 'Cash_Balance_Report.pdf';
@@ -268,16 +270,16 @@ export function cashBalanceReportDocument(r: CashBalanceReportData): DocumentDes
 export function cashBalanceReportShareText(r: CashBalanceReportData): string {
   const out = [
     '📋 *KORVU VARNEL - CASH BALANCE REPORT*',
-    `🏢 *Company:* ${r.companyName}`,
+    `🏢 *Company:* ${isolate(r.companyName)}`,
     `💰 *Total Cash In Hand:* ${formatMoney(r.baseCurrency, r.totalCashBalance)}`,
     `📝 *Total Entries:* ${r.totalEntriesCount}`,
     dashes,
   ];
   for (const e of r.entries) {
-    out.push(`📍 *${e.shopName}* [${e.accountName}] (${e.entryDate} ${e.createdTime})`);
+    out.push(`📍 *${isolate(e.shopName)}* [${isolate(e.accountName)}] (${isolate(e.entryDate)} ${isolate(e.createdTime)})`);
     out.push(`   💵 *Amount:* ${formatMoney(e.currency, e.cashInHand)}`);
-    out.push(`   👤 *Entered By:* ${e.enteredBy}`);
-    if (e.remarks !== '') out.push(`   📝 *Notes:* ${e.remarks}`);
+    out.push(`   👤 *Entered By:* ${isolate(e.enteredBy)}`);
+    if (e.remarks !== '') out.push(`   📝 *Notes:* ${isolate(e.remarks)}`);
     out.push('');
   }
   out.push('Generated via Korvu Varnel App.');
@@ -292,7 +294,7 @@ export function branchCashDetailFileName(shopName: string): string {
 }
 
 export function branchCashDetailShareSubject(shopName: string): string {
-  return `${shopName} - Cash Balance Report`;
+  return `${isolate(shopName)} - Cash Balance Report`;
 }
 
 const caption = (text: string): DocNode => ({ ...textCell(text, { fontSize: 12, bold: true, color: deepBlue }), margin: [0, 0, 0, 6] });
@@ -301,7 +303,7 @@ export function branchCashDetailDocument(g: ShopCashGroup, companyName: string):
   const content: DocNode[] = [
     cashHeading(
       companyName,
-      `Branch Cash Balance & Entry Audit: ${g.shopName}`,
+      `Branch Cash Balance & Entry Audit: ${isolate(g.shopName)}`,
       'Branch Cash In Hand',
       formatMoney(g.currency, g.totalCash),
       `${g.entryCount} Updates (${g.accounts.length} Accounts)`,
@@ -312,7 +314,7 @@ export function branchCashDetailDocument(g: ShopCashGroup, companyName: string):
     content.push(
       caption('Cash Accounts Summary'),
       gridTable({
-        head: ['Cash Account', 'Account Type', 'Updates', `Balance (${g.currency})`],
+        head: ['Cash Account', 'Account Type', 'Updates', `Balance (${isolate(g.currency)})`],
         rows: g.accounts.map((a) => [a.accountName, a.accountType, String(a.entryCount), amount(a.totalCash)]),
         headFill: blue,
         headSize: 9,
@@ -327,7 +329,7 @@ export function branchCashDetailDocument(g: ShopCashGroup, companyName: string):
   content.push(
     caption('Cash Entry History & Audit Log'),
     gridTable({
-      head: ['Date & Time', 'Cash Account', 'Entered By', `Amount (${g.currency})`, 'Remarks'],
+      head: ['Date & Time', 'Cash Account', 'Entered By', `Amount (${isolate(g.currency)})`, 'Remarks'],
       rows: g.entries.map((e) => [dateAndTime(e), e.accountName, e.enteredBy, amount(e.cashInHand), remarksOrDash(e)]),
       headFill: deepBlue,
       headSize: 9,
@@ -342,8 +344,8 @@ export function branchCashDetailDocument(g: ShopCashGroup, companyName: string):
 export function branchCashDetailShareText(g: ShopCashGroup, companyName: string): string {
   const out = [
     '📋 *KORVU VARNEL - BRANCH CASH BALANCE REPORT*',
-    `🏢 *Company:* ${companyName}`,
-    `🏬 *Branch:* ${g.shopName}`,
+    `🏢 *Company:* ${isolate(companyName)}`,
+    `🏬 *Branch:* ${isolate(g.shopName)}`,
     `💰 *Total Cash In Hand:* ${formatMoney(g.currency, g.totalCash)}`,
     `🏦 *Cash Accounts:* ${g.accounts.length}`,
     `📝 *Total Updates:* ${g.entryCount}`,
@@ -352,9 +354,9 @@ export function branchCashDetailShareText(g: ShopCashGroup, companyName: string)
   if (g.accounts.length > 0) {
     out.push('📌 *CASH ACCOUNTS BREAKDOWN:*');
     for (const a of g.accounts) {
-      out.push(`• *${a.accountName}*: ${formatMoney(g.currency, a.totalCash)} (${a.entryCount} updates)`);
+      out.push(`• *${isolate(a.accountName)}*: ${formatMoney(g.currency, a.totalCash)} (${a.entryCount} updates)`);
       for (const e of a.entries) {
-        out.push(`   ↳ [${e.entryDate} ${e.createdTime}] ${formatMoney(e.currency, e.cashInHand)} (By: ${e.enteredBy})`);
+        out.push(`   ↳ [${isolate(e.entryDate)} ${isolate(e.createdTime)}] ${formatMoney(e.currency, e.cashInHand)} (By: ${isolate(e.enteredBy)})`);
       }
     }
     out.push(doubleRule);

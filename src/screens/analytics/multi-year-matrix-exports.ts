@@ -5,6 +5,7 @@
 import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../../core/services/pdf';
 import { fileNameSafe } from '../../core/file-names';
+import { isolate } from '../../core/isolate';
 import { renderPdf } from '../../platform/pdf';
 import { formatDateTime, formatGrouped } from '../../ui/formats';
 import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
@@ -27,11 +28,11 @@ export function matrixSharedFileName(title: string, startYear: number, endYear: 
 }
 
 export function matrixPdfShareText(title: string, startYear: number, endYear: number): string {
-  return `📊 *${title}* (${startYear} - ${endYear}) - Generated via Korvu Varnel App`;
+  return `📊 *${isolate(title)}* (${startYear} - ${endYear}) - Generated via Korvu Varnel App`;
 }
 
 export function matrixExcelShareText(title: string): string {
-  return `${title} Excel Export`;
+  return `${isolate(title)} Excel Export`;
 }
 
 // ------------------------------------------------------------------ document
@@ -163,7 +164,7 @@ function topFiveStrip(marks: MatrixMarks): DocNode[] {
           { width: 'auto', ...textCell('TOP 5 RECORD MONTHS:', { fontSize: 7.5, bold: true, color: navy }) },
           ...marks.topFive.map((e) => ({
             width: '*' as const,
-            ...textCell(`#${e.rank}: ${e.monthAbbr} ${e.year} (${amount(e.value)})`, { fontSize: 7, bold: true, color: darkGreen, alignment: 'center' }),
+            ...textCell(`#${e.rank}: ${isolate(e.monthAbbr)} ${e.year} (${amount(e.value)})`, { fontSize: 7, bold: true, color: darkGreen, alignment: 'center' }),
           })),
         ],
         columnGap: 6,
