@@ -51,6 +51,14 @@ export function formatMoney(currency: string, amount: number): string {
   return `${isolate(currency)} ${formatGrouped(amount, 2)}`;
 }
 
+/**
+ * An amount in a column headed with `columnCurrency`: "#,##0.00" when it is
+ * in that currency, else with its own code ("SAR 65,279.78").
+ */
+export function formatColumnAmount(columnCurrency: string, currency: string, amount: number): string {
+  return currency === columnCurrency ? formatGrouped(amount, 2) : formatMoney(currency, amount);
+}
+
 /** A percent value with one decimal and no "%" sign: 12.25 -> "12.3". */
 export function formatPercent1(x: number): string {
   return formatFixed(x, 1);

@@ -4,7 +4,7 @@
 
 import { shareFiles } from '../../platform/share';
 import { temporaryDirectory, writeFileBytes, writeFileText } from '../../platform/files';
-import { formatDate, formatGrouped } from '../formats';
+import { formatColumnAmount, formatDate, formatGrouped } from '../formats';
 import { isolate } from '../isolate';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
 import { apiService } from './api-service';
@@ -48,8 +48,11 @@ export function salesSummaryCsv(
     line(textField('KORVU VARNEL - GROUP OF COMPANIES'));
     line(textField('SALES SUMMARY REPORT'), textField(period));
     line();
-    line(textField('Shop / Branch Name'), textField('Gross Sales (AED)'), textField('Net Sales (AED)'));
-    for (const r of summary.shopTable) line(textField(r.shopName), amountField(r.grossSales), amountField(r.netSales));
+    // The columns are in the summary's currency; a branch that keeps its books in another shows its own code.
+    const c = isolate(summary.currency);
+    line(textField('Shop / Branch Name'), textField(`Gross Sales (${c})`), textField(`Net Sales (${c})`));
+    const inColumn = (r: ReportShopTableRow, x: number) => quoted(formatColumnAmount(summary.currency, r.currency, x));
+    for (const r of summary.shopTable) line(textField(r.shopName), inColumn(r, r.grossSales), inColumn(r, r.netSales));
     line(textField('TOTAL (GROUP)'), amountField(summary.grossSales), amountField(summary.netSales));
     line();
     line(textField('CONSOLIDATED SUMMARY'));

@@ -4,7 +4,7 @@
 
 import { renderPdf } from '../../platform/pdf';
 import { sharePdf } from '../../platform/printing';
-import { formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
+import { formatColumnAmount, formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
 import { isolate } from '../isolate';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
 import {
@@ -256,10 +256,12 @@ export class PdfReportService {
       );
     } else {
       content.push(sectionTitle('BRANCH BREAKDOWN'));
+      // The columns are in the summary's currency; a branch that keeps its books in another shows its own code.
+      const inColumn = (r: ReportShopTableRow, x: number) => formatColumnAmount(summary.currency, r.currency, x);
       const body: DocNode[][] = summary.shopTable.map((r) => [
         textCell(r.shopName, { color: navy, bold: true }),
-        moneyCell(r.grossSales, { color: darkGrey }),
-        moneyCell(r.netSales, { color: navy, bold: true }),
+        textCell(inColumn(r, r.grossSales), { color: darkGrey, alignment: 'right' }),
+        textCell(inColumn(r, r.netSales), { color: navy, bold: true, alignment: 'right' }),
       ]);
       const total = { color: navy, bold: true };
       body.push(
@@ -275,7 +277,7 @@ export class PdfReportService {
       content.push(
         dataTable({
           widths: relativeWidths([4, 3, 3]),
-          head: [[headCell('SHOP / BRANCH NAME', { fontSize: 9 }), headCell('GROSS SALES (AED)', { fontSize: 9, alignment: 'right' }), headCell('NET SALES (AED)', { fontSize: 9, alignment: 'right' })]],
+          head: [[headCell('SHOP / BRANCH NAME', { fontSize: 9 }), headCell(`GROSS SALES (${isolate(summary.currency)})`, { fontSize: 9, alignment: 'right' }), headCell(`NET SALES (${isolate(summary.currency)})`, { fontSize: 9, alignment: 'right' })]],
           headFill: navy,
           body,
           lines: grid(1, borderColor),
