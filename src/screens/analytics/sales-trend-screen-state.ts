@@ -33,17 +33,6 @@ export function chartSeries(summary: ReportSummaryModel | null): { values: numbe
   return { values: points.map((p) => p.amount), labels: points.map((p) => p.label) };
 }
 
-/** A branch's bar: its net sales against the largest, between 0 and 1. */
-export function contributionShare(netSales: number, largest: number): number {
-  const share = largest > 0 ? netSales / largest : 0;
-  return Math.min(1, Math.max(0, share));
-}
-
-/** The largest net figure of the rows, or 1 without rows. */
-export function largestNet(rows: readonly ReportShopTableRow[]): number {
-  return rows.length === 0 ? 1 : Math.max(...rows.map((r) => r.netSales));
-}
-
 export const waitingMessage = 'Please wait, loading report data...';
 
 export class SalesTrendScreenState extends ScreenState {
