@@ -1,14 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   addFault,
   apiCalls,
+  expect,
   expectAccessible,
   failOnPageErrors,
   isGet,
   resetStandIn,
   screensDir,
   signIn,
+  test,
   tokenFor,
   waitForCalls,
   type LoggedRequest,

@@ -1,16 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, apiCalls, expect, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls, type LoggedRequest } from './support';
 
-// The sales analytics and growth screens on a fixed clock: Sunday 20 December 2026.
+// The sales analytics and growth screens on the suite's day: Sunday 20 December 2026.
 
 const summaryPath = '/api/sales/reports/';
 const monthlyPath = '/api/sales/monthly-growth-report/';
 const annualPath = '/api/sales/branch-annual-growth/';
 const matrixPath = '/api/sales/multi-year-sales-matrix/';
 const excelPath = '/api/sales/export/multi-year-matrix-excel/';
-
-const sunday = new Date(2026, 11, 20, 10, 30);
 
 function topPage(page: Page): Locator {
   return page.locator('[data-route-depth]').last();
@@ -44,7 +42,6 @@ failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await page.clock.setFixedTime(sunday);
   await page.goto('/');
   await signIn(page);
 });

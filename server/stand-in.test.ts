@@ -387,3 +387,42 @@ describe('users', () => {
     expect((await signIn('123456')).status).toBe(200);
   });
 });
+
+describe('the clock', () => {
+  const dashboardDate = async () => (await call<{ date: string }>('GET', '/api/sales/dashboard/', { token: await standIn.tokenFor('owner') })).json.date;
+
+  it('a reset with a day moves the replies and the demo data there; a plain reset goes back', async () => {
+    for (const [today, shown] of [
+      ['2028-02-29', '29 Feb 2028'],
+      ['2027-03-28T02:30', '28 Mar 2027'],
+      ['2026-12-31T23:30', '31 Dec 2026'],
+    ] as const) {
+      const res = await call('POST', '/__stand-in/reset', { body: { today } });
+      expect(res.json).toEqual({ ok: true, today: today.slice(0, 10) });
+      expect(await dashboardDate()).toBe(shown);
+      // The demo entries run up to that day and stop there.
+      const day = today.slice(0, 10);
+      const dates = async (from: string, to: string) =>
+        (
+          await call<{ entries: { entry_date: string }[] }>('GET', `/api/sales/sales-entry-report/?from_date=${from}&to_date=${to}`, {
+            token: await standIn.tokenFor('owner'),
+          })
+        ).json.entries.map((e) => e.entry_date);
+      expect(await dates(day, day)).toContain(day);
+      expect(await dates(addDays(day, 1), addDays(day, 60))).toEqual([]);
+    }
+    expect((await call('POST', '/__stand-in/reset')).json).toEqual({ ok: true, today: localToday() });
+  });
+
+  it.each([
+    ['a day that does not exist', { today: '2027-02-29' }, '"2027-02-29" is not a day (yyyy-mm-dd) or a local time (yyyy-mm-ddThh:mm)'],
+    ['another format', { today: '20/12/2026' }, '"20/12/2026" is not a day (yyyy-mm-dd) or a local time (yyyy-mm-ddThh:mm)'],
+    ['a number', { today: 20261220 }, '"today" must be a text'],
+    ['a list', [], 'a reset takes no body or a JSON object'],
+  ])('a reset with %s is refused and changes nothing', async (_, body, detail) => {
+    await call('POST', '/__stand-in/reset', { body: { today: '2028-02-29' } });
+    const res = await call('POST', '/__stand-in/reset', { body });
+    expect(res).toMatchObject({ status: 400, json: { detail } });
+    expect(await dashboardDate()).toBe('29 Feb 2028');
+  });
+});
