@@ -1,14 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ratesToAED } from '../src/core/currency-rates';
-import { addFault, clearFaults, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn, waitForShellLoads } from './support';
+import { addFault, clearFaults, expect, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn, test, waitForShellLoads } from './support';
 
 // Branches that keep their books in AED, SAR, QAR and OMR, side by side: the
 // bars compare them in one currency, every row shows its own amount and code;
-// and the settings tiles state what the app has seen. On a fixed clock:
-// Sunday 20 December 2026.
+// and the settings tiles state what the app has seen. On the suite's day.
 
-const sunday = new Date(2026, 11, 20, 10, 30);
 const settingsPath = '/api/sales/system-settings/';
 
 /** The demo branches and the currencies they keep their books in. */
@@ -72,7 +70,6 @@ failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await page.clock.setFixedTime(sunday);
   await page.goto('/');
   await signIn(page);
 });

@@ -138,7 +138,8 @@ const sets: [string, Values][] = [
       date: '٠١ يناير ٢٠٢٦',
       time: '٠٨:٢٥ م',
       title: 'مبيعات الفرع',
-      currency: 'AED',
+      // Not the summary's AED: the group table gives the row its code, as with the other names.
+      currency: 'OMR',
     },
   ],
 ];
