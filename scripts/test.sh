@@ -18,6 +18,7 @@ fi
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
 command -v qpdf >/dev/null 2>&1 || missing+=(qpdf)
 command -v mutool >/dev/null 2>&1 || missing+=(mupdf-tools)
+command -v ots-sanitize >/dev/null 2>&1 || missing+=(opentype-sanitizer)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} with apt-get"
@@ -60,7 +61,8 @@ stage() {
 stage typecheck npm run --silent typecheck &
 stage lint npm run --silent lint &
 stage unit npx vitest run &
-stage build npx vite build &
+# The build's scripts must run on the oldest WebView the app declares (capacitor.config.ts).
+stage build sh -c 'npx vite build && npx tsx scripts/webview-check.ts' &
 wait
 
 failed=()

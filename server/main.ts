@@ -18,7 +18,13 @@ if (todayError) {
   process.exit(2);
 }
 
-const standIn = await startStandIn({ port, host: '127.0.0.1', testControls, today });
+const standIn = await startStandIn({ port, host: '127.0.0.1', testControls, today }).catch((e: unknown) => {
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+  const other = port === 9000 ? 9001 : 9000;
+  console.error(`Port ${port} on 127.0.0.1 is already in use (another stand-in or program listens there).`);
+  console.error(`Stop that one, or choose another port with PORT, e.g. PORT=${other} npm start`);
+  process.exit(1);
+});
 
 console.log(`Korvu Varnel is served at ${standIn.url}/`);
 console.log(demoSignInBanner());

@@ -216,14 +216,14 @@ describe('rights', () => {
   const cash = (shop: number) => ({ shop, entry_date: localToday(), cash_in_hand: 50 });
   const newUser = { username: 'new.one', first_name: 'New', last_name: 'One', email: '', role: 'SHOP_STAFF', assigned_shops: [1] };
 
-  // Each change once by branch staff (refused) and once by a company manager (allowed).
+  // Each change once by branch staff (refused) and once by a company manager (allowed), or an owner.
   it.each([
-    ['POST', '/api/core/companies/', { name: 'New Co' }, 201],
+    ['POST', '/api/core/companies/', { name: 'New Co' }, 201, 'owner'],
     ['PATCH', '/api/core/companies/1/', { name: 'Renamed' }, 200],
     ['DELETE', '/api/core/companies/1/', undefined, 204],
     ['POST', '/api/core/shops/', { company: 1, name: 'New Branch' }, 201],
     ['PATCH', '/api/core/shops/1/', { name: 'Renamed' }, 200],
-    ['DELETE', '/api/core/shops/6/', undefined, 204],
+    ['DELETE', '/api/core/shops/3/', undefined, 204],
     ['POST', '/api/core/activities/', { name: 'Pharmacy' }, 201],
     ['PATCH', '/api/core/activities/1/', { name: 'Phones' }, 200],
     ['DELETE', '/api/core/activities/4/', undefined, 204],
@@ -232,13 +232,13 @@ describe('rights', () => {
     ['DELETE', '/api/core/cash-accounts/2/', undefined, 204],
     ['POST', '/api/sales/system-settings/', { entry_edit_lock_hours: 4, is_lock_enabled: true }, 200],
     ['POST', '/api/core/users/', { ...newUser, password: 'secret12' }, 201],
-    ['PATCH', '/api/core/users/5/', { first_name: 'Yu' }, 200],
-    ['DELETE', '/api/core/users/5/', undefined, 204],
-  ])('%s %s is refused to branch staff and allowed to a manager', async (method, path, body, ok) => {
+    ['PATCH', '/api/core/users/3/', { first_name: 'Arj' }, 200],
+    ['DELETE', '/api/core/users/3/', undefined, 204],
+  ] as [string, string, unknown, number, string?][])('%s %s is refused to branch staff and allowed to an administrator', async (method, path, body, ok, by = 'manager') => {
     const refused = await call(method, path, { token: await standIn.tokenFor('staff'), body });
     expect(refused.status).toBe(403);
     expect(refused.json).toEqual({ detail: 'You do not have permission to perform this action.' });
-    expect((await call(method, path, { token: await standIn.tokenFor('manager'), body })).status).toBe(ok);
+    expect((await call(method, path, { token: await standIn.tokenFor(by), body })).status).toBe(ok);
   });
 
   it.each([

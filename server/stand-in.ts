@@ -400,7 +400,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     // The request target is a path (or, from a proxy, a whole address); a path
     // that begins with "//" is still a path, not a host.
     const target = req.url ?? '/';
-    const url = target.startsWith('/') ? new URL(`http://stand-in${target}`) : new URL(target, 'http://stand-in');
+    const url = URL.parse(target.startsWith('/') ? `http://stand-in${target}` : target, 'http://stand-in');
+    if (!url) return sendJson(res, 400, { detail: 'The request target is not a valid URL.' });
     const path = url.pathname;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isControl = path.startsWith('/__stand-in/');

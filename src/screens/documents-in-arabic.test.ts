@@ -1,4 +1,4 @@
-// Every document with Arabic names in it: the text extracts in logical order,
+// Every document with Arabic names in it: the Arabic is given as logical text,
 // the Arabic face is embedded as a subset beside Roboto, the emoji of a remark
 // extracts as itself, and one page of each is rendered for looking at.
 
@@ -22,7 +22,7 @@ import { MultiYearMatrixModel } from '../core/models/matrix-model';
 import { ReportShopTableRow, ReportSummaryModel } from '../core/models/report-summary-model';
 import { PdfReportService } from '../core/services/pdf-report-service';
 import type { DocumentDescription } from '../core/services/pdf';
-import { pdfFonts, pdfText, savePagePng } from '../core/services/pdf/pdf-test-support';
+import { pdfFonts, pdfText, savePagePng, spanTexts } from '../core/services/pdf/pdf-test-support';
 import { branchCashDetailDocument, cashBalanceReportDocument, cashEntryReportDocument, salesEntryReportDocument } from '../core/services/report-documents';
 import { parseJson } from '../platform/json';
 import { renderPdf } from '../platform/pdf';
@@ -130,17 +130,22 @@ const documents: [string, () => DocumentDescription, string[]][] = [
   ['multi-year-matrix', () => matrixDocument(matrix, () => stamp), [`مبيعات ${mixed}`]],
 ];
 
-// pdftotext marks right-to-left runs with embedding controls, and the writer keeps its reading order with
-// direction marks; the text is what lies between them.
+/** The right-to-left stretches of a string: its Arabic words with the spaces between them (a narrow cell may wrap a digit after them). */
+const stretches = (s: string) => s.match(/[\u0600-\u06ff](?:[\u0600-\u06ff\s]*[\u0600-\u06ff])?/g) ?? [];
 const squeeze = (s: string) => s.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ');
 
 describe('documents with Arabic names', () => {
-  it.each(documents)('%s: Arabic in logical order, the Arabic face embedded, one page rendered', async (name, build, strings) => {
+  it.each(documents)('%s: Arabic as logical text, the Arabic face embedded, one page rendered', async (name, build, strings) => {
     const bytes = await renderPdf(build());
     savePagePng(bytes, `arabic-${name}`, 1, 110);
-    for (const raw of [true, false]) {
-      const text = squeeze(pdfText(bytes, { raw }));
-      for (const s of strings) expect(text.includes(s), `${s} in ${text} (raw: ${raw})`).toBe(true);
+    // Each right-to-left stretch is the logical text of a marked-content span; the rest reads in order.
+    const spans = spanTexts(bytes);
+    const text = squeeze(pdfText(bytes, { raw: true }));
+    for (const s of strings) {
+      for (const stretch of stretches(s)) expect(spans.some((t) => t.includes(stretch)), `${stretch} in ${spans.join(' | ')}`).toBe(true);
+      for (const latin of s.split(/[\u0600-\u06ff]+/).map((p) => p.replace(/[\s\d()-]+$|^[\s\d()-]+/g, '')).filter((p) => /[A-Za-z]/.test(p))) {
+        expect(text, latin).toContain(latin);
+      }
     }
     const fonts = pdfFonts(bytes);
     expect(fonts.some((f) => /^[A-Z]{6}\+NotoSansArabic/.test(f.name))).toBe(true);

@@ -20,7 +20,7 @@ export function pickedRange(isFrom: boolean, picked: Date, from: Date, to: Date)
 }
 
 /** The company a report is asked for: the signed-in user's, else the first of the list. */
-export function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
+function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
   if (companies.length === 0) return null;
   return companies.find((c) => user !== null && c.id === user.company) ?? companies[0] ?? null;
 }
@@ -30,7 +30,7 @@ export function defaultCompany(companies: readonly CompanyModel[], user: UserMod
  * fetches that may overlap. Only the answer of the newest fetch is stored,
  * and only the newest fetch ends the loading state.
  */
-export abstract class ReportScreenState<R> extends ScreenState {
+abstract class ReportScreenState<R> extends ScreenState {
   isLoading: boolean;
   reportData: R | null = null;
   private readonly fetches = new LoadSequence();

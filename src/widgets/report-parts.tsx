@@ -43,7 +43,7 @@ export function exportActions(report: { shareViaText(): Promise<void>; exportPdf
 }
 
 /** The white panel above a report's body; it stays while the body loads. */
-export function FilterPanel({ children }: { children: ReactNode }) {
+function FilterPanel({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="report-filters"
@@ -167,7 +167,7 @@ export function FilterSelect<V extends string | number>({
 }
 
 /** A row of drop-downs whose widths follow their `flex` ratio. */
-export function FilterRow({ children }: { children: ReactNode }) {
+function FilterRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: '8px', minWidth: 0 }}>{children}</Box>;
 }
 

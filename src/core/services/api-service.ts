@@ -75,7 +75,7 @@ export type LoginResult = { success: true; user: UserModel } | { success: false;
 const quotedBodyLimit = 300;
 
 /** A reply body as error texts quote it: its first 300 characters, "…" marking the cut. */
-export function quotedBody(text: string): string {
+function quotedBody(text: string): string {
   return text.length <= quotedBodyLimit ? text : `${text.slice(0, quotedBodyLimit)}…`;
 }
 
@@ -108,7 +108,7 @@ function extractList(decoded: JsonValue): JsonValue[] {
   return [];
 }
 
-export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
+const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Call<T> {
@@ -851,7 +851,7 @@ export class ApiService {
  * A spreadsheet file is a zip package: its bytes begin with "PK\x03\x04". An
  * error page served with status 200 is not one.
  */
-export function isSpreadsheetPackage(bytes: Uint8Array): boolean {
+function isSpreadsheetPackage(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 

@@ -66,6 +66,7 @@ interface EntryDocumentSpec {
 function entryDocument(spec: EntryDocumentSpec): DocumentDescription {
   return a4Document({
     ...page,
+    title: spec.title,
     content: [
       entryHeading(spec.companyName, spec.title, spec.from, spec.to),
       gap(12),

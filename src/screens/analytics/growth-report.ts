@@ -7,7 +7,7 @@ import type { BranchMonthlyGrowthItem, MonthlyGrowthReportModel, MonthlyGrowthSu
 
 export type GrowthKind = 'monthly' | 'yearly';
 
-export interface GrowthFigures {
+interface GrowthFigures {
   current: number;
   previous: number;
   diff: number;

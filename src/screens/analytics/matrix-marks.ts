@@ -17,7 +17,7 @@ export function yearTotal(matrix: MultiYearMatrixModel, year: number): number {
 
 export type CellMark = 'both' | 'yearly-peak' | 'monthly-best' | 'plain' | 'zero';
 
-export interface RankedCell {
+interface RankedCell {
   monthAbbr: string;
   year: number;
   value: number;

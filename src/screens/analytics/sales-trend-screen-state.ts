@@ -33,7 +33,7 @@ export function chartSeries(summary: ReportSummaryModel | null): { values: numbe
   return { values: points.map((p) => p.amount), labels: points.map((p) => p.label) };
 }
 
-export const waitingMessage = 'Please wait, loading report data...';
+const waitingMessage = 'Please wait, loading report data...';
 
 export class SalesTrendScreenState extends ScreenState {
   fromDate: Date;

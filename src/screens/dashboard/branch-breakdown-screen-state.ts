@@ -16,7 +16,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 
-export type MetricName = 'Total Sales (Gross)' | 'Net Sales' | 'Cash Balance' | 'Credit Sales' | 'All Summary';
+type MetricName = 'Total Sales (Gross)' | 'Net Sales' | 'Cash Balance' | 'Credit Sales' | 'All Summary';
 
 /** One figure with its comparison: previous value, growth in percent, difference. */
 export interface Comparison {
@@ -82,7 +82,7 @@ export function showsComparison(c: Comparison): boolean {
 }
 
 /** A date text the server sends ("2026-01-05", or a full ISO date-time); null when it does not parse. */
-export function parseIsoDate(text: string): Date | null {
+function parseIsoDate(text: string): Date | null {
   if (text === '') return null;
   const d = parseISO(text);
   return isValid(d) ? d : null;
@@ -124,7 +124,7 @@ export function branchLocation(company: CompanyModel | null, shopId: number): st
   return `${shop.city}, ${shop.country}`;
 }
 
-export const loadingReportMessage = 'Please wait, loading report data...';
+const loadingReportMessage = 'Please wait, loading report data...';
 
 export class BranchBreakdownScreenState extends ScreenState {
   selectedMetric: string;

@@ -56,7 +56,7 @@ export function barShare(sales: number, best: BestDay | null): number {
 }
 
 /** The text form of a failed load, as the screen shows it after "Error loading daily breakdown: ". */
-export function failureText(e: unknown): string {
+function failureText(e: unknown): string {
   if (e instanceof ServerException) return `Exception: ${e.message}`;
   return errorText(e);
 }

@@ -14,7 +14,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar } from '../../ui/snack-bar';
 
-export const refreshBlue = 0xff1e5ae6;
+const refreshBlue = 0xff1e5ae6;
 
 export interface DashboardHeading {
   groupName: string;

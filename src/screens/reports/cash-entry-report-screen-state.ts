@@ -29,7 +29,7 @@ export function initialAmountText(cashInHand: number): string {
 }
 
 /** The amount to send: 0 for an empty field, null for text that is no number once "," is removed. */
-export function sheetAmount(text: string): number | null {
+function sheetAmount(text: string): number | null {
   return isAmountText(text) ? readAmount(text) : null;
 }
 

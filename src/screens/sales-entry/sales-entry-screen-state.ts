@@ -19,7 +19,7 @@ import { failure, success, warning, type ShowMessage } from '../../ui/screen-mes
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';
 
-export const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
+const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
 
 export interface SalesEntryPorts {
   message: ShowMessage;

@@ -11,7 +11,7 @@ import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 
-export const placeholderEmail = 'admin@korvu-varnel.example';
+const placeholderEmail = 'admin@korvu-varnel.example';
 
 function placeholderUser(): UserModel {
   return new UserModel({

@@ -31,6 +31,8 @@ export interface DocumentSpec extends PageSetup {
   header?: RunningBlock;
   footer?: RunningBlock;
   defaultStyle?: Partial<DocumentDescription['defaultStyle']>;
+  /** The file's /Title. */
+  title?: string;
 }
 
 export function sides(s: Sides): [number, number, number, number] {
@@ -70,5 +72,6 @@ export function a4Document(spec: DocumentSpec): DocumentDescription {
     content: spec.content,
     ...(spec.header ? { header: spec.header } : {}),
     ...(spec.footer ? { footer: spec.footer } : {}),
+    ...(spec.title ? { title: spec.title } : {}),
   };
 }

@@ -137,8 +137,10 @@ export class FontBook {
       .map((src, i) => ({ src, i, rank: rank(src.key) }))
       .sort((a, b) => a.rank - b.rank || a.i - b.i)
       .map(({ src }) => {
-        const font = fontkit.create(sfntFromWoff(src.bytes)) as Font;
-        return new Face(src.key, src.weight, font, src.key.startsWith('noto-arabic-'));
+        const sfnt = sfntFromWoff(src.bytes);
+        const face = new Face(src.key, src.weight, fontkit.create(sfnt) as Font, src.key.startsWith('noto-arabic-'));
+        face.sfnt = sfnt;
+        return face;
       });
     const of = (weight: 400 | 500): Face[] => parsed.filter((f) => f.weight === weight);
     const regular = of(400);

@@ -33,6 +33,8 @@ export class Face {
   private readonly pairs = new Map<number, number>();
   private readonly asciiPairs = new Float64Array(128 * 128).fill(UNKNOWN);
   private kerning: PairKerning | null | undefined;
+  /** The TrueType file the font was read from (the writer takes the tables a subset leaves out from it). */
+  sfnt: Uint8Array | null = null;
 
   constructor(
     readonly key: string,
@@ -317,7 +319,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     run.start = item.from;
     const logical = cps.slice(item.from, item.to);
     run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
-    findMarks(run, odd);
+    findMarks(run);
     runs.push(run);
   }
 
@@ -351,6 +353,7 @@ function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number
     cps[i] = c;
   }
   const run = shapeItem(faces[face]!, cps, false, null);
+  run.visual = text;
   let width = 0;
   for (const a of run.adv) width += a;
   return { runs: [run], width, glyphs: run.ids.length };
@@ -422,37 +425,17 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
 }
 
 /**
- * Glyphs placed off their pen position (marks) are drawn apart from the
- * line's glyph string so that text extraction does not break the word at
- * them; what they stand for moves to their base glyph (the one before in
- * left-to-right runs, the one after in right-to-left runs, where a mark
- * comes before its base).
+ * Glyphs placed off their pen position (marks): the writer keeps them out
+ * of the line's character spacing. Each keeps the text it stands for.
  */
-function findMarks(run: ShapedRun, rtl: boolean): void {
+function findMarks(run: ShapedRun): void {
   const { dx, dy } = run;
   if (!dx || !dy) return;
   const marks: number[] = [];
-  const n = run.ids.length;
-  const isMark = (i: number): boolean => (dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0;
-  for (let step = 0; step < n; step++) {
-    // Right to left, marks come before their base: walk back so that the
-    // mark next to the base is joined first.
-    const i = rtl ? n - 1 - step : step;
-    if (!isMark(i)) continue;
-    let base = -1;
-    if (rtl) {
-      for (let j = i + 1; j < n && base < 0; j++) if (!isMark(j)) base = j;
-    } else {
-      for (let j = i - 1; j >= 0 && base < 0; j--) if (!isMark(j)) base = j;
-    }
-    if (base < 0) continue;
-    marks.push(i);
-    if (run.text[i]) {
-      run.text[base] += run.text[i];
-      run.text[i] = '';
-    }
+  for (let i = 0; i < run.ids.length; i++) {
+    if ((dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0) marks.push(i);
   }
-  if (marks.length) run.marks = marks.sort((a, b) => a - b);
+  if (marks.length) run.marks = marks;
 }
 
 function reorder<T>(runs: T[], levels: number[]): T[] {
