@@ -25,31 +25,23 @@ import { MonthlyGrowthReportModel } from '../core/models/growth-models';
 import { asObject } from '../core/models/json-fields';
 import { MultiYearMatrixModel } from '../core/models/matrix-model';
 import { ReportShopTableRow, ReportSummaryModel } from '../core/models/report-summary-model';
-import { salesSummaryCsv } from '../core/services/excel-report-service';
+import { salesSummaryCsv } from '../core/documents/sales-summary-csv';
 import type { DocumentDescription } from '../core/services/pdf';
-import { PdfReportService } from '../core/services/pdf-report-service';
+import { PdfReportService } from '../core/documents/sales-summary';
 import { savePagePng } from '../core/services/pdf/pdf-test-support';
-import {
-  branchCashDetailDocument,
-  branchCashDetailFileName,
-  branchCashDetailShareSubject,
-  branchCashDetailShareText,
-  cashBalanceReportDocument,
-  cashBalanceReportShareText,
-  cashEntryReportDocument,
-  cashEntryReportShareText,
-  salesEntryReportDocument,
-  salesEntryReportShareText,
-} from '../core/services/report-documents';
+import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailShareSubject, branchCashDetailShareText } from '../core/documents/branch-cash-detail';
+import { cashBalanceReportDocument, cashBalanceReportShareText } from '../core/documents/cash-balance-report';
+import { cashEntryReportDocument, cashEntryReportShareText } from '../core/documents/cash-entry-report';
+import { salesEntryReportDocument, salesEntryReportShareText } from '../core/documents/sales-entry-report';
 import { parseJson } from '../platform/json';
 import { renderPdf } from '../platform/pdf';
-import { annualDocument, annualPdfFileName, annualShareSubject, annualShareText } from './analytics/branch-annual-growth-exports';
+import { annualDocument, annualPdfFileName, annualShareSubject, annualShareText } from '../core/documents/branch-annual-growth';
 import { comparisonLabel } from './analytics/branch-annual-growth-screen-state';
-import { monthlyGrowthReport } from './analytics/growth-report';
-import { growthDocument, growthPdfFileName, growthShareText } from './analytics/growth-report-exports';
-import { matrixDocument, matrixExcelShareText, matrixPdfShareText, matrixPreviewFileName, matrixSharedFileName } from './analytics/multi-year-matrix-exports';
-import { readBreakdown } from './dashboard/branch-daily-sales-detail-screen-reply';
-import { dailySalesDocument, dailySalesFileName, dailySalesShareSubject, dailySalesShareText } from './dashboard/branch-daily-sales-exports';
+import { monthlyGrowthReport } from '../core/models/growth-report';
+import { growthDocument, growthPdfFileName, growthShareText } from '../core/documents/growth-report';
+import { matrixDocument, matrixExcelShareText, matrixPdfShareText, matrixPreviewFileName, matrixSharedFileName } from '../core/documents/multi-year-matrix';
+import { readBreakdown } from '../core/models/daily-breakdown-model';
+import { dailySalesDocument, dailySalesFileName, dailySalesShareSubject, dailySalesShareText } from '../core/documents/branch-daily-sales';
 
 const RLO = '\u202e';
 const LRO = '\u202d';

@@ -15,7 +15,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
-import { cellValue, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+import { cellValue, yearTotal, type CellMark, type MatrixMarks } from '../../core/models/matrix-marks';
 import { MultiYearMatrixScreenState } from './multi-year-matrix-screen-state';
 
 const matrixBlue = 0xff1e3a8a;

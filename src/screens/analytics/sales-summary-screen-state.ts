@@ -5,7 +5,7 @@
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
-import { branchCollection, PdfReportService, showsRoundOff } from '../../core/services/pdf-report-service';
+import { branchCollection, PdfReportService, showsRoundOff } from '../../core/documents/sales-summary';
 import { greenSuccess } from '../../ui/colors';
 import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';

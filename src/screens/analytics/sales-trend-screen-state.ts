@@ -7,7 +7,7 @@ import { presetRange as sharedPresetRange } from '../../core/date-ranges';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { ExcelReportService } from '../../core/services/excel-report-service';
-import { PdfReportService } from '../../core/services/pdf-report-service';
+import { PdfReportService } from '../../core/documents/sales-summary';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';

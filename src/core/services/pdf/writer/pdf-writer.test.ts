@@ -3,7 +3,7 @@ import { pdfFonts, pdfInfo, pdfPages, pdfText, pdfWords, qpdfCheck, savePagePng,
 import { engineText } from '../text-engines';
 import { textCell } from '../cells';
 import { a4Document } from '../page';
-import { writeDocument } from '../render';
+import { renderDocument } from '../render';
 import { dataTable } from '../tables';
 import { PdfWriter } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
@@ -154,7 +154,7 @@ describe('PdfWriter', () => {
         dataTable({ widths: [110, '*'], head: [[textCell('BRANCH'), textCell('NET SALES')]], body: [[textCell(name), textCell('AED 1,500.00')]] }),
       ],
     });
-    const bytes = await writeDocument(doc, book);
+    const bytes = await renderDocument(doc, book);
     // The cell's right-to-left stretches are spans of logical text, in the cell's order.
     expect(spanTexts(bytes)).toEqual(['دبي مول 2 فرع', 'الدوحة', 'دبي مول']);
     const arabic = /[\u0600-\u06ff]+/g;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { ReportShopTableRow, ReportSummaryModel, type ReportShopTableRowFields } from '../models/report-summary-model';
-import { PdfReportService, type SalesSummaryPdfOptions } from './pdf-report-service';
-import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from './pdf/pdf-test-support';
+import { PdfReportService, type SalesSummaryPdfOptions } from './sales-summary';
+import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../services/pdf/pdf-test-support';
 
 const jan1 = new Date(2026, 0, 1);
 const jan31 = new Date(2026, 0, 31);

@@ -2,14 +2,13 @@
 // preview and a text message for the share sheet. Both take the months as
 // the screen shows them (its filter and order) and its comparison labels.
 
-import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
-import { fileNameSafe } from '../../core/file-names';
-import { formatMoney } from '../../core/formats';
-import { isolate } from '../../core/isolate';
-import { a4Document, gap, growthMark as mark, growthSign as sign, moneyText as amount, type DocumentDescription } from '../../core/services/pdf';
-import { renderPdf } from '../../platform/pdf';
-import { formatPercent1 } from '../../ui/formats';
-import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report-exports';
+import type { BranchAnnualGrowthModel, MonthGrowthData } from '../models/branch-annual-growth-model';
+import { fileNameSafe } from '../file-names';
+import { formatMoney } from '../formats';
+import { isolate } from '../isolate';
+import { a4Document, gap, growthMark as mark, growthSign as sign, moneyText as amount, type DocumentDescription } from '../services/pdf';
+import { formatPercent1 } from '../formats';
+import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report';
 
 export interface AnnualExportInput {
   report: BranchAnnualGrowthModel;
@@ -89,8 +88,4 @@ export function annualDocument({ report: r, months, label }: AnnualExportInput):
       ),
     ],
   });
-}
-
-export function generateAnnualPdf(input: AnnualExportInput): Promise<Uint8Array> {
-  return renderPdf(annualDocument(input));
 }

@@ -21,12 +21,11 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from '../../core/services/pdf';
-import { fileNameSafe } from '../../core/file-names';
-import { isolate } from '../../core/isolate';
-import { renderPdf } from '../../platform/pdf';
-import { formatDateTime, formatGrouped, formatMoney, formatPattern, formatPercent1 } from '../../ui/formats';
-import type { BreakdownDay, DailyBreakdown } from './branch-daily-sales-detail-screen-reply';
+} from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { isolate } from '../isolate';
+import { formatDateTime, formatGrouped, formatMoney, formatPattern, formatPercent1 } from '../formats';
+import type { BreakdownDay, DailyBreakdown } from '../models/daily-breakdown-model';
 
 /** What every export reads: the reply of the month shown, that month, and the branch. */
 export interface DailySalesExportInput {
@@ -201,9 +200,4 @@ export function dailySalesDocument(input: DailySalesExportInput, now: () => Date
     },
     content: [summaryBox(input), gap(16), dayTable(input)],
   });
-}
-
-/** The finished document's bytes. */
-export function generateDailySalesPdf(input: DailySalesExportInput): Promise<Uint8Array> {
-  return renderPdf(dailySalesDocument(input));
 }

@@ -28,7 +28,7 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from './pdf';
+} from '../services/pdf';
 
 export interface SalesSummaryPdfOptions {
   /** Heading of the document; default "KORVU VARNEL". */

@@ -4,9 +4,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
-import { salesSummaryCsv } from './excel-report-service';
-import { PdfReportService } from './pdf-report-service';
-import { pdfText, savePagePng } from './pdf/pdf-test-support';
+import { salesSummaryCsv } from './sales-summary-csv';
+import { PdfReportService } from './sales-summary';
+import { pdfText, savePagePng } from '../services/pdf/pdf-test-support';
 
 const jan1 = new Date(2026, 0, 1);
 const jan31 = new Date(2026, 0, 31);

@@ -2,13 +2,12 @@
 // the print preview and as a shared file), the file names and the text that
 // goes with a shared file. The document marks the same cells as the screen.
 
-import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
-import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../../core/services/pdf';
-import { fileNameSafe } from '../../core/file-names';
-import { isolate } from '../../core/isolate';
-import { renderPdf } from '../../platform/pdf';
-import { formatDateTime, formatGrouped } from '../../ui/formats';
-import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+import type { MonthMatrixRow, MultiYearMatrixModel } from '../models/matrix-model';
+import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { isolate } from '../isolate';
+import { formatDateTime, formatGrouped } from '../formats';
+import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from '../models/matrix-marks';
 
 const amount = (x: number) => formatGrouped(x, 2);
 
@@ -185,8 +184,4 @@ export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => 
     ...matrixPage,
     content: [block([titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing])],
   });
-}
-
-export function generateMatrixPdf(m: MultiYearMatrixModel): Promise<Uint8Array> {
-  return renderPdf(matrixDocument(m));
 }

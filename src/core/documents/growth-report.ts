@@ -17,13 +17,12 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from '../../core/services/pdf';
-import { fileNameSafe } from '../../core/file-names';
-import { formatMoney } from '../../core/formats';
-import { isolate } from '../../core/isolate';
-import { renderPdf } from '../../platform/pdf';
-import { formatPercent1 } from '../../ui/formats';
-import type { GrowthReport } from './growth-report';
+} from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { formatMoney } from '../formats';
+import { isolate } from '../isolate';
+import { formatPercent1 } from '../formats';
+import type { GrowthReport } from '../models/growth-report';
 
 export const shareRule = '═'.repeat(27);
 
@@ -184,8 +183,4 @@ export function growthDocument(r: GrowthReport): DocumentDescription {
       ),
     ],
   });
-}
-
-export function generateGrowthPdf(r: GrowthReport): Promise<Uint8Array> {
-  return renderPdf(growthDocument(r));
 }
