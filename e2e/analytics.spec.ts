@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { addFault, apiCalls, expect, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls, type LoggedRequest } from './support';
+import { addFault, apiCalls, expect, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls, waitForShellLoads, type LoggedRequest } from './support';
 
 // The sales analytics and growth screens on the suite's day: Sunday 20 December 2026.
 
@@ -44,6 +44,8 @@ test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
   await page.goto('/');
   await signIn(page);
+  // The tabs behind the dashboard ask for their own reports a moment later; the tests count what comes after.
+  await waitForShellLoads(request);
 });
 
 test.describe('sales summary', () => {

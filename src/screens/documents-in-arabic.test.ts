@@ -146,9 +146,10 @@ describe('documents with Arabic names', () => {
     const text = squeeze(pdfText(bytes, { raw: true }));
     for (const s of strings) {
       for (const stretch of stretches(s)) expect(spans.some((t) => t.includes(stretch)), `${stretch} in ${spans.join(' | ')}`).toBe(true);
-      for (const latin of s.split(/[\u0600-\u06ff]+/).map((p) => p.replace(/[\s\d()-]+$|^[\s\d()-]+/g, '')).filter((p) => /[A-Za-z]/.test(p))) {
-        expect(text, latin).toContain(latin);
-      }
+      // (Where the string reads right to left, poppler moves what is neither Latin nor Arabic about, by a rule of its
+      // own for left-to-right pages: the Latin words and the emoji are checked each on its own.)
+      for (const latin of s.match(/[A-Za-z]+(?:[ -]+[A-Za-z]+)*/g) ?? []) expect(text, latin).toContain(latin);
+      for (const emoji of s.match(/\p{Extended_Pictographic}/gu) ?? []) expect(text, emoji).toContain(emoji);
     }
     const fonts = pdfFonts(bytes);
     expect(fonts.some((f) => /^[A-Z]{6}\+NotoSansArabic/.test(f.name))).toBe(true);

@@ -3,9 +3,11 @@
 // page margins, above or below the body.
 
 import type { DocNode, DocumentDescription } from './document';
-import { a4Height, a4Width } from './layout';
 
-export { a4Height, a4Width } from './layout';
+// Here rather than beside the layout: the documents' builders run where the
+// layout (and what it needs to break lines) is not loaded.
+export const a4Width = 595.28;
+export const a4Height = 841.89;
 
 export type Orientation = 'portrait' | 'landscape';
 

@@ -91,11 +91,12 @@ describe('PdfWriter', () => {
     ]);
 
     // Each right-to-left stretch is one span whose ActualText is its logical text; the Latin reads in order.
-    expect(spanTexts(bytes)).toEqual(['فرع دبي مول', 'فرع دبي مول', 'فرع الدوحة', 'تم العد', 'دبي مول 2']);
+    // A line that starts with an Arabic letter reads right to left: all of it is one such stretch.
+    expect(spanTexts(bytes)).toEqual(['فرع دبي مول', 'فرع دبي مول', 'فرع الدوحة (Doha) 3', 'تم العد 👍 ok', 'دبي مول 2']);
     const raw = readLines(bytes, true);
     expect(raw[0]).toBe(lines[0]);
     expect(raw[raw.length - 1]).toBe(lines[lines.length - 1]);
-    for (const latin of ['Branch:', '(Doha) 3', '👍 ok', 'Al Noor -']) expect(raw.some((l) => l.includes(latin)), latin).toBe(true);
+    for (const latin of ['Branch:', 'Doha', '👍', 'ok', 'Al Noor -']) expect(raw.some((l) => l.includes(latin)), latin).toBe(true);
 
     // An Arabic line lands where it was drawn.
     const words = pdfWords(bytes, 1).map((x) => ({ ...x, word: unmarked(x.word) }));
@@ -105,27 +106,31 @@ describe('PdfWriter', () => {
     expect(arabic.xMin).toBeCloseTo(40, 0);
     expect(arabic.xMax).toBeCloseTo(40 + book.measure(lines[1]!, true, 14), 0);
 
-    // The emoji takes its own place between its neighbours.
-    // (-bbox lists words as drawn: the Arabic stretch in visual order.)
-    const before = words.find((x) => sameLetters(x.word, 'تم العد'))!;
-    const emoji = words.find((x) => x.word === '👍')!;
-    const after = words.find((x) => x.word === 'ok')!;
-    expect(emoji.xMin).toBeGreaterThan(before.xMax);
-    expect(after.xMin).toBeGreaterThan(emoji.xMax);
-    expect(after.xMin - before.xMax).toBeGreaterThan(14);
+    // The line with the emoji starts with an Arabic letter, so it reads right to left: "ok" at its left
+    // end, then the emoji in an em of its own, then the Arabic words.
+    const line = book.shapeLine(lines[4]!, false, 14);
+    const runs = line.shaped.runs;
+    expect(runs.map((r) => r.visual).join('')).toBe('ok 👍 دعلا مت');
+    const emojiAt = runs.findIndex((r) => r.visual === '👍');
+    expect(runs[emojiAt]!.adv).toEqual([1000]);
+    expect(runs.slice(0, emojiAt).map((r) => r.visual).join('')).toBe('ok ');
+    const drawn = words.find((x) => x.word.includes('👍'))!;
+    expect(drawn.xMin).toBeCloseTo(40, 0);
+    expect(drawn.xMax).toBeCloseTo(40 + book.measure(lines[4]!, false, 14), 0);
   });
 
   it.each([
     ['دبي مول 2', ['دبي مول 2']], // digits at the end
-    ['2 دبي مول', ['دبي مول']], // at the start
+    ['2 دبي مول', ['2 دبي مول']], // at the start (the first letter is Arabic: the whole line reads right to left)
     ['دبي 12 مول', ['دبي 12 مول']], // in the middle
     ['عجمان 1,234.50', ['عجمان 1,234.50']], // a formatted amount
     ['دبي (مول) 3', ['دبي (مول) 3']], // brackets
-    ['فرع الدوحة (Doha) 3', ['فرع الدوحة']],
+    ['فرع الدوحة (Doha) 3', ['فرع الدوحة (Doha) 3']], // right to left, the Latin inside it
     ['Shop دبي مول 1,234.50 total', ['دبي مول 1,234.50']], // Latin words around
     ['Al Noor - دبي مول 2 and عجمان 7 ok', ['دبي مول 2', 'عجمان 7']], // several Arabic stretches
     ['فرع 1 دبي و فرع 2 الدوحة', ['فرع 1 دبي و فرع 2 الدوحة']],
-    ['فرع دبي مول - Branch', ['فرع دبي مول']],
+    ['فرع دبي مول - Branch', ['فرع دبي مول - Branch']],
+    ['Branch - فرع دبي مول', ['فرع دبي مول']], // left to right: only the Arabic
     ['٣ فروع في دبي', ['٣ فروع في دبي']],
     ['دُبَي مُول 2', ['دُبَي مُول 2']], // vowel marks, drawn in place within the span
   ])('gives each right-to-left stretch of %s as one span of logical text, every glyph inside it', async (line, stretches) => {
@@ -155,8 +160,9 @@ describe('PdfWriter', () => {
       ],
     });
     const bytes = await renderDocument(doc, book);
-    // The cell's right-to-left stretches are spans of logical text, in the cell's order.
-    expect(spanTexts(bytes)).toEqual(['دبي مول 2 فرع', 'الدوحة', 'دبي مول']);
+    // The cell's right-to-left stretches are spans of logical text, in the cell's order (the number after
+    // the last Arabic word goes with it, on a line of its own).
+    expect(spanTexts(bytes)).toEqual(['دبي مول 2 فرع', 'الدوحة', 'دبي مول', '14']);
     const arabic = /[\u0600-\u06ff]+/g;
     for (const raw of [true]) {
       const lines = readLines(bytes, raw);

@@ -6,10 +6,8 @@
 // so one shaped string serves every font size.
 
 import type { Font } from 'fontkit';
-import bidiFactory from 'bidi-js';
+import { bidi, resolveLevels, strongRtl } from './bidi';
 import { PairKerning } from './kerning';
-
-const bidi = bidiFactory();
 
 /** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
 export const DENSE = 0x300;
@@ -177,21 +175,6 @@ function attaches(cp: number): boolean {
   );
 }
 
-// Code points that can make a line need the bidi algorithm.
-function strongRtl(cp: number): boolean {
-  return (
-    (cp >= 0x590 && cp <= 0x8ff) ||
-    (cp >= 0xfb1d && cp <= 0xfdff) ||
-    (cp >= 0xfe70 && cp <= 0xfefe) ||
-    (cp >= 0x10800 && cp <= 0x10fff) ||
-    (cp >= 0x1e800 && cp <= 0x1efff) ||
-    cp === 0x200f ||
-    cp === 0x202b ||
-    cp === 0x202e ||
-    cp === 0x2067
-  );
-}
-
 /** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
 function invisible(cp: number): boolean {
   return (
@@ -217,9 +200,14 @@ interface Item {
   to: number;
 }
 
-/** Shapes one line. `faces` is the fallback order for the weight. */
-export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
-  const simple = simpleShape(text, faces, faceOf);
+/**
+ * Shapes one line. `faces` is the fallback order for the weight. `given`
+ * holds the line's bidi levels (one per UTF-16 unit), resolved over the
+ * paragraph it belongs to; without them the text is a paragraph of its own,
+ * its direction that of its first strong letter.
+ */
+export function shape(text: string, faces: Face[], faceOf: (cp: number) => number, given?: Uint8Array): Shaped {
+  const simple = given ? null : simpleShape(text, faces, faceOf);
   if (simple) return simple;
   const cps: number[] = [];
   const starts: number[] = [];
@@ -234,7 +222,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
       }
       cp = 0x20;
     }
-    if (!rtl && cp >= 0x590 && strongRtl(cp)) rtl = true;
+    if (!rtl && (given ? given[i]! > 0 : cp >= 0x590 && strongRtl(cp))) rtl = true;
     if (invisible(cp)) {
       // Shapes the order of the line (bidi controls) but draws nothing.
       i += len;
@@ -275,14 +263,18 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     faceIdx[k] = faceOf(cp);
   }
 
-  // Embedding levels: base direction left to right.
+  // Embedding levels: those given, or the text's own.
   const levels = new Uint8Array(n);
   let mirror: Map<number, string> | null = null;
-  if (rtl) {
-    const result = bidi.getEmbeddingLevels(text, 'ltr');
+  if (rtl && given) {
+    for (let k = 0; k < n; k++) levels[k] = given[starts[k]!]!;
+    mirror = bidi.getMirroredCharactersMap(text, given);
+  } else if (rtl) {
+    const result = resolveLevels(text);
     for (let k = 0; k < n; k++) levels[k] = result.levels[starts[k]!]!;
-    // Trailing whitespace goes back to the base level.
-    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = 0;
+    // Trailing whitespace goes back to the paragraph's level.
+    const base = result.paragraphs[0]?.level ?? 0;
+    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = base;
     mirror = bidi.getMirroredCharactersMap(text, result.levels);
   }
 
