@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setInProcessPdfRenderer } from '../../../platform/pdf';
-import { documentFaces, writeDocument } from './render';
+import { documentFaces, renderDocument } from './render';
 import { allowNativeDeflate } from './writer/deflate';
 import { FontBook } from './writer/fonts';
 
@@ -26,7 +26,7 @@ export function readFontsFromNodeModules(): void {
       );
       books.set(key, book);
     }
-    return writeDocument(doc, book);
+    return renderDocument(doc, book);
   });
 }
 
