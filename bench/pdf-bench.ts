@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/report-summary-model';
-import { PdfReportService } from '../src/core/services/pdf-report-service';
+import { PdfReportService } from '../src/core/documents/sales-summary';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
 import { figureLine, median, type Bench, type BenchFigure } from './bench';
 import { LONG_TASK_MS, longestText, timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';

@@ -102,7 +102,7 @@ test.describe('sales summary', () => {
       expect(box.x).toBeGreaterThanOrEqual(frame.x);
       expect(box.x + box.width).toBeLessThanOrEqual(Math.min(frame.x + frame.width, 360));
     };
-    await inside(table.getByText('Net Sales', { exact: true }));
+    await inside(table.getByText('Net Sales (AED)', { exact: true }));
     for (const line of await table.locator('[data-testid=summary-row], [data-testid=summary-total-row]').all()) {
       for (const figure of await line.getByTestId('summary-amount').all()) await inside(figure);
     }

@@ -3,7 +3,7 @@
 // the document is laid out and written, and the answer is the bytes or why
 // it failed. Every request is answered, whatever it meets.
 
-import { documentFaces, writeDocument } from '../core/services/pdf/render';
+import { documentFaces, renderDocument } from '../core/services/pdf/render';
 import { FontUnavailableError, type FontLoader } from '../core/services/pdf/writer/font-loader';
 import { facesNeeded } from '../core/services/pdf/writer/fonts';
 import type { WorkerAnswer, WorkerFailure, WorkerRequest } from './pdf-worker-messages';
@@ -28,7 +28,7 @@ export function pdfWorkerHandler(fonts: FontLoader, post: PostAnswer): (request:
         return;
       }
       const book = await fonts.bookFor(documentFaces(request.doc));
-      const bytes = await writeDocument(request.doc, book);
+      const bytes = await renderDocument(request.doc, book);
       const buffer = (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
       post({ id: request.id, bytes: buffer }, [buffer]);
     } catch (e) {

@@ -26,14 +26,16 @@ import { fontPrograms, otsComplaints, spanTexts } from '../core/services/pdf/pdf
 import { ENGINES } from '../core/services/pdf/text-engines';
 import { documentTexts } from '../core/services/pdf/render';
 import { loadTestFontBook } from '../core/services/pdf/writer/test-fonts';
-import { branchCashDetailDocument, cashEntryReportDocument, salesEntryReportDocument } from '../core/services/report-documents';
+import { branchCashDetailDocument } from '../core/documents/branch-cash-detail';
+import { cashEntryReportDocument } from '../core/documents/cash-entry-report';
+import { salesEntryReportDocument } from '../core/documents/sales-entry-report';
 import { parseJson } from '../platform/json';
-import { annualDocument } from './analytics/branch-annual-growth-exports';
+import { annualDocument } from '../core/documents/branch-annual-growth';
 import { comparisonLabel } from './analytics/branch-annual-growth-screen-state';
-import { monthlyGrowthReport } from './analytics/growth-report';
-import { growthDocument } from './analytics/growth-report-exports';
-import { readBreakdown } from './dashboard/branch-daily-sales-detail-screen-reply';
-import { dailySalesDocument } from './dashboard/branch-daily-sales-exports';
+import { monthlyGrowthReport } from '../core/models/growth-report';
+import { growthDocument } from '../core/documents/growth-report';
+import { readBreakdown } from '../core/models/daily-breakdown-model';
+import { dailySalesDocument } from '../core/documents/branch-daily-sales';
 
 // Names of every kind the documents meet: Arabic with dotted letters (whose
 // bodies the face shares between letters), Arabic beside Latin, brackets and

@@ -39,6 +39,7 @@ import {
 } from '../models';
 import { asObject, JsonTypeError, optString } from '../models/json-fields';
 import { wireDate } from '../formats';
+import { ServerStatus } from '../server-status';
 import { checkOfflineAdminPassword } from './offline-admin';
 
 const tokenKey = 'access_token';
@@ -160,6 +161,9 @@ export class ApiService {
   private currentUserValue: UserModel | null = null;
   private timezoneValue = defaultTimezone;
 
+  /** What the latest request came to. */
+  readonly serverStatus = new ServerStatus();
+
   /** The server's origin followed by "/api". */
   baseUrl = `${config.apiOrigin}/api`;
   /** "pbkdf2-sha256:<iterations>:<salt hex>:<hash hex>"; empty means no offline administrator. */
@@ -239,13 +243,13 @@ export class ApiService {
    */
   async login(username: string, password: string): Promise<LoginResult> {
     try {
-      const res = await httpRequest({
+      const res = await this.serverStatus.watch(httpRequest({
         method: 'POST',
         url: this.url('/core/auth/login/'),
         headers: { 'Content-Type': 'application/json' },
         body: stringifyJson(new Map([['username', username], ['password', password]])),
         timeoutMs: scaled(short),
-      });
+      }));
       if (res.status === 200) {
         const reply = decodeObject(res);
         const token = optString(reply, 'access');
@@ -350,13 +354,15 @@ export class ApiService {
     path: string,
     o: { query?: Query; body?: JsonBody; timeoutMs: number | undefined; headers?: Record<string, string> },
   ): Promise<HttpResponse> {
-    return httpRequest({
-      method,
-      url: this.url(path, o.query),
-      headers: o.headers ?? this.headers,
-      body: o.body === undefined ? undefined : stringifyJson(o.body),
-      timeoutMs: scaled(o.timeoutMs),
-    });
+    return this.serverStatus.watch(
+      httpRequest({
+        method,
+        url: this.url(path, o.query),
+        headers: o.headers ?? this.headers,
+        body: o.body === undefined ? undefined : stringifyJson(o.body),
+        timeoutMs: scaled(o.timeoutMs),
+      }),
+    );
   }
 
   private async call<T>(c: Call<T>): Promise<T> {

@@ -5,7 +5,8 @@ import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { ReportShopTableRow, ReportSummaryModel, type ReportShopTableRowFields } from '../models/report-summary-model';
 import { signIn } from '../providers/holder-test-support';
 import { scaleTimeoutsForTesting } from './api-service';
-import { ExcelReportService, salesSummaryCsv } from './excel-report-service';
+import { salesSummaryCsv } from '../documents/sales-summary-csv';
+import { ExcelReportService } from './excel-report-service';
 
 const jan1 = new Date(2026, 0, 1);
 const jan31 = new Date(2026, 0, 31);

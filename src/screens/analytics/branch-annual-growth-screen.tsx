@@ -16,7 +16,7 @@ import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { LoadFailure } from '../../widgets/load-failure';
-import { hasData } from './branch-annual-growth-exports';
+import { hasData } from '../../core/documents/branch-annual-growth';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
 
 const sky = 0xff38bdf8;

@@ -5,15 +5,16 @@
 import type { ActivityModel, ShopModel } from '../../core/models/company-models';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { layoutPdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
+import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from '../../core/models/growth-report';
 import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
-import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
+import { growthDocument, growthPdfFileName, growthShareSubject, growthShareText } from '../../core/documents/growth-report';
 
 export type GrowthExport = 'pdf' | 'share';
 
@@ -120,7 +121,7 @@ export class GrowthReportScreenState extends ScreenState {
   async exportPdf(): Promise<void> {
     const r = this.report;
     if (!r || this.loadFailed) return;
-    await this.running('pdf', async () => layoutPdf(await generateGrowthPdf(r), growthPdfFileName(r)));
+    await this.running('pdf', async () => previewPdf(await renderPdf(growthDocument(r)), growthPdfFileName(r)));
   }
 
   /** The report as a text message in the share sheet. */

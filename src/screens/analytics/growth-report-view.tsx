@@ -34,7 +34,7 @@ import {
 } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
-import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
+import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from '../../core/models/growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';
 import { LoadFailure } from '../../widgets/load-failure';
 

@@ -7,21 +7,22 @@ import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
-import { layoutPdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { ExportRefusal } from '../../ui/export-failure';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
-import { matrixMarks, type MatrixMarks } from './matrix-marks';
+import { matrixMarks, type MatrixMarks } from '../../core/models/matrix-marks';
 import {
-  generateMatrixPdf,
+  matrixDocument,
   matrixExcelShareText,
   matrixPdfShareText,
   matrixPreviewFileName,
   matrixSharedFileName,
-} from './multi-year-matrix-exports';
+} from '../../core/documents/multi-year-matrix';
 import { yearChoices } from './year-choices';
 
 export type MatrixExport = 'excel' | 'pdf' | 'share';
@@ -134,7 +135,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
   async exportPdf(): Promise<void> {
     const m = this.exportable;
     if (!m) return;
-    await this.running('pdf', async () => layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title)));
+    await this.running('pdf', async () => previewPdf(await renderPdf(matrixDocument(m)), matrixPreviewFileName(m.title)));
   }
 
   /** The document as a file in the share sheet, with a one-line text. */
@@ -143,7 +144,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
     if (!m) return;
     const { startYear, endYear } = this;
     await this.running('share', async () => {
-      const bytes = await generateMatrixPdf(m);
+      const bytes = await renderPdf(matrixDocument(m));
       const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'pdf')}`;
       await writeFileBytes(path, bytes);
       await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));

@@ -16,7 +16,7 @@ import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { LoadFailure } from '../../widgets/load-failure';
-import { cellValue, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+import { cellValue, yearTotal, type CellMark, type MatrixMarks } from '../../core/models/matrix-marks';
 import { MultiYearMatrixScreenState } from './multi-year-matrix-screen-state';
 
 const matrixBlue = 0xff1e3a8a;

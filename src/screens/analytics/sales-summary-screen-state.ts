@@ -6,7 +6,7 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
 import { failureSnackBar } from '../../ui/export-failure';
-import { branchCollection, PdfReportService, showsRoundOff } from '../../core/services/pdf-report-service';
+import { branchCollection, PdfReportService, showsRoundOff } from '../../core/documents/sales-summary';
 import { greenSuccess } from '../../ui/colors';
 import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';

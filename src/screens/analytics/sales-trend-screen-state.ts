@@ -8,7 +8,7 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
 import { failureSnackBar } from '../../ui/export-failure';
-import { PdfReportService } from '../../core/services/pdf-report-service';
+import { PdfReportService } from '../../core/documents/sales-summary';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -32,17 +32,6 @@ export function chartSeries(summary: ReportSummaryModel | null): { values: numbe
   const points = summary?.trendPoints ?? [];
   if (points.length === 0) return { values: [summary?.netSales ?? 0], labels: ['Today'] };
   return { values: points.map((p) => p.amount), labels: points.map((p) => p.label) };
-}
-
-/** A branch's bar: its net sales against the largest, between 0 and 1. */
-export function contributionShare(netSales: number, largest: number): number {
-  const share = largest > 0 ? netSales / largest : 0;
-  return Math.min(1, Math.max(0, share));
-}
-
-/** The largest net figure of the rows, or 1 without rows. */
-export function largestNet(rows: readonly ReportShopTableRow[]): number {
-  return rows.length === 0 ? 1 : Math.max(...rows.map((r) => r.netSales));
 }
 
 const waitingMessage = 'Please wait, loading report data...';

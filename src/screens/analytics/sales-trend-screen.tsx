@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
+import { netSalesShares } from '../../core/branch-shares';
 import type { ReportShopTableRow } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
@@ -20,7 +21,7 @@ import { ActiveBadge, AnalyticsPage, blueArgb, lineGrey, navyArgb, textDark, Sha
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { LoadFailure } from '../../widgets/load-failure';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
-import { chartSeries, contributionShare, largestNet, SalesTrendScreenState, trendPresets } from './sales-trend-screen-state';
+import { chartSeries, SalesTrendScreenState, trendPresets } from './sales-trend-screen-state';
 
 /** Net sales over a range with each branch's share; opened from the reports hub and the dashboard. */
 export function SalesTrendScreen() {
@@ -34,7 +35,8 @@ export function SalesTrendScreen() {
   const currency = company?.baseCurrencyCode ?? summary?.currency ?? 'AED';
   const accent = row ? row.color : blueArgb;
   const branchChosen = state.selectedShopId !== 'all';
-  const largest = largestNet(rows);
+  // The bars compare the branches in the summary's currency.
+  const shares = netSalesShares(rows, summary?.currency ?? 'AED');
   const series = chartSeries(summary);
   const shownShop = state.selectedShopId === 'all' || row ? state.selectedShopId : 'all';
 
@@ -126,7 +128,7 @@ export function SalesTrendScreen() {
                       key={`${r.shopId}-${i}`}
                       row={r}
                       on={String(r.shopId) === state.selectedShopId}
-                      share={contributionShare(r.netSales, largest)}
+                      share={shares[i] ?? 0}
                       onTap={() => state.tapBar(r)}
                     />
                   ))}

@@ -8,7 +8,7 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
-import { PdfReportService } from '../../core/services/pdf-report-service';
+import { PdfReportService } from '../../core/documents/sales-summary';
 import { preparePdfWriter } from '../../platform/pdf';
 import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';

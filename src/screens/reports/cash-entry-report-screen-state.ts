@@ -3,14 +3,10 @@
 
 import type { CashAccountModel, CashEntryReportData, CashEntryReportItem } from '../../core/models/index';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import {
-  cashEntryReportDocument,
-  cashEntryReportFileName,
-  cashEntryReportShareText,
-  renderReportPdf,
-} from '../../core/services/report-documents';
+import { cashEntryReportDocument, cashEntryReportFileName, cashEntryReportShareText } from '../../core/documents/cash-entry-report';
+import { renderPdf } from '../../platform/pdf';
 import { real, type JsonWritable } from '../../platform/json';
-import { layoutPdf } from '../../platform/printing';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { formatFixed } from '../../ui/formats';
@@ -165,7 +161,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    return this.exportHeld('pdf', async (r) => layoutPdf(await renderReportPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
+    return this.exportHeld('pdf', async (r) => previewPdf(await renderPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */

@@ -2,6 +2,7 @@
 // lock window kept on the server, the app time zone kept on the device) and
 // sign-out.
 
+import type { CompanyModel } from '../../core/models/company-models';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
@@ -47,6 +48,13 @@ export function lockOptions(): LockOption[] {
     { hours: 48, label: '48 Hours (2 Days)', desc: 'Two-day editing window' },
     { hours: 0, label: 'Unlimited (No Lock)', desc: 'Staff can edit/delete entries anytime' },
   ];
+}
+
+/** "Korvu Varnel Group (6 Branches)": the branches of the companies loaded; no number before any company is. */
+export function companyTileSubtitle(companies: readonly CompanyModel[]): string {
+  if (companies.length === 0) return 'Korvu Varnel Group';
+  const branches = companies.reduce((n, c) => n + c.shops.length, 0);
+  return `Korvu Varnel Group (${branches} ${branches === 1 ? 'Branch' : 'Branches'})`;
 }
 
 export interface SettingsPorts {

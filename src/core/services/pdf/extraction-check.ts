@@ -16,7 +16,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import type { DocumentDescription } from './document';
 import { layoutDocument } from './layout';
-import { documentFaces, writeDocument } from './render';
+import { documentFaces, renderDocument } from './render';
 import { COVERAGE } from './writer/coverage';
 import type { FontBook } from './writer/fonts';
 import { fontFilePath } from './writer/test-fonts';
@@ -165,7 +165,7 @@ export interface Comparison {
 /** Our file and Chromium's print of the same lines, read by the four engines. */
 export async function compareWithChromium(name: string, doc: DocumentDescription, book: FontBook, strings: string[]): Promise<Comparison> {
   const lines = printedLines(doc, book);
-  const bytes = await writeDocument(doc, book);
+  const bytes = await renderDocument(doc, book);
   const ours = await allEngineTexts(bytes);
   const theirs = await allEngineTexts(await chromiumPrint(doc, lines));
   const measure = (texts: Record<Engine, string>) =>

@@ -4,7 +4,7 @@ import type { TextNode } from './document';
 import { Layout, type Op } from './layout';
 import { a4Document, defaultTextStyle } from './page';
 import { pdfPages, pdfWords, spanTexts } from './pdf-test-support';
-import { writeDocument } from './render';
+import { renderDocument } from './render';
 import { bidi, resolveLevels } from './writer/bidi';
 import { loadTestFontBook } from './writer/test-fonts';
 
@@ -100,7 +100,7 @@ describe('line breaking', () => {
   });
 
   it('breaks a wrapped text in the written file where the algorithm allows', async () => {
-    const bytes = await writeDocument(
+    const bytes = await renderDocument(
       a4Document({
         margins: 40,
         content: [{ stack: [textCell('Remarks of Müller-Søndergaard for the branch')], maxWidth: width('Remarks of Müller-Sønd') }],
@@ -198,7 +198,7 @@ describe('bidi over paragraphs', () => {
   });
 
   it('draws a right-to-left name in a left-aligned cell from the cell\'s left edge', async () => {
-    const bytes = await writeDocument(a4Document({ margins: 40, content: [textCell('فرع الدوحة (Doha) 3', { alignment: 'left' })] }), book);
+    const bytes = await renderDocument(a4Document({ margins: 40, content: [textCell('فرع الدوحة (Doha) 3', { alignment: 'left' })] }), book);
     const words = pdfWords(bytes, 1);
     expect(Math.min(...words.map((w) => w.xMin))).toBeCloseTo(40, 0);
     // All of it reads right to left: one stretch, whose text for extraction is the logical text.

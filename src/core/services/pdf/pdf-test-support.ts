@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setInProcessPdfRenderer } from '../../../platform/pdf';
-import { documentFaces, writeDocument } from './render';
+import { documentFaces, renderDocument } from './render';
 import { allowNativeDeflate } from './writer/deflate';
 import { FontLoader } from './writer/font-loader';
 import { fontFilePath } from './writer/test-fonts';
@@ -14,7 +14,7 @@ import { fontFilePath } from './writer/test-fonts';
 export function readFontsFromNodeModules(): void {
   allowNativeDeflate(false);
   const fonts = new FontLoader(async (file) => new Uint8Array(readFileSync(fontFilePath(file))));
-  setInProcessPdfRenderer(async (doc) => writeDocument(doc, await fonts.bookFor(documentFaces(doc))));
+  setInProcessPdfRenderer(async (doc) => renderDocument(doc, await fonts.bookFor(documentFaces(doc))));
 }
 
 const checked = new WeakMap<Uint8Array, string>();

@@ -73,7 +73,7 @@ function draw(writer: PdfWriter, book: FontBook, op: Op): void {
 }
 
 /** The finished PDF of the document. */
-export function writeDocument(doc: DocumentDescription, book: FontBook): Promise<Uint8Array> {
+export function renderDocument(doc: DocumentDescription, book: FontBook): Promise<Uint8Array> {
   const pages = layoutDocument(doc, book);
   const writer = new PdfWriter(book, { creator: 'Korvu Varnel', ...(doc.title ? { title: doc.title } : {}) });
   for (const page of pages) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CashEntryReportData, CashEntryReportItem, CashEntryReportSummary } from '../../models/index';
-import { cashEntryReportDocument } from '../report-documents';
+import { cashEntryReportDocument } from '../../documents/cash-entry-report';
 import { textCell } from './cells';
 import type { DocNode, DocumentDescription } from './document';
 import { layoutDocument, type LaidOutPage } from './layout';
 import { a4Document } from './page';
 import { pdfInfo, pdfPages, pdfWords, savePagePng } from './pdf-test-support';
-import { writeDocument } from './render';
+import { renderDocument } from './render';
 import { gridTable } from './report-pieces';
 import { loadTestFontBook } from './writer/test-fonts';
 
@@ -67,7 +67,7 @@ describe('a table row taller than a page', () => {
     expect(longRemark.length).toBeGreaterThan(4400);
     const doc = cashReport(longRemark);
     expectInsideMargins(layoutDocument(doc, book), 24, 24);
-    const bytes = await writeDocument(doc, book);
+    const bytes = await renderDocument(doc, book);
     const pages = pdfPages(bytes, { raw: true }).map(squash);
     expect(pdfInfo(bytes).pages).toBeGreaterThanOrEqual(3);
     for (let n = 1; n <= pages.length; n++) savePagePng(bytes, `tall-row-remark-page-${n}`, n, 60);
@@ -98,7 +98,7 @@ describe('a table row taller than a page', () => {
     expect(longWord.length).toBe(10000);
     const doc = cashReport(longWord);
     expectInsideMargins(layoutDocument(doc, book), 24, 24);
-    const bytes = await writeDocument(doc, book);
+    const bytes = await renderDocument(doc, book);
     const pages = pdfPages(bytes, { raw: true }).map(squash);
     expect(pages.length).toBeGreaterThanOrEqual(3);
     for (let n = 1; n <= pages.length; n++) savePagePng(bytes, `tall-row-word-page-${n}`, n, 60);
@@ -130,7 +130,7 @@ describe('a table row taller than a page', () => {
     const doc = a4Document({ margins: [40, top, 40, bottomMargin], content: [spacer(841.89 - top - bottomMargin - left), table(longRemark)] });
     const laid = layoutDocument(doc, book);
     expectInsideMargins(laid, top, bottomMargin);
-    const bytes = await writeDocument(doc, book);
+    const bytes = await renderDocument(doc, book);
     const pages = pdfPages(bytes, { raw: true }).map(squash);
     if (startsThere) {
       expect(pages[0]).toContain('NAME AMOUNT REMARK');
@@ -152,7 +152,7 @@ describe('a table row taller than a page', () => {
         gridTable({ head: ['NAME', 'REMARK'], rows: rows.map((r) => [String((r[0] as { text: string }).text), remark]), headFill: '#000000', headSize: 9, bodySize: 8, spacing: { left: 6, right: 6, top: 4, bottom: 4 }, weights: [1, 1] }),
       ],
     });
-    const pages = pdfPages(await writeDocument(doc, book), { raw: true }).map(squash);
+    const pages = pdfPages(await renderDocument(doc, book), { raw: true }).map(squash);
     expect(pages.length).toBeGreaterThan(1);
     for (const page of pages) {
       // Each row on a page has all of its remark there.

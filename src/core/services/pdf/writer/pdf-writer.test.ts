@@ -3,7 +3,7 @@ import { pdfFonts, pdfInfo, pdfPages, pdfText, pdfWords, qpdfCheck, savePagePng,
 import { engineText } from '../text-engines';
 import { textCell } from '../cells';
 import { a4Document } from '../page';
-import { writeDocument } from '../render';
+import { renderDocument } from '../render';
 import { dataTable } from '../tables';
 import { PdfWriter } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
@@ -161,7 +161,7 @@ describe('PdfWriter', () => {
         dataTable({ widths: [110, '*'], head: [[textCell('BRANCH'), textCell('NET SALES')]], body: [[textCell(name), textCell('AED 1,500.00')]] }),
       ],
     });
-    const bytes = await writeDocument(doc, book);
+    const bytes = await renderDocument(doc, book);
     // The cell's right-to-left stretches are spans of logical text, in the cell's order (the number after
     // the last Arabic word goes with it, on a line of its own).
     expect(spanTexts(bytes)).toEqual(['دبي مول 2 فرع', 'الدوحة', 'دبي مول', '14']);
