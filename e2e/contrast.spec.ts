@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failOnPageErrors, resetStandIn, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
 
 // Text whose colours are ours to choose reaches the 4.5:1 contrast of WCAG
 // AA: the amber warning bar, the status chip of a submitted entry, the grey

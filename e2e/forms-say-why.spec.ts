@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pdfText } from '../src/core/services/pdf/pdf-test-support';
-import { apiCalls, failOnPageErrors, resetStandIn, signIn, type LoggedRequest } from './support';
+import { apiCalls, expect, failOnPageErrors, resetStandIn, signIn, test, type LoggedRequest } from './support';
 
 // Forms that say what is wrong and where: a missing name or amount marks its
 // field, Enter signs in, amounts keep to cents and to what the server can

@@ -1,14 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAxeClean, failOnPageErrors, resetStandIn, screensDir, signIn, test } from './support';
 import { expectWhole, largestText, setTextZoom, smallScreens } from './text-fit';
 
 // Every screen on a 320 px phone, at 360 px with the text at 130 % and at
 // 200 %, the text enlarged as Android's WebView does it: no name or figure
 // is cut or hidden under another text or badge, and every control can be
-// reached. The screens the issue's users met cut are also shot at each size
+// reached; each screen also passes the accessibility scan, contrast
+// included. The screens most given to cutting are also shot at each size
 // (test-results/screens/fit-*.png).
 
-const sunday = new Date(2026, 11, 20, 10, 30);
 const everySize = [...smallScreens, largestText];
 
 const top = (page: Page): Locator => page.locator('[data-route-depth]').last();
@@ -21,11 +21,12 @@ async function openTab(page: Page, label: string): Promise<Locator> {
   return tab;
 }
 
-/** Looks at the screen as it stands at every size; `shoot` keeps a screenshot of each. */
+/** Scans the screen as it stands, then looks at it at every size; `shoot` keeps a screenshot of each. */
 async function look(page: Page, name: string, shoot = false): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Snack bars and ripples fade out first.
   await page.waitForTimeout(400);
+  await expectAxeClean(page, name);
   await expectWhole(page, name, everySize, shoot ? `${screensDir}/fit-${name}` : undefined);
 }
 
@@ -39,7 +40,6 @@ failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await page.clock.setFixedTime(sunday);
   await page.goto('/');
 });
 

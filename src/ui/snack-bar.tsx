@@ -18,8 +18,8 @@ export interface SnackBarRequest {
   durationMs?: number;
 }
 
-export const defaultSnackBarBackground = 0xff333333;
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarBackground = 0xff333333;
+const defaultSnackBarDurationMs = 4000;
 
 interface ShownSnackBar {
   id: number;
@@ -95,7 +95,7 @@ export const snackBarPassing = { [passingAttribute]: '' } as const;
 const messageBand = 80;
 
 /** How far from the bottom of the window the bars in sight under the message reach, in px. */
-export function bottomClearance(): number {
+function bottomClearance(): number {
   const boxes: DOMRect[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(`[${clearanceAttribute}]`)) {
     const box = el.getBoundingClientRect();

@@ -8,7 +8,7 @@ import { FitText } from './fit-text';
 export const korvuNavy = 0xff072146;
 
 /** The app bar's preferred height. */
-export const korvuAppBarHeight = 65;
+const korvuAppBarHeight = 65;
 
 export interface KorvuAppBarProps {
   title: string;

@@ -23,6 +23,8 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
+import type { ExportMark } from '../ui/export-failure';
+import type { ReportExport } from '../ui/report-screen-state';
 import { formatGrouped } from '../ui/formats';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
@@ -32,19 +34,28 @@ import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
 import { VirtualList } from './virtual-list';
 import { wrapName } from './fit-text';
+import { LoadFailure } from './load-failure';
 
 const red = '#DC2626';
 
-/** "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled` while there is no report to export. */
-export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): AppBarAction[] {
+/**
+ * "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled`
+ * while there is no report to export. The export under way shows on its
+ * button, and both wait for it.
+ */
+export function exportActions(
+  report: { shareViaText(): Promise<void>; exportPdf(): Promise<void>; readonly exports: ExportMark<ReportExport> },
+  disabled = false,
+): AppBarAction[] {
+  const mark = report.exports as ExportMark<unknown>;
   return [
-    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled },
-    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled },
+    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled, exports: { mark, kinds: ['text'] } },
+    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled, exports: { mark, kinds: ['pdf'] } },
   ];
 }
 
 /** The white panel above a report's body; it stays while the body loads. */
-export function FilterPanel({ children }: { children: ReactNode }) {
+function FilterPanel({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="report-filters"
@@ -161,7 +172,7 @@ export function FilterSelect<V extends string | number>({
 }
 
 /** A row of drop-downs whose widths follow their `flex` ratio. */
-export function FilterRow({ children }: { children: ReactNode }) {
+function FilterRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: '8px', minWidth: 0 }}>{children}</Box>;
 }
 
@@ -234,8 +245,9 @@ const entryKey = (e: { id: number }) => e.id;
 
 /**
  * The body of an entry report under its filters: the spinner while it loads,
- * else the totals and one card per entry under pull-to-refresh, else (no
- * report or no entries) the empty text. `card` draws an entry with the delete
+ * else, when the load failed, that the report could not be loaded with
+ * "Retry", else the totals and one card per entry under pull-to-refresh,
+ * else (no entries) the empty text. `card` draws an entry with the delete
  * of it after a confirmation.
  */
 export function EntryReportBody<E extends { id: number; voucherNo: string; shopName: string }>({
@@ -253,6 +265,7 @@ export function EntryReportBody<E extends { id: number; voucherNo: string; shopN
 }) {
   let body;
   if (state.isLoading) body = <ReportSpinner />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchReport()} />;
   else if (listing !== null && listing.entries.length > 0) {
     body = (
       <RefreshIndicator onRefresh={() => state.fetchReport()}>

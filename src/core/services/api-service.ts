@@ -3,7 +3,9 @@
 // Every endpoint is one method that never throws (the branch daily breakdown
 // aside): a failure is logged as "<method> error: <text>" and the method
 // returns its fallback; a status outside its success codes returns the
-// fallback silently.
+// fallback silently. A fallback object (an empty list, a default record) is
+// a fresh one that `isFailedLoad` knows, so that a screen can tell a load that
+// failed from one the server answered with nothing.
 import { config } from '../../config';
 import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
@@ -37,6 +39,7 @@ import {
 } from '../models';
 import { asObject, JsonTypeError, optString } from '../models/json-fields';
 import { wireDate } from '../formats';
+import { ServerStatus } from '../server-status';
 import { checkOfflineAdminPassword } from './offline-admin';
 
 const tokenKey = 'access_token';
@@ -74,7 +77,7 @@ export type LoginResult = { success: true; user: UserModel } | { success: false;
 const quotedBodyLimit = 300;
 
 /** A reply body as error texts quote it: its first 300 characters, "…" marking the cut. */
-export function quotedBody(text: string): string {
+function quotedBody(text: string): string {
   return text.length <= quotedBodyLimit ? text : `${text.slice(0, quotedBodyLimit)}…`;
 }
 
@@ -107,7 +110,7 @@ function extractList(decoded: JsonValue): JsonValue[] {
   return [];
 }
 
-export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
+const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Call<T> {
@@ -129,6 +132,24 @@ interface Call<T> {
   logStatus?: boolean | { body: false };
 }
 
+/** The fallback objects returned so far in place of an answer. */
+const fallbackAnswers = new WeakSet<object>();
+
+/**
+ * Whether a load's result stands for a failure: the fallback object its
+ * method returned in place of an answer, or none (null) from a method whose
+ * success always gives a record.
+ */
+export function isFailedLoad(result: unknown): boolean {
+  return result === null || (typeof result === 'object' && fallbackAnswers.has(result));
+}
+
+function fallbackOf<T>(c: Call<T>): T {
+  const value = c.fallback();
+  if (typeof value === 'object' && value !== null) fallbackAnswers.add(value);
+  return value;
+}
+
 const yes = () => true;
 const no = () => false;
 const nothing = () => null;
@@ -139,6 +160,9 @@ export class ApiService {
   private tokenValue: string | null = null;
   private currentUserValue: UserModel | null = null;
   private timezoneValue = defaultTimezone;
+
+  /** What the latest request came to. */
+  readonly serverStatus = new ServerStatus();
 
   /** The server's origin followed by "/api". */
   baseUrl = `${config.apiOrigin}/api`;
@@ -219,13 +243,13 @@ export class ApiService {
    */
   async login(username: string, password: string): Promise<LoginResult> {
     try {
-      const res = await httpRequest({
+      const res = await this.serverStatus.watch(httpRequest({
         method: 'POST',
         url: this.url('/core/auth/login/'),
         headers: { 'Content-Type': 'application/json' },
         body: stringifyJson(new Map([['username', username], ['password', password]])),
         timeoutMs: scaled(short),
-      });
+      }));
       if (res.status === 200) {
         const reply = decodeObject(res);
         const token = optString(reply, 'access');
@@ -330,13 +354,15 @@ export class ApiService {
     path: string,
     o: { query?: Query; body?: JsonBody; timeoutMs: number | undefined; headers?: Record<string, string> },
   ): Promise<HttpResponse> {
-    return httpRequest({
-      method,
-      url: this.url(path, o.query),
-      headers: o.headers ?? this.headers,
-      body: o.body === undefined ? undefined : stringifyJson(o.body),
-      timeoutMs: scaled(o.timeoutMs),
-    });
+    return this.serverStatus.watch(
+      httpRequest({
+        method,
+        url: this.url(path, o.query),
+        headers: o.headers ?? this.headers,
+        body: o.body === undefined ? undefined : stringifyJson(o.body),
+        timeoutMs: scaled(o.timeoutMs),
+      }),
+    );
   }
 
   private async call<T>(c: Call<T>): Promise<T> {
@@ -345,13 +371,13 @@ export class ApiService {
       if (!c.ok.includes(res.status)) {
         if (c.logStatus === true) debugPrint(`${c.name} failed: ${res.status} ${res.text}`);
         else if (c.logStatus) debugPrint(`${c.name} failed: ${res.status}`);
-        return c.fallback();
+        return fallbackOf(c);
       }
       return c.read(res);
     } catch (e) {
       const failure = c.failure ?? 'error';
       if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
-      return c.fallback();
+      return fallbackOf(c);
     }
   }
 
@@ -789,7 +815,10 @@ export class ApiService {
     ]);
   }
 
-  /** The sales-summary spreadsheet's bytes, or null (also for a date that is no date); writes no log line. */
+  /**
+   * The sales-summary spreadsheet's bytes, or null (also for a date that is
+   * no date, and for no answer within 60 s); writes no log line.
+   */
   async downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
     let from: string;
     let to: string;
@@ -810,7 +839,7 @@ export class ApiService {
         ['to_date', to],
         ['shop_id', shopId],
       ],
-      timeoutMs: none,
+      timeoutMs: spreadsheetDownload,
       ok: [200],
       read: (res) => (isSpreadsheetPackage(res.bytes) ? res.bytes : null),
       fallback: nothing,
@@ -845,7 +874,7 @@ export class ApiService {
  * A spreadsheet file is a zip package: its bytes begin with "PK\x03\x04". An
  * error page served with status 200 is not one.
  */
-export function isSpreadsheetPackage(bytes: Uint8Array): boolean {
+function isSpreadsheetPackage(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 

@@ -7,7 +7,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, darkGreyText, withAlpha } from '../../ui/colors';
 import { formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
@@ -15,7 +15,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
-import { hasData } from './branch-annual-growth-exports';
+import { LoadFailure } from '../../widgets/load-failure';
+import { hasData } from '../../core/documents/branch-annual-growth';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
 
 const sky = 0xff38bdf8;
@@ -27,6 +28,7 @@ export function BranchAnnualGrowthScreen(props: BranchAnnualGrowthArgs) {
 
   let body;
   if (state.isLoading) body = <CentredSpinner testId="annual-loading" />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchGrowthData()} />;
   else if (!r) body = <CentredText testId="annual-empty" text="No data found for this year" />;
   else {
     const months = state.displayedMonths();
@@ -62,8 +64,8 @@ export function BranchAnnualGrowthScreen(props: BranchAnnualGrowthArgs) {
         title={props.shopName}
         subtitle={state.mode === 'yoy' ? 'Year-over-Year (YoY) Growth' : '12-Month Performance & Growth'}
         actions={[
-          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: r === null || state.exporting !== null },
-          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: r === null || state.exporting !== null },
+          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: !state.canExport },
+          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: !state.canExport },
         ]}
       />
       <Box data-testid="annual-controls" sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '8px', p: '10px 16px', bgcolor: '#fff', borderBottom: `1px solid ${lineGrey}` }}>
@@ -93,6 +95,7 @@ function ModePill({ mode, label, active, onTap }: { mode: AnnualMode; label: str
     <ButtonBase
       role="radio"
       aria-checked={on}
+      data-prescribed-colours
       onClick={() => onTap(mode)}
       sx={{
         px: '12px',
@@ -173,24 +176,25 @@ function MonthCard({ month: m, report: r, label }: { month: MonthGrowthData; rep
         {data ? (
           <Box
             data-testid="month-growth-pill"
+            data-prescribed-colours
             sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', px: '8px', py: '3px', borderRadius: '10px', bgcolor: argbToCss(g.fill), border: `1px solid ${argbToCss(g.border)}`, color: argbToCss(g.text), fontSize: 12, fontWeight: 700 }}
           >
             {m.isGrowth ? <ArrowUpwardRounded sx={{ fontSize: 14 }} /> : <ArrowDownwardRounded sx={{ fontSize: 14 }} />}
             {growthPctText(m.isGrowth, m.growthPct)}
           </Box>
         ) : (
-          <Box data-testid="month-growth-pill" sx={{ px: '10px', py: '3px', borderRadius: '10px', bgcolor: '#F3F4F6', color: '#9CA3AF', fontSize: 12, fontWeight: 700 }}>
+          <Box data-testid="month-growth-pill" sx={{ px: '10px', py: '3px', borderRadius: '10px', bgcolor: '#F3F4F6', color: argbToCss(darkGreyText), fontSize: 12, fontWeight: 700 }}>
             —
           </Box>
         )}
       </Box>
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Typography data-testid="month-net" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: data ? textDark : '#9CA3AF', wordBreak: 'break-word' }}>
+        <Typography data-testid="month-net" data-prescribed-colours sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: data ? textDark : '#9CA3AF', wordBreak: 'break-word' }}>
           {formatMoney(r.currencyCode, m.netSales)}
         </Typography>
         {data && (
           <Box data-testid="month-comparison" sx={{ px: '8px', py: '4px', borderRadius: '8px', bgcolor: '#F3F4F6', textAlign: 'right' }}>
-            <Typography sx={{ fontSize: 11, color: textGrey }}>{label}</Typography>
+            <Typography sx={{ fontSize: 11, color: argbToCss(darkGreyText) }}>{label}</Typography>
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: textDark }}>{formatMoney(r.currencyCode, m.prevMonthNet)}</Typography>
           </Box>
         )}

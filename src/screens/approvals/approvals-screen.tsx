@@ -16,6 +16,7 @@ import { CenteredSpinnerBox, DailyPage, cardSx, goBack, navy, showScreenMessage,
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 import { wrapName } from '../../widgets/fit-text';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ApprovalsScreenState } from './approvals-screen-state';
 
 const approvalKey = (e: SalesEntryModel) => e.id;
@@ -41,6 +42,8 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
         <CenteredSpinnerBox>
           <CircularProgress data-testid="approvals-loading" />
         </CenteredSpinnerBox>
+      ) : approvals.loadFailed ? (
+        <LoadFailure text="The entries could not be loaded." onRetry={() => void approvals.loadApprovals()} />
       ) : list.length === 0 ? (
         <CenteredSpinnerBox>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>

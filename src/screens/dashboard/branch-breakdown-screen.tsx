@@ -19,9 +19,10 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { ReportShopTableRow } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { argbToCss, greenText, textOn, withAlpha } from '../../ui/colors';
+import { argbToCss, textOn, withAlpha } from '../../ui/colors';
 import { formatMoney, formatPercent1 } from '../../ui/formats';
-import { useRegistry, useWatch } from '../../ui/holders';
+import type { ExportAction, ExportMark } from '../../ui/export-failure';
+import { useNotifications, useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
@@ -32,6 +33,7 @@ import { dark, EmptyCard, muted, navy } from './drill-down-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 import { wrapName } from '../../widgets/fit-text';
+import { LoadFailure } from '../../widgets/load-failure';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -69,13 +71,17 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
   const prevLabel = previousPeriodLabel(summary);
   const metric = state.metric;
 
+  // After a failed load the holder's summary is no day's figures: nothing of it is shown or shared.
+  const failed = reports.loadFailed;
   let body: ReactNode;
-  if (reports.isLoading && rows.length === 0) {
+  if (reports.isLoading && (rows.length === 0 || failed)) {
     body = (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <CircularProgress data-testid="breakdown-loading" />
       </Box>
     );
+  } else if (failed) {
+    body = <LoadFailure onRetry={() => state.retry()} />;
   } else if (rows.length > 0 && metric.branch === null) {
     body = <AllSummaryTable rows={rows} />;
   } else if (rows.length > 0) {
@@ -109,51 +115,71 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
 
   return (
     <Box data-testid="branch-breakdown-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <ScreenAppBar title={state.selectedMetric} subtitle={`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
+      <ScreenAppBar title={state.selectedMetric} subtitle={failed ? (company ? company.name : 'Korvu Varnel') : `${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MetricChips selected={state.selectedMetric} onSelect={(name) => state.selectMetric(name)} />
         <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <GroupCard
-            metric={metric}
-            metricName={state.selectedMetric}
-            currency={currency}
-            figures={groupComparison(metric, summary)}
-            prevLabel={prevLabel}
-            dateText={datePillText(summary, state.startDate, state.endDate)}
-            branchCount={rows.length}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography data-testid="breakdown-heading" sx={{ flex: 1, minWidth: 0, color: navy, fontWeight: 700, fontSize: 15 }}>
-              {`Branch-wise Breakdown (${rows.length})`}
-            </Typography>
-            <Typography sx={{ flexShrink: 0, color: muted, fontSize: 12, fontWeight: 600 }}>{`Currency: ${currency}`}</Typography>
-          </Box>
+          {!failed && (
+            <>
+              <GroupCard
+                metric={metric}
+                metricName={state.selectedMetric}
+                currency={currency}
+                figures={groupComparison(metric, summary)}
+                prevLabel={prevLabel}
+                dateText={datePillText(summary, state.startDate, state.endDate)}
+                branchCount={rows.length}
+              />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Typography data-testid="breakdown-heading" sx={{ flex: 1, minWidth: 0, color: navy, fontWeight: 700, fontSize: 15 }}>
+                  {`Branch-wise Breakdown (${rows.length})`}
+                </Typography>
+                <Typography sx={{ flexShrink: 0, color: muted, fontSize: 12, fontWeight: 600 }}>{`Currency: ${currency}`}</Typography>
+              </Box>
+            </>
+          )}
           {body}
         </Box>
       </Box>
 
       <Box {...snackBarClearance} sx={{ flexShrink: 0, display: 'flex', gap: '12px', p: '12px 16px', bgcolor: '#fff', borderTop: `1px solid ${border}` }}>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<PictureAsPdfRounded />}
-          onClick={() => void state.sharePdf(summary)}
-          sx={{ bgcolor: argbToCss(0xffdc2626), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-        >
+        <ExportButton mark={state.exports} kind="share-pdf" icon={<PictureAsPdfRounded />} color={0xffdc2626} disabled={failed} onClick={() => void state.sharePdf(summary)}>
           Share PDF
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<TableChartRounded />}
-          onClick={() => void state.shareExcel(summary)}
-          sx={{ bgcolor: argbToCss(greenText), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-        >
+        </ExportButton>
+        <ExportButton mark={state.exports} kind="share-excel" icon={<TableChartRounded />} color={0xff0e9f6e} disabled={failed} onClick={() => void state.shareExcel(summary)}>
           Share Excel
-        </Button>
+        </ExportButton>
       </Box>
     </Box>
+  );
+}
+
+/** An export button: a spinner while its export runs, waiting while the other one does; only it is built again for that. */
+function ExportButton(props: {
+  mark: ExportMark<ExportAction>;
+  kind: ExportAction;
+  icon: ReactNode;
+  color: number;
+  /** No summary to export (its load failed). */
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const { mark, kind } = props;
+  useNotifications(mark);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      startIcon={props.icon}
+      loading={mark.running === kind}
+      disabled={props.disabled || (mark.running !== null && mark.running !== kind)}
+      onClick={props.onClick}
+      sx={{ bgcolor: argbToCss(props.color), color: argbToCss(textOn(props.color)), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
+    >
+      {props.children}
+    </Button>
   );
 }
 

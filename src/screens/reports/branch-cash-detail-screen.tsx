@@ -8,7 +8,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { CashAccountGroup, CashBalanceRecordItem } from '../../core/models/index';
-import { argbToCss, withAlpha } from '../../ui/colors';
+import { argbToCss, greenText, withAlpha } from '../../ui/colors';
 import { formatMoney } from '../../ui/formats';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -145,7 +145,8 @@ function EntryCard({ entry: e }: { entry: CashBalanceRecordItem }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <AccessTimeRounded sx={{ fontSize: 15, color: textGrey }} />
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: textDark }}>{`${e.entryDate} • ${e.createdTime}`}</Typography>
-        <Typography sx={{ flexShrink: 0, fontSize: 13, fontWeight: 800, color: green }}>{formatMoney(e.currency, e.cashInHand)}</Typography>
+        {/* Only "green" here: the shade that reads on the white card. */}
+        <Typography sx={{ flexShrink: 0, fontSize: 13, fontWeight: 800, color: argbToCss(greenText) }}>{formatMoney(e.currency, e.cashInHand)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <PersonRounded sx={{ fontSize: 15, color: textGrey }} />

@@ -19,7 +19,7 @@ import { failure, success, warning, type ShowMessage } from '../../ui/screen-mes
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';
 
-export const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
+const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
 
 /** Under both sales fields while neither holds an amount. */
 export const missingSale = 'Enter Cash Sale or Credit Sale';

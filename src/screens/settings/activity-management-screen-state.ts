@@ -2,7 +2,7 @@
 // descriptions, and the creates, edits and deletes.
 
 import type { ActivityModel } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
@@ -50,6 +50,8 @@ export class ActivityManagementScreenState extends ScreenState {
   /** One delete at a time: another asked for while one runs is ignored. */
   private readonly deletes = new Exclusive();
   isLoading = true;
+  /** The latest load of the list failed: the screen says so instead of showing an empty list. */
+  loadFailed = false;
   activities: readonly ActivityModel[] = [];
   searchQuery = '';
 
@@ -73,10 +75,12 @@ export class ActivityManagementScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this.activities = list;
+        this.loadFailed = isFailedLoad(list);
         this.isLoading = false;
       });
     } catch {
       this.setState(() => {
+        this.loadFailed = true;
         this.isLoading = false;
       });
     }

@@ -2,7 +2,7 @@
 // creates, edits and deletes.
 
 import type { CashAccountModel, ShopModel } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
@@ -30,6 +30,8 @@ export class CashAccountManagementScreenState extends ScreenState {
   /** One delete at a time: another asked for while one runs is ignored. */
   private readonly deletes = new Exclusive();
   isLoading = true;
+  /** The latest load of the accounts failed: the screen says so instead of showing an empty list. */
+  loadFailed = false;
   shops: readonly ShopModel[] = [];
   accounts: readonly CashAccountModel[] = [];
   /** None: the accounts of every branch. */
@@ -57,9 +59,11 @@ export class CashAccountManagementScreenState extends ScreenState {
       this.setState(() => {
         this.shops = shops;
         this.accounts = accounts;
+        this.loadFailed = isFailedLoad(accounts);
       });
     } catch (e) {
       debugPrint(`Load cash accounts error: ${errorText(e)}`);
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;
@@ -76,9 +80,11 @@ export class CashAccountManagementScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this.accounts = accounts;
+        this.loadFailed = isFailedLoad(accounts);
       });
     } catch (e) {
       debugPrint(`Refresh cash accounts error: ${errorText(e)}`);
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;

@@ -148,7 +148,8 @@ export class CreateEditUserScreenState extends ScreenState {
     const errors: Partial<Record<TextField, string>> = {};
     if (t.name.trim() === '') errors.name = 'Please enter Full Name';
     if (t.username.trim() === '') errors.username = 'Enter Username';
-    if (!this.editing && t.password.trim().length < 6) errors.password = 'Password must be at least 6 characters';
+    // Characters (code points), as the server counts them: an emoji is one.
+    if (!this.editing && [...t.password.trim()].length < 6) errors.password = 'Password must be at least 6 characters';
     if (t.password !== '' && t.confirmPassword !== t.password) errors.confirmPassword = 'Passwords do not match';
     return errors;
   }

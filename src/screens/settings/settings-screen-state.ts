@@ -2,6 +2,7 @@
 // lock window kept on the server, the app time zone kept on the device) and
 // sign-out.
 
+import type { CompanyModel } from '../../core/models/company-models';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
@@ -66,6 +67,13 @@ export function lockOptions(): LockOption[] {
   ];
 }
 
+/** "Korvu Varnel Group (6 Branches)": the branches of the companies loaded; no number before any company is. */
+export function companyTileSubtitle(companies: readonly CompanyModel[]): string {
+  if (companies.length === 0) return 'Korvu Varnel Group';
+  const branches = companies.reduce((n, c) => n + c.shops.length, 0);
+  return `Korvu Varnel Group (${branches} ${branches === 1 ? 'Branch' : 'Branches'})`;
+}
+
 export interface SettingsPorts {
   message: ShowMessage;
   /** Replaces the main navigation by the sign-in screen. */
@@ -77,9 +85,12 @@ export class SettingsScreenState extends ScreenState {
   lockHours = 12;
   /** The lock window the server holds, as far as its answers tell. */
   private storedLockHours = 12;
-  /** Lock picks made so far, and the newest of them that the server has answered. */
+  /** Lock picks made so far. */
   private lockPicks = 0;
-  private lockAnswered = 0;
+  /** A pick is on its way to the server. */
+  private sendingLock = false;
+  /** The newest pick made while one was on its way: sent once that one is answered. */
+  private waitingLock: LockOption | null = null;
   private storingTimezone = false;
 
   constructor(
@@ -130,25 +141,41 @@ export class SettingsScreenState extends ScreenState {
 
   /**
    * A row of the lock window sheet was tapped (the sheet is already closed).
-   * The tile shows the pick at once; picks may overlap, and the answer to a
-   * pick older than one already answered changes nothing.
+   * The tile shows the pick at once. One pick at a time goes to the server,
+   * so that the requests cannot overtake each other: a pick made while one is
+   * on its way waits for that one's answer, and of several such picks only
+   * the last is sent. Once the last pick is answered the tile shows what the
+   * server holds, and the message tells how that pick went; an answer to a
+   * pick that a newer one follows shows nothing.
    */
   async chooseLockHours(option: LockOption): Promise<void> {
-    const pick = ++this.lockPicks;
+    this.lockPicks += 1;
     this.setState(() => {
       this.lockHours = option.hours;
     });
-    const ok = await this.api.updateSystemSettings(option.hours);
-    if (!this.mounted || pick < this.lockAnswered) return;
-    this.lockAnswered = pick;
-    if (ok) this.storedLockHours = option.hours;
-    // A newer pick still on its way keeps the tile; otherwise it shows what the server holds.
-    if (pick === this.lockPicks) {
-      this.setState(() => {
-        this.lockHours = this.storedLockHours;
-      });
+    if (this.sendingLock) {
+      this.waitingLock = option;
+      return;
     }
-    this.ports.message(ok ? success(`Lock Window updated to ${option.label}!`) : failure('Failed to update settings'));
+    this.sendingLock = true;
+    try {
+      for (let pick: LockOption | null = option; pick !== null; ) {
+        const ok = await this.api.updateSystemSettings(pick.hours);
+        if (!this.mounted) return;
+        if (ok) this.storedLockHours = pick.hours;
+        const next: LockOption | null = this.waitingLock;
+        this.waitingLock = null;
+        if (next === null) {
+          this.setState(() => {
+            this.lockHours = this.storedLockHours;
+          });
+          this.ports.message(ok ? success(`Lock Window updated to ${pick.label}!`) : failure('Failed to update settings'));
+        }
+        pick = next;
+      }
+    } finally {
+      this.sendingLock = false;
+    }
   }
 
   /**

@@ -5,13 +5,13 @@
 import { UserModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CompanyProvider } from '../../core/providers/company-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 
-export const placeholderEmail = 'admin@korvu-varnel.example';
+const placeholderEmail = 'admin@korvu-varnel.example';
 
 function placeholderUser(): UserModel {
   return new UserModel({
@@ -48,6 +48,8 @@ export class UserManagementScreenState extends ScreenState {
   private readonly deletes = new Exclusive();
   users: UserModel[] = [placeholderUser()];
   isLoading = false;
+  /** The latest load of the list failed: the screen says so instead of the accounts it holds. */
+  loadFailed = false;
   /** Records the server gave; only these are ever deleted on it. */
   private readonly fromServer = new WeakSet<UserModel>();
 
@@ -70,6 +72,7 @@ export class UserManagementScreenState extends ScreenState {
     });
     try {
       const list = await this.api.getUsers();
+      this.loadFailed = isFailedLoad(list);
       if (list.length > 0 && this.mounted) {
         for (const u of list) this.fromServer.add(u);
         this.setState(() => {
@@ -78,6 +81,7 @@ export class UserManagementScreenState extends ScreenState {
       }
     } catch {
       // The list stays as it was.
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;

@@ -6,10 +6,9 @@
 // so one shaped string serves every font size.
 
 import type { Font } from 'fontkit';
-import bidiFactory from 'bidi-js';
+import { bidi, resolveLevels, strongRtl } from './bidi';
+import { clusterFace, clusterJoins, isDefaultIgnorable } from './clusters';
 import { PairKerning } from './kerning';
-
-const bidi = bidiFactory();
 
 /** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
 export const DENSE = 0x300;
@@ -33,12 +32,15 @@ export class Face {
   private readonly pairs = new Map<number, number>();
   private readonly asciiPairs = new Float64Array(128 * 128).fill(UNKNOWN);
   private kerning: PairKerning | null | undefined;
+  /** The TrueType file the font was read from (the writer takes the tables a subset leaves out from it). */
+  sfnt: Uint8Array | null = null;
 
   constructor(
     readonly key: string,
     readonly weight: 400 | 500,
     readonly font: Font,
-    readonly arabic: boolean,
+    /** Always shaped by the full shaper: joining forms, reordering, sequences that make one glyph. */
+    readonly complex: boolean,
   ) {
     this.scale = 1000 / font.unitsPerEm;
     this.advances = new Float64Array(font.numGlyphs + 1).fill(NaN);
@@ -155,41 +157,6 @@ export interface Shaped {
 /** Width given to a character that no face has: one em, so it never overprints its neighbours. */
 export const MISSING_ADVANCE = 1000;
 
-// Characters that belong to the cluster before them: combining marks,
-// joiners, variation selectors, emoji modifiers and tags.
-function attaches(cp: number): boolean {
-  return (
-    (cp >= 0x300 && cp <= 0x36f) ||
-    (cp >= 0x610 && cp <= 0x61a) ||
-    (cp >= 0x64b && cp <= 0x65f) ||
-    cp === 0x670 ||
-    (cp >= 0x6d6 && cp <= 0x6ed && cp !== 0x6dd && cp !== 0x6de && cp !== 0x6e5 && cp !== 0x6e6 && cp !== 0x6e9) ||
-    (cp >= 0x8ca && cp <= 0x8ff && cp !== 0x8e2) ||
-    cp === 0x200c ||
-    cp === 0x200d ||
-    (cp >= 0xfe00 && cp <= 0xfe0f) ||
-    (cp >= 0xfe20 && cp <= 0xfe2f) ||
-    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-    (cp >= 0xe0020 && cp <= 0xe007f) ||
-    (cp >= 0xe0100 && cp <= 0xe01ef)
-  );
-}
-
-// Code points that can make a line need the bidi algorithm.
-function strongRtl(cp: number): boolean {
-  return (
-    (cp >= 0x590 && cp <= 0x8ff) ||
-    (cp >= 0xfb1d && cp <= 0xfdff) ||
-    (cp >= 0xfe70 && cp <= 0xfefe) ||
-    (cp >= 0x10800 && cp <= 0x10fff) ||
-    (cp >= 0x1e800 && cp <= 0x1efff) ||
-    cp === 0x200f ||
-    cp === 0x202b ||
-    cp === 0x202e ||
-    cp === 0x2067
-  );
-}
-
 /** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
 function invisible(cp: number): boolean {
   return (
@@ -215,9 +182,39 @@ interface Item {
   to: number;
 }
 
-/** Shapes one line. `faces` is the fallback order for the weight. */
-export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
-  const simple = simpleShape(text, faces, faceOf);
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : null;
+
+/** The grapheme clusters of cps[from..to) as [from, to) pairs, by the full rules where the platform has them. */
+function graphemes(cps: readonly number[], from: number, to: number): [number, number][] {
+  const out: [number, number][] = [];
+  if (segmenter) {
+    let k = from;
+    for (const { segment } of segmenter.segment(String.fromCodePoint(...cps.slice(from, to)))) {
+      let count = 0;
+      for (let i = 0; i < segment.length; i++, count++) if (segment.charCodeAt(i) >= 0xd800 && segment.charCodeAt(i) < 0xdc00) i++;
+      out.push([k, k + count]);
+      k += count;
+    }
+    return out;
+  }
+  const joins = clusterJoins(cps.slice(from, to));
+  for (let k = from; k < to; ) {
+    let e = k + 1;
+    while (e < to && joins[e - from]) e++;
+    out.push([k, e]);
+    k = e;
+  }
+  return out;
+}
+
+/**
+ * Shapes one line. `faces` is the fallback order for the weight. `given`
+ * holds the line's bidi levels (one per UTF-16 unit), resolved over the
+ * paragraph it belongs to; without them the text is a paragraph of its own,
+ * its direction that of its first strong letter.
+ */
+export function shape(text: string, faces: Face[], faceOf: (cp: number) => number, given?: Uint8Array): Shaped {
+  const simple = given ? null : simpleShape(text, faces, faceOf);
   if (simple) return simple;
   const cps: number[] = [];
   const starts: number[] = [];
@@ -232,7 +229,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
       }
       cp = 0x20;
     }
-    if (!rtl && cp >= 0x590 && strongRtl(cp)) rtl = true;
+    if (!rtl && (given ? given[i]! > 0 : cp >= 0x590 && strongRtl(cp))) rtl = true;
     if (invisible(cp)) {
       // Shapes the order of the line (bidi controls) but draws nothing.
       i += len;
@@ -246,61 +243,57 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   const primary = faces[0]!;
   if (n === 0) return { runs: [], width: 0, glyphs: 0 };
 
-  // Which characters continue the cluster before them: marks and the like,
-  // the character after a joiner, the second of a pair of regional
-  // indicators (a flag).
-  const joins = new Uint8Array(n);
-  let flagHalf = false;
-  for (let k = 1; k < n; k++) {
-    const cp = cps[k]!;
-    const ri = cp >= 0x1f1e6 && cp <= 0x1f1ff;
-    const prevRi = cps[k - 1]! >= 0x1f1e6 && cps[k - 1]! <= 0x1f1ff;
-    flagHalf = ri && prevRi && !flagHalf;
-    if (attaches(cp) || cps[k - 1] === 0x200d || flagHalf) joins[k] = 1;
-  }
-
-  // The face of each character.
+  // The face of each cluster (a character with its marks, an emoji
+  // sequence, a flag): the first that has all of it.
+  const joins = clusterJoins(cps);
   const faceIdx = new Int16Array(n);
-  for (let k = 0; k < n; k++) {
-    const cp = cps[k]!;
-    if (joins[k]) {
-      const prev = faceIdx[k - 1]!;
-      if (prev === -1 || faces[prev]!.has(cp)) {
-        faceIdx[k] = prev;
-        continue;
-      }
-    }
-    faceIdx[k] = faceOf(cp);
+  const faceHas = (f: number, cp: number) => faces[f]!.has(cp);
+  let ownScripts = faces.findIndex((f) => !f.key.startsWith('roboto-'));
+  if (ownScripts < 0) ownScripts = faces.length;
+  for (let k = 0, prev = -1; k < n; ) {
+    let e = k + 1;
+    while (e < n && joins[e]) e++;
+    prev = clusterFace(cps, k, e, faceOf(cps[k]!), prev, ownScripts, faces.length, faceHas);
+    faceIdx.fill(prev, k, e);
+    k = e;
   }
 
-  // Embedding levels: base direction left to right.
+  // Embedding levels: those given, or the text's own.
   const levels = new Uint8Array(n);
   let mirror: Map<number, string> | null = null;
-  if (rtl) {
-    const result = bidi.getEmbeddingLevels(text, 'ltr');
+  if (rtl && given) {
+    for (let k = 0; k < n; k++) levels[k] = given[starts[k]!]!;
+    mirror = bidi.getMirroredCharactersMap(text, given);
+  } else if (rtl) {
+    const result = resolveLevels(text);
     for (let k = 0; k < n; k++) levels[k] = result.levels[starts[k]!]!;
-    // Trailing whitespace goes back to the base level.
-    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = 0;
+    // Trailing whitespace goes back to the paragraph's level.
+    const base = result.paragraphs[0]?.level ?? 0;
+    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = base;
     mirror = bidi.getMirroredCharactersMap(text, result.levels);
   }
 
-  // Runs of one face and one level, each missing cluster on its own.
+  // Runs of one face and one level (a stretch that no face has is one run here).
   const items: Item[] = [];
   for (let k = 0; k < n; ) {
     const f = faceIdx[k]!;
     const level = levels[k]!;
     let e = k + 1;
-    while (e < n && faceIdx[e] === f && levels[e] === level && !(f === -1 && !joins[e])) e++;
+    while (e < n && faceIdx[e] === f && levels[e] === level) e++;
     items.push({ face: f, level, from: k, to: e });
     k = e;
   }
 
   let runs: ShapedRun[] = [];
+  const runLevels: number[] = [];
   for (const item of items) {
     if (item.face === -1) {
-      const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
-      // .notdef in an em of its own.
-      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, start: item.from, marks: null });
+      // One box per grapheme cluster: .notdef in an em of its own.
+      for (const [from, to] of graphemes(cps, item.from, item.to)) {
+        const actual = String.fromCodePoint(...cps.slice(from, to));
+        runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, start: from, marks: null });
+        runLevels.push(item.level);
+      }
       continue;
     }
     const face = faces[item.face]!;
@@ -317,12 +310,13 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     run.start = item.from;
     const logical = cps.slice(item.from, item.to);
     run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
-    findMarks(run, odd);
+    findMarks(run);
     runs.push(run);
+    runLevels.push(item.level);
   }
 
   // Visual order of the runs (the reordering rule of the bidi algorithm).
-  if (rtl) runs = reorder(runs, items.map((it) => it.level));
+  if (rtl) runs = reorder(runs, runLevels);
 
   let width = 0;
   let glyphs = 0;
@@ -351,6 +345,7 @@ function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number
     cps[i] = c;
   }
   const run = shapeItem(faces[face]!, cps, false, null);
+  run.visual = text;
   let width = 0;
   for (const a of run.adv) width += a;
   return { runs: [run], width, glyphs: run.ids.length };
@@ -368,11 +363,12 @@ function mirrorTextOf(cp: number): string {
 }
 
 function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number) => string) | null): ShapedRun {
-  if (!face.arabic) {
+  if (!face.complex) {
     const fast = fastShape(face, rtl ? cps.slice().reverse() : cps, textOf);
     if (fast) return fast;
   }
   const run = face.font.layout(String.fromCodePoint(...cps), undefined, undefined, undefined, rtl ? 'rtl' : 'ltr');
+  if (!rtl) dropHidden(run, face);
   const m = run.glyphs.length;
   const ids = new Array<number>(m);
   const adv = new Array<number>(m);
@@ -393,7 +389,96 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
+  if (!rtl) logicalTexts(text, run.glyphs, cps);
   return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', start: 0, marks: null };
+}
+
+/**
+ * The shaper draws a joiner or variation selector that it did not use up
+ * as a blank of no width; such glyphs are left out (what they stand for
+ * stays in the text, see logicalTexts).
+ */
+function dropHidden(run: { glyphs: { id: number }[]; positions: { xAdvance: number; xOffset: number; yOffset: number }[] }, face: Face): void {
+  const space = face.glyphId(0x20);
+  let w = 0;
+  for (let i = 0; i < run.glyphs.length; i++) {
+    const p = run.positions[i]!;
+    if (run.glyphs[i]!.id === space && p.xAdvance === 0 && p.xOffset === 0 && p.yOffset === 0) continue;
+    run.glyphs[w] = run.glyphs[i]!;
+    run.positions[w] = p;
+    w++;
+  }
+  run.glyphs.length = w;
+  run.positions.length = w;
+}
+
+/**
+ * What each glyph of a left-to-right run stands for, so that the glyphs'
+ * texts in drawing order are the run's logical text. The shaper moves
+ * glyphs within a syllable (a Devanagari vowel sign drawn before its
+ * consonant), splits and merges characters, and leaves out joiners. Each
+ * smallest stretch of glyphs that stands for whole grapheme clusters of the
+ * logical text keeps its glyphs' own texts when they spell it in order, or
+ * else its first glyph stands for the whole stretch and the others for
+ * nothing (the writer gives such a run its text as ActualText).
+ */
+function logicalTexts(text: string[], glyphs: readonly { codePoints: number[] }[], cps: readonly number[]): void {
+  const logical = cps.filter((cp) => !isDefaultIgnorable(cp));
+  const owned: number[] = []; // index in cps of each entry of logical
+  cps.forEach((cp, k) => {
+    if (!isDefaultIgnorable(cp)) owned.push(k);
+  });
+  // Stretches end only where a grapheme cluster ends: a conjunct is one stretch.
+  const clusterStart = new Uint8Array(cps.length + 1);
+  for (const [from] of graphemes(cps, 0, cps.length)) clusterStart[from] = 1;
+  clusterStart[cps.length] = 1;
+  const balance = new Map<number, number>();
+  let open = 0; // entries of balance that are not 0
+  const bump = (cp: number, by: number) => {
+    const was = balance.get(cp) ?? 0;
+    const now = was + by;
+    if (was === 0) open++;
+    if (now === 0) open--;
+    balance.set(cp, now);
+  };
+  const groups: { glyphs: number; logical: number }[] = []; // ends, exclusive
+  let p = 0;
+  let surplus = 0; // glyph characters not yet matched in the logical text
+  for (let i = 0; i < glyphs.length; i++) {
+    for (const cp of glyphs[i]!.codePoints) {
+      if (isDefaultIgnorable(cp)) continue;
+      bump(cp, 1);
+      surplus++;
+    }
+    while (surplus > 0 && p < logical.length) {
+      bump(logical[p]!, -1);
+      p++;
+      surplus--;
+    }
+    if (open === 0 && clusterStart[p < owned.length ? owned[p]! : cps.length]) groups.push({ glyphs: i + 1, logical: p });
+  }
+  const last = groups[groups.length - 1];
+  if (!last || last.glyphs < glyphs.length || last.logical < logical.length) {
+    if (last && last.glyphs === glyphs.length) last.logical = logical.length;
+    else groups.push({ glyphs: glyphs.length, logical: logical.length });
+  }
+  let g0 = 0;
+  let l0 = 0;
+  for (let gi = 0; gi < groups.length; gi++) {
+    const { glyphs: g1, logical: l1 } = groups[gi]!;
+    // Characters that draw nothing go with the stretch before them (the first stretch takes those in front).
+    const from = gi === 0 ? 0 : owned[l0]!;
+    const to = gi === groups.length - 1 || l1 >= owned.length ? cps.length : owned[l1]!;
+    const want = String.fromCodePoint(...cps.slice(from, to));
+    let have = '';
+    for (let i = g0; i < g1; i++) have += text[i];
+    if (have !== want && g1 > g0) {
+      text[g0] = want;
+      for (let i = g0 + 1; i < g1; i++) text[i] = '';
+    }
+    g0 = g1;
+    l0 = l1;
+  }
 }
 
 /**
@@ -409,6 +494,8 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
   for (let i = 0; i < m; i++) {
     const cp = cps[i]!;
     const id = face.glyphId(cp);
+    // A joiner or selector the face lacks: the full shaper leaves it out.
+    if (id === 0) return null;
     ids[i] = id;
     adv[i] = face.advance(id);
     text[i] = textOf ? textOf(cp) : charOf(cp);
@@ -422,37 +509,17 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
 }
 
 /**
- * Glyphs placed off their pen position (marks) are drawn apart from the
- * line's glyph string so that text extraction does not break the word at
- * them; what they stand for moves to their base glyph (the one before in
- * left-to-right runs, the one after in right-to-left runs, where a mark
- * comes before its base).
+ * Glyphs placed off their pen position (marks): the writer keeps them out
+ * of the line's character spacing. Each keeps the text it stands for.
  */
-function findMarks(run: ShapedRun, rtl: boolean): void {
+function findMarks(run: ShapedRun): void {
   const { dx, dy } = run;
   if (!dx || !dy) return;
   const marks: number[] = [];
-  const n = run.ids.length;
-  const isMark = (i: number): boolean => (dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0;
-  for (let step = 0; step < n; step++) {
-    // Right to left, marks come before their base: walk back so that the
-    // mark next to the base is joined first.
-    const i = rtl ? n - 1 - step : step;
-    if (!isMark(i)) continue;
-    let base = -1;
-    if (rtl) {
-      for (let j = i + 1; j < n && base < 0; j++) if (!isMark(j)) base = j;
-    } else {
-      for (let j = i - 1; j >= 0 && base < 0; j--) if (!isMark(j)) base = j;
-    }
-    if (base < 0) continue;
-    marks.push(i);
-    if (run.text[i]) {
-      run.text[base] += run.text[i];
-      run.text[i] = '';
-    }
+  for (let i = 0; i < run.ids.length; i++) {
+    if ((dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0) marks.push(i);
   }
-  if (marks.length) run.marks = marks.sort((a, b) => a - b);
+  if (marks.length) run.marks = marks;
 }
 
 function reorder<T>(runs: T[], levels: number[]): T[] {
