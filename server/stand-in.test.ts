@@ -134,6 +134,25 @@ describe('faults', () => {
     await expect(call('GET', '/api/core/activities/', { token })).rejects.toThrow();
   });
 
+  it('stores first, then drops, delays or replaces the answer', async () => {
+    const token = await standIn.tokenFor('owner');
+    const names = async () => ((await call<{ results: { name: string }[] }>('GET', '/api/core/companies/', { token })).json.results ?? []).map((c) => c.name);
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, drop: true });
+    await expect(call('POST', '/api/core/companies/', { token, body: { name: 'Lost Answer' } })).rejects.toThrow();
+    expect(await names()).toContain('Lost Answer');
+
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, delayMs: 300 });
+    const started = Date.now();
+    const late = await call('POST', '/api/core/companies/', { token, body: { name: 'Late Answer' } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect([late.status, late.json.name]).toEqual([201, 'Late Answer']);
+
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, status: 502, body: 'gateway' });
+    const replaced = await call('POST', '/api/core/companies/', { token, body: { name: 'Bad Gateway' } });
+    expect([replaced.status, replaced.text]).toEqual([502, 'gateway']);
+    expect((await names()).filter((n) => n.endsWith('Answer') || n === 'Bad Gateway')).toEqual(['Lost Answer', 'Late Answer', 'Bad Gateway']);
+  });
+
   it('refuses a fault without a path', async () => {
     await expect(standIn.fault({ status: 500 } as never)).rejects.toThrow(/400/);
   });
