@@ -56,6 +56,11 @@ class OverlayStore {
     });
   }
 
+  /** Closes every open overlay as a dismissal, the topmost first. */
+  closeAll(): void {
+    for (const o of [...this.overlays].reverse()) if (o.open) o.close(undefined);
+  }
+
   /** Drops a closed overlay once its exit transition has ended. */
   remove(id: number): void {
     this.update(this.overlays.filter((o) => o.id !== id));
@@ -78,6 +83,11 @@ export function showDialog<T>(
   options: { barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return overlays.open<T>('dialog', render, options.barrierDismissible ?? true);
+}
+
+/** Dismisses every open dialog and sheet. */
+export function closeAllOverlays(): void {
+  overlays.closeAll();
 }
 
 /** Opens a modal sheet from the bottom edge, with rounded top corners. */

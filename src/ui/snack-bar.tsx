@@ -6,6 +6,7 @@
 // be seen where the message would be lift it.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss } from './colors';
@@ -16,6 +17,13 @@ export interface SnackBarRequest {
   /** ARGB background; the standard dark grey when left out. */
   background?: number;
   durationMs?: number;
+  /** A button at the end of the bar; pressing it closes the bar and runs `onPress`. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export const defaultSnackBarBackground = 0xff333333;
@@ -26,6 +34,7 @@ interface ShownSnackBar {
   message: ReactNode;
   background: number;
   durationMs: number;
+  action: SnackBarAction | undefined;
 }
 
 interface MessengerState {
@@ -52,6 +61,7 @@ class SnackBarMessenger {
       message: request.message,
       background: request.background ?? defaultSnackBarBackground,
       durationMs: request.durationMs ?? defaultSnackBarDurationMs,
+      action: request.action,
     });
     if (!this.state.current) this.advance();
     else if (this.state.open) this.set({ current: this.state.current, open: false });
@@ -161,6 +171,20 @@ function ShownMessage({ shown, open }: { shown: ShownSnackBar; open: boolean }) 
       <SnackbarContent
         data-testid="snack-bar"
         message={shown.message}
+        action={
+          shown.action && (
+            <Button
+              size="small"
+              onClick={() => {
+                messenger.hide();
+                shown.action?.onPress();
+              }}
+              sx={{ color: '#fff', fontWeight: 700, textDecoration: 'underline' }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
         sx={{ bgcolor: argbToCss(shown.background), color: '#fff', width: '100%' }}
       />
     </Snackbar>

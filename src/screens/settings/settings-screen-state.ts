@@ -11,6 +11,8 @@ import { preferences } from '../../platform/preferences';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
+import { reportFailure, UnsureChange, type Look } from '../../ui/unsure-change';
+import type { JsonObject } from '../../platform/json';
 
 export interface TimezoneRow {
   name: string;
@@ -47,6 +49,14 @@ export function lockOptions(): LockOption[] {
     { hours: 48, label: '48 Hours (2 Days)', desc: 'Two-day editing window' },
     { hours: 0, label: 'Unlimited (No Lock)', desc: 'Staff can edit/delete entries anytime' },
   ];
+}
+
+/** The lock window of a settings map: 12 when it names none, null when it is no whole number (or there is no map). */
+function lockHoursOf(settings: JsonObject | null): number | null {
+  if (settings === null) return null;
+  const v = settings.get('entry_edit_lock_hours');
+  if (v === undefined || v === null) return 12;
+  return v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : null;
 }
 
 export interface SettingsPorts {
@@ -100,11 +110,8 @@ export class SettingsScreenState extends ScreenState {
     const settings = await this.api.getSystemSettings();
     // A pick made meanwhile is newer than what the load read.
     if (!this.mounted || picks !== this.lockPicks) return;
-    const v = settings.get('entry_edit_lock_hours');
-    let hours: number | undefined;
-    if (v === undefined || v === null) hours = 12;
-    else if (v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value)) hours = v.value;
-    if (hours === undefined) return;
+    const hours = lockHoursOf(settings);
+    if (hours === null) return;
     this.setState(() => {
       this.lockHours = hours;
       this.storedLockHours = hours;
@@ -113,25 +120,36 @@ export class SettingsScreenState extends ScreenState {
 
   /**
    * A row of the lock window sheet was tapped (the sheet is already closed).
-   * The tile shows the pick at once; picks may overlap, and the answer to a
-   * pick older than one already answered changes nothing.
+   * The tile shows a pick once the server has taken it, and what the server
+   * holds otherwise; picks may overlap, and the answer to a pick older than
+   * one already answered changes nothing.
    */
   async chooseLockHours(option: LockOption): Promise<void> {
     const pick = ++this.lockPicks;
-    this.setState(() => {
-      this.lockHours = option.hours;
-    });
-    const ok = await this.api.updateSystemSettings(option.hours);
+    const r = await this.api.updateSystemSettings(option.hours);
     if (!this.mounted || pick < this.lockAnswered) return;
     this.lockAnswered = pick;
-    if (ok) this.storedLockHours = option.hours;
-    // A newer pick still on its way keeps the tile; otherwise it shows what the server holds.
-    if (pick === this.lockPicks) {
-      this.setState(() => {
-        this.lockHours = this.storedLockHours;
-      });
+    if (r.kind === 'saved') this.storedLockHours = option.hours;
+    this.setState(() => {
+      this.lockHours = this.storedLockHours;
+    });
+    if (r.kind === 'saved') {
+      this.ports.message(success(`Lock Window updated to ${option.label}!`));
+      return;
     }
-    this.ports.message(ok ? success(`Lock Window updated to ${option.label}!`) : failure('Failed to update settings'));
+    const look: Look = async () => {
+      const hours = lockHoursOf(await this.api.unlessFallback(() => this.api.getSystemSettings()));
+      if (hours === null) return null;
+      if (this.mounted && pick === this.lockPicks) {
+        this.setState(() => {
+          this.lockHours = this.storedLockHours = hours;
+        });
+      }
+      return hours === option.hours;
+    };
+    reportFailure(r, this.ports.message, failure('Failed to update settings'), () =>
+      new UnsureChange({ thing: 'the lock window', done: 'changed', doing: 'changing it' }, look, this.ports.message, () => {}),
+    );
   }
 
   /**
