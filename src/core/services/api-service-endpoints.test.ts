@@ -486,7 +486,7 @@ describe('replies of the stand-in become records', () => {
         ['entry_date', to],
         ['cash_sale', real(1000)],
         ['credit_sale', real(200)],
-        ['gross_sales', real(1250)],
+        ['gross_sales', real(1200)],
         ['discount_given', real(50)],
         ['round_off', real(0)],
         ['sales_return', real(0)],
