@@ -13,7 +13,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './navigator';
-import { snackBarClearance, snackBarPassing } from './snack-bar';
+import { SnackBarHost, snackBarClearance, snackBarPassing } from './snack-bar';
 
 type Kind = 'dialog' | 'sheet';
 
@@ -147,6 +147,8 @@ export function DialogHost() {
       {list.map((o) => {
         const onExited = () => overlays.remove(o.id);
         const dismiss = () => o.close(undefined);
+        // An open overlay draws the messages shown while it is up, within its own reach.
+        const messages = o.open && <SnackBarHost overlay={o.id} />;
         return o.kind === 'dialog' ? (
           <Dialog
             key={o.id}
@@ -158,6 +160,7 @@ export function DialogHost() {
             slotProps={{ transition: { onExited } }}
           >
             {o.render(o.close)}
+            {messages}
           </Dialog>
         ) : (
           <Drawer
@@ -169,6 +172,7 @@ export function DialogHost() {
             slotProps={{ transition: { onExited }, paper: { sx: sheetPaper, ...snackBarClearance } }}
           >
             {o.render(o.close)}
+            {messages}
           </Drawer>
         );
       })}

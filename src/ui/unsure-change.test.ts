@@ -36,6 +36,17 @@ describe('a change whose answer never came', () => {
     expect(debugLines()).toEqual(['Check error: broken']);
   });
 
+  it.each([
+    [0, 'Checked: the company was not saved.', amberWarning, 0],
+    [1, 'Checked: the company was saved.', greenSuccess, 1],
+    [6, 'Checked: the company was saved 6 times.', amberWarning, 1],
+  ])('a look that counts %i new records says so', async (count, text, background, held) => {
+    const s = screen(async () => count);
+    await s.change.check();
+    expect(texts(s.shown)).toEqual([[text, background, null]]);
+    expect(s.held()).toBe(held);
+  });
+
   it('the offered Check runs the look', async () => {
     let looks = 0;
     const s = screen(async () => {

@@ -14,10 +14,14 @@ import { failure, success, warning, type ScreenMessage, type ShowMessage } from 
 
 /**
  * Looks at the server: true when it holds the change, false when it does
- * not, null when the look itself got no answer; a text where what the
- * server shows cannot tell, saying what it does show.
+ * not, null when the look itself got no answer; for a new record, how many
+ * records with its values are new on the server (more than one when the
+ * request went out more than once); a text where what the server shows
+ * cannot tell, saying what it does show.
  */
-export type Look = () => Promise<boolean | null | string>;
+export type Look = () => Promise<boolean | number | null | string>;
+
+type Found = Awaited<ReturnType<Look>>;
 
 /** How a change is named in the messages: "the company", "saved", "saving". */
 export interface ChangeWords {
@@ -39,6 +43,7 @@ export function noAnswerText(w: ChangeWords): string {
 export const checkFailedText = 'Could not check: no answer from the server.';
 
 export const heldText = (w: ChangeWords): string => `Checked: ${w.thing} was ${w.done}.`;
+export const heldTimesText = (w: ChangeWords, times: number): string => `Checked: ${w.thing} was ${w.done} ${times} times.`;
 export const notHeldText = (w: ChangeWords): string => `Checked: ${w.thing} was not ${w.done}.`;
 
 function withCheck(m: ScreenMessage, check: () => void): ScreenMessage {
@@ -64,21 +69,25 @@ export class UnsureChange {
    * Looks and says what it found; `quiet` leaves out the message that the
    * change is not there. True, false or null as the look answered.
    */
-  async check(o: { quiet?: boolean } = {}): Promise<boolean | null | string> {
-    let held: boolean | null | string;
+  async check(o: { quiet?: boolean } = {}): Promise<Found> {
+    let found: Found;
     try {
-      held = await this.look();
+      found = await this.look();
     } catch (e) {
       debugPrint(`Check error: ${errorText(e)}`);
-      held = null;
+      found = null;
     }
-    if (held === null) this.message(withCheck(failure(checkFailedText), () => void this.check()));
-    else if (typeof held === 'string') this.message(warning(held));
-    else if (held) {
-      this.message(success(heldText(this.words)));
+    const times = found === true ? 1 : typeof found === 'number' ? found : 0;
+    if (found === null) this.message(withCheck(failure(checkFailedText), () => void this.check()));
+    else if (typeof found === 'string') this.message(warning(found));
+    else if (times === 0) {
+      if (o.quiet !== true) this.message(warning(notHeldText(this.words)));
+    } else {
+      // Twice or more: a request that went out again on its own; the user decides what to remove.
+      this.message(times === 1 ? success(heldText(this.words)) : warning(heldTimesText(this.words, times)));
       this.onHeld();
-    } else if (o.quiet !== true) this.message(warning(notHeldText(this.words)));
-    return held;
+    }
+    return found;
   }
 }
 
@@ -125,8 +134,8 @@ export class UnsureSave {
   async maySend(values: string): Promise<boolean> {
     const kept = this.kept;
     if (kept === null || kept.values !== values) return true;
-    const held = await kept.change.check({ quiet: true });
-    if (held !== null) this.kept = null;
-    return held === false || typeof held === 'string';
+    const found = await kept.change.check({ quiet: true });
+    if (found !== null) this.kept = null;
+    return found === false || found === 0 || typeof found === 'string';
   }
 }

@@ -276,7 +276,7 @@ export class AddCounterCashScreenState extends ScreenState {
       const matches = report.entries.filter((x) => sameAmount(x.cashInHand, sent.amount) && x.remarks === sent.remarks);
       if (matches.length === 0) return false;
       if (sent.voucher === '') return `Checked: the server holds a cash balance entry with this amount for that day (voucher ${matches[0]?.voucherNo ?? ''}).`;
-      return matches.some((x) => voucherAtOrAfter(x.voucherNo, sent.voucher));
+      return matches.filter((x) => voucherAtOrAfter(x.voucherNo, sent.voucher)).length;
     };
   }
 }

@@ -299,7 +299,7 @@ export class SalesEntryScreenState extends ScreenState {
       if (e !== null) return matches.some((x) => x.id === e.id);
       if (matches.length === 0) return false;
       if (sent.voucher === '') return `Checked: the server holds a sales entry with these figures for that day (voucher ${matches[0]?.voucherNo ?? ''}).`;
-      return matches.some((x) => voucherAtOrAfter(x.voucherNo, sent.voucher));
+      return matches.filter((x) => voucherAtOrAfter(x.voucherNo, sent.voucher)).length;
     };
   }
 

@@ -129,7 +129,8 @@ export class ActivityManagementScreenState extends ScreenState {
     const look: Look = async () => {
       const list = await this.api.unlessFallback(() => this.api.getActivities());
       if (list === null) return null;
-      return list.some((a) => (editing === null ? !before.has(a.id) : a.id === editing.id) && same(a));
+      if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
+      return list.filter((a) => !before.has(a.id) && same(a)).length;
     };
     const r = editing === null ? await this.api.createActivity(body) : await this.api.updateActivity(editing.id, body);
     if (!this.mounted) return false;

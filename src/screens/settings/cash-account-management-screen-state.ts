@@ -151,7 +151,8 @@ export class CashAccountManagementScreenState extends ScreenState {
     const look: Look = async () => {
       const list = await this.api.unlessFallback(() => this.api.getCashAccounts({ shopId: f.shopId }));
       if (list === null) return null;
-      return list.some((a) => (editing === null ? !known.has(a.id) : a.id === editing.id) && same(a));
+      if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
+      return list.filter((a) => !known.has(a.id) && same(a)).length;
     };
     const r = editing === null ? await this.api.createCashAccount(body) : await this.api.updateCashAccount(editing.id, body);
     if (!this.mounted) return false;

@@ -203,7 +203,7 @@ export class CompanyManagementScreenState extends ScreenState {
       const before = idsOf(this.companies.companies);
       const look: Look = async () => {
         const list = await this.api.unlessFallback(() => this.api.getCompanies());
-        return list === null ? null : list.some((c) => !before.has(c.id) && same(c));
+        return list === null ? null : list.filter((c) => !before.has(c.id) && same(c)).length;
       };
       const r = await this.companies.addCompany(fields);
       return this.tell(r, success('🎉 Company added and saved to database!'), failure('Failed to save company!'), saving('the company'), look, held, {
@@ -256,7 +256,7 @@ export class CompanyManagementScreenState extends ScreenState {
       const before = new Set(this.companies.companies.flatMap((c) => c.shops.map((s) => s.id)));
       const look: Look = async () => {
         const shops = await shopsNow();
-        return shops === null ? null : shops.some((s) => !before.has(s.id) && same(s));
+        return shops === null ? null : shops.filter((s) => !before.has(s.id) && same(s)).length;
       };
       const r = await this.companies.addShop({ ...fields, code: sentCode });
       return this.tell(r, success(`🎉 Branch "${v.name}" added and saved!`), failure('Failed to add branch!'), saving('the branch'), look, held, {
@@ -294,8 +294,9 @@ export class CompanyManagementScreenState extends ScreenState {
     const look: Look = async () => {
       const list = await this.api.unlessFallback(() => this.api.getActivities());
       if (list === null) return null;
-      found = list.find((a) => !before.has(a.id) && a.name === trimmed && a.description === description.trim());
-      return found !== undefined;
+      const made = list.filter((a) => !before.has(a.id) && a.name === trimmed && a.description === description.trim());
+      found = made[0];
+      return made.length;
     };
     const r = await this.api.createActivity(body);
     if (r.kind === 'saved') {
