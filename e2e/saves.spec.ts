@@ -643,6 +643,13 @@ function record(path: string, condition: Condition, found: Record<string, unknow
   writeFileSync(`${dir}/${path.replace(/\W+/g, '-')}--${condition.replace(/\W+/g, '-')}.json`, JSON.stringify({ path, condition, ...found }, null, 1));
 }
 
+/** Whether what was typed is still there once a dialog or sheet closing meanwhile would have gone. */
+async function keptAfterTransitions(page: Page, o: Opened): Promise<boolean | null> {
+  if (o.kept === null) return null;
+  await page.waitForTimeout(500);
+  return o.kept();
+}
+
 const writes = (calls: LoggedRequest[], o: Opened) => calls.filter((r) => r.method === o.method && r.path === o.path);
 
 failOnPageErrors();
@@ -661,7 +668,7 @@ for (const w of writePaths) {
       await addFault(request, { method: o.method, path: o.path, ...faults.refused });
       await o.send();
       await expect(snackBar(page)).toHaveText(o.refused);
-      const kept = o.kept === null ? null : await o.kept();
+      const kept = await keptAfterTransitions(page, o);
       const held = await o.held();
       record(w.name, 'refused', { says: o.refused, kept, held, requests: writes(await apiCalls(request), o).length });
       expect([kept, held]).toEqual([o.kept === null ? null : true, 0]);
@@ -676,7 +683,7 @@ for (const w of writePaths) {
       await expect(snackBar(page)).toHaveText(`${noAnswer(o)}Check`, { timeout: 12_000 });
       const seconds = Math.round((Date.now() - started) / 100) / 10;
       expect(seconds).toBeGreaterThanOrEqual(7.5);
-      const kept = o.kept === null ? null : await o.kept();
+      const kept = await keptAfterTransitions(page, o);
       const held = await o.held();
       record(w.name, 'no answer', { says: noAnswer(o), seconds, kept, held, requests: writes(await apiCalls(request), o).length });
       expect([kept, held]).toEqual([o.kept === null ? null : true, 0]);
@@ -688,7 +695,7 @@ for (const w of writePaths) {
       await addFault(request, { method: o.method, path: o.path, ...faults['lost answer'] });
       await o.send();
       await expect(snackBar(page)).toHaveText(`${noAnswer(o)}Check`);
-      const kept = o.kept === null ? null : await o.kept();
+      const kept = await keptAfterTransitions(page, o);
       // The browser may send a write again on another kept-alive connection when one closes before any answer.
       const sent = writes(await apiCalls(request), o).length;
       const held = await o.held();

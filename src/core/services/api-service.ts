@@ -433,7 +433,7 @@ export class ApiService {
     }
   }
 
-  /** A change: sent once, bounded by `changeLimit`, and answered with how it ended. */
+  /** A change: one request, bounded by `changeLimit`, answered with how it ended. */
   private async write<T>(c: WriteCall<T>): Promise<WriteResult<T>> {
     const failure = c.failure ?? 'error';
     const token = this.tokenValue;
@@ -496,14 +496,14 @@ export class ApiService {
     path: string,
     body: JsonBody,
     make: (json: JsonObject) => T,
-    o: { failure?: 'error' | 'exception'; logStatus?: boolean | { body: false }; ok?: readonly number[] } = {},
+    o: { failure?: 'error' | 'exception'; logStatus?: boolean | { body: false } } = {},
   ): Promise<WriteResult<T>> {
     return this.write({
       name,
       method,
       path,
       body,
-      ok: o.ok ?? (method === 'POST' ? [201, 200] : [200]),
+      ok: method === 'POST' ? [201, 200] : [200],
       read: (res) => make(decodeObject(res)),
       failure: o.failure,
       logStatus: o.logStatus,
