@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import { suiteTimeZone, suiteToday } from './e2e/suite-day';
 
 // The built app (dist/) served by the stand-in with its test controls, in
 // Debian's chromium at a phone's size.
@@ -17,6 +18,11 @@ import { defineConfig, devices } from '@playwright/test';
 // number of workers (and stand-ins); E2E_PORT=n runs one worker against a
 // stand-in on that port (outside CI one already listening there is reused)
 // and writes to test-results/ itself.
+//
+// The runner, its workers and the stand-ins keep the suite's time zone, the
+// stand-ins stand on the suite's day, and every page's clock is fixed to it
+// (e2e/support.ts), so no expectation depends on the day the suite runs.
+process.env.TZ = suiteTimeZone;
 const fixedPort = process.env.E2E_PORT;
 const workers = fixedPort ? 1 : Number(process.env.E2E_WORKERS ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))));
 if (!Number.isInteger(workers) || workers < 1) throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${process.env.E2E_WORKERS}"`);
@@ -46,6 +52,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: suiteTimeZone,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
@@ -55,7 +62,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
   webServer: Array.from({ length: workers }, (_, index) => ({
-    command: `STAND_IN_TEST=1 PORT=${firstPort + index} npx tsx server/main.ts`,
+    command: `STAND_IN_TEST=1 STAND_IN_TODAY=${suiteToday} PORT=${firstPort + index} npx tsx server/main.ts`,
     url: `${origin(index)}/`,
     reuseExistingServer: !!fixedPort && !process.env.CI,
     timeout: 60_000,

@@ -15,8 +15,8 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/stand-in';
-import { median, type Bench, type BenchFigure } from './bench';
-import { REPORTS_PATH, summaryWithBranches } from './served-app';
+import { figureLine, median, type Bench, type BenchFigure } from './bench';
+import { checkBuiltApp, REPORTS_PATH, summaryWithBranches } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
@@ -557,7 +557,7 @@ async function oneRun(
 
 /** `runs` fresh-profile runs of the app built in `dist`, each logged in one line. */
 export async function measureApp(dist = DIST, runs = RUNS, options: RunOptions = {}): Promise<AppRun[]> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first`);
+  checkBuiltApp(dist);
   // A private copy: a build started meanwhile (by a test run, say) empties dist/.
   const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
   cpSync(dist, served, { recursive: true });
@@ -608,6 +608,14 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   };
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;
   return [
+    {
+      figure: 'DOM check: fixed style and layout work (the machine\'s load)',
+      median: median(runs.map((r) => r.domCheckMs)),
+      unit: 'ms',
+      how: `${phone}; 400 styled boxes built and laid out 4 times; no target: higher means a busier machine, and the page figures of two runs compare only beside it`,
+      samples: runs.map((r) => r.domCheckMs),
+      rank: 0.5,
+    },
     figure(1, 'JS loaded before the login screen is shown, gzip', (r) => r.loginJsKb, 'KB', 150, 'scripts the login page requested until its form took input; gzip -9 of the built files'),
     figure(1.5, 'JS loaded before the login screen is shown, transferred', (r) => r.loginJsTransferredKb, 'KB', 150, 'the same scripts as the stand-in sent them (precompressed, with headers): transferSize of their resource timings'),
     figure(2, 'cold start to the login form accepting input', (r) => r.coldStartMs, 'ms', 600, `${phone}; navigation start to the rendered frame showing the form`),
@@ -629,5 +637,5 @@ const bench: Bench = { name: 'app', run: runAppBench };
 export default bench;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const f of await runAppBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+  for (const f of await runAppBench()) console.log(figureLine(f));
 }

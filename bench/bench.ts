@@ -6,8 +6,10 @@ export interface BenchFigure {
   /** The measured median, in `unit`. */
   median: number;
   unit: string;
-  /** The largest acceptable median, in `unit`. */
-  target: number;
+  /** The largest acceptable median, in `unit`; none for a reading that describes the run (the DOM check). */
+  target?: number;
+  /** The least value the figure can resolve: one below it reads "< floor" (a long task starts at 50 ms). */
+  floor?: number;
   /** How the figure is taken, in a few words. */
   how?: string;
   /** Every measured value the median is of, in run order. */
@@ -19,6 +21,17 @@ export interface BenchFigure {
 export interface Bench {
   name: string;
   run(): Promise<BenchFigure[]> | BenchFigure[];
+}
+
+/** A figure's value as printed: "< floor" below its floor. */
+export function showValue(value: number, unit: string, floor?: number): string {
+  if (floor !== undefined && value < floor) return `< ${floor} ${unit}`;
+  return `${value.toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
+}
+
+/** One figure on a line of its own, for a benchmark run alone. */
+export function figureLine(f: BenchFigure): string {
+  return `${f.figure}: ${showValue(f.median, f.unit, f.floor)} (target ${f.target === undefined ? 'none' : `<= ${showValue(f.target, f.unit)}`})`;
 }
 
 export function median(values: readonly number[]): number {

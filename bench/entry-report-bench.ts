@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { median, type Bench, type BenchFigure } from './bench';
-import { timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
+import { LONG_TASK_MS, longestText, timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -78,7 +78,7 @@ export async function measureEntryReportPdf(dist: string | undefined, runs: numb
       const r = await oneRun(browser, standIn, workerCpu);
       console.log(
         `sales entry report PDF run ${i + 1}/${runs}: ${ENTRIES} entries, ${r.ms.toFixed(0)} ms ` +
-          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${longestText(r.longestMs)}`,
       );
       results.push(r);
     }
@@ -105,6 +105,7 @@ export async function runEntryReportBench(): Promise<BenchFigure[]> {
       median: median(longest),
       unit: 'ms',
       target: 200,
+      floor: LONG_TASK_MS,
       how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview',
       samples: longest,
       rank: 5.6,

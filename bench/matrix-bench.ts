@@ -10,8 +10,8 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
-import { median, type Bench, type BenchFigure } from './bench';
-import { timeExport, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
+import { figureLine, median, type Bench, type BenchFigure } from './bench';
+import { LONG_TASK_MS, longestText, timeExport, watchLongTasks, workerCounted, workerCpuClock } from './page-tasks';
 import { answerWith, phoneContext, signInAsOwner, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -159,7 +159,7 @@ export async function measureMatrix(dist: string | undefined, count: number): Pr
       if (r.pdfBytes === 0) throw new Error('the preview held no PDF');
       console.log(
         `matrix run ${i + 1}/${count}: open ${r.openMs.toFixed(0)} ms, PDF ${r.pdfMs.toFixed(0)} ms (${r.measuredPdfMs.toFixed(0)} measured, ` +
-          `worker CPU ${r.workerMs.toFixed(0)} ms; ${(r.pdfBytes / 1024).toFixed(0)} KB), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+          `worker CPU ${r.workerMs.toFixed(0)} ms; ${(r.pdfBytes / 1024).toFixed(0)} KB), longest main-thread task ${longestText(r.longestMs)}`,
       );
       runs.push(r);
     }
@@ -170,14 +170,14 @@ export async function measureMatrix(dist: string | undefined, count: number): Pr
 export async function runMatrixBench(): Promise<BenchFigure[]> {
   const runs = await measureMatrix(undefined, RUNS);
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower`;
-  const figure = (rank: number, name: string, pick: (r: MatrixRun) => number, target: number, how: string): BenchFigure => {
+  const figure = (rank: number, name: string, pick: (r: MatrixRun) => number, target: number, how: string, floor?: number): BenchFigure => {
     const samples = runs.map(pick);
-    return { figure: name, median: median(samples), unit: 'ms', target, how, samples, rank };
+    return { figure: name, median: median(samples), unit: 'ms', target, floor, how, samples, rank };
   };
   return [
     figure(7, `multi-year matrix, ${YEARS} years x 12 months of the group, open to table drawn`, (r) => r.openMs, 1000, `${phone}; tap on the hub card, made as soon as the hub shows after the sign-in, to the rendered frame showing the table's last year column`),
     figure(8, `multi-year matrix PDF, ${YEARS} years x 12 months`, (r) => r.pdfMs, 1000, `${phone}; "Print / View PDF" tap, as soon as the table is drawn, to the rendered preview holding the document's bytes; ${workerCounted(CPU_SLOWDOWN)}`),
-    figure(8.1, `multi-year matrix PDF, ${YEARS} years x 12 months: longest main-thread task`, (r) => r.longestMs, 200, 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview'),
+    figure(8.1, `multi-year matrix PDF, ${YEARS} years x 12 months: longest main-thread task`, (r) => r.longestMs, 200, 'long tasks of the page (PerformanceObserver "longtask") from the tap to the preview', LONG_TASK_MS),
   ];
 }
 
@@ -185,5 +185,5 @@ const bench: Bench = { name: 'matrix', run: runMatrixBench };
 export default bench;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const f of await runMatrixBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+  for (const f of await runMatrixBench()) console.log(figureLine(f));
 }

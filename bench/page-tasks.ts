@@ -15,6 +15,7 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { showValue } from './bench';
 
 /** Said in the "how" of every figure that includes writing a document in the worker. */
 export const workerCounted = (slowdown: number) =>
@@ -28,7 +29,13 @@ export async function watchLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The longest main-thread task overlapping [from, to] (page clock, ms); 0 when none passed 50 ms. */
+/** The shortest task the browser reports as a long task, ms: a longest task below it was not seen. */
+export const LONG_TASK_MS = 50;
+
+/** A longest task as a run's line says it: "< 50 ms" when no task was long. */
+export const longestText = (ms: number) => showValue(ms, 'ms', LONG_TASK_MS);
+
+/** The longest main-thread task overlapping [from, to] (page clock, ms); 0 when none reached LONG_TASK_MS. */
 export async function longestTask(page: Page, from: number, to: number): Promise<number> {
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks?: [number, number][] }).benchTasks ?? []);
   let longest = 0;

@@ -14,10 +14,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import type { StandIn } from '../server/stand-in';
 import { ReportShopTableRow, ReportSummaryModel } from '../src/core/models/report-summary-model';
-import { PdfReportService } from '../src/core/services/pdf-report-service';
+import { PdfReportService } from '../src/core/documents/sales-summary';
 import { readFontsFromNodeModules } from '../src/core/services/pdf/pdf-test-support';
-import { median, type Bench, type BenchFigure } from './bench';
-import { timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
+import { figureLine, median, type Bench, type BenchFigure } from './bench';
+import { LONG_TASK_MS, longestText, timeExport, watchLongTasks, workerCounted, workerCpuClock, type ExportTiming } from './page-tasks';
 import { answerWith, phoneContext, REPORTS_PATH, signInAsOwner, summaryWithBranches, withServedApp } from './served-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -51,13 +51,17 @@ export function groupSummary(rows = 200): ReportSummaryModel {
   });
 }
 
-/** Median milliseconds of building and writing the group document, after one warm-up run. */
-export async function timeGroupPdf(rows = 200, runs = 5): Promise<{ ms: number; bytes: number; pages: number }> {
+/** Runs of the document in Node before the timed ones: the first few come out up to three times slower while the code is compiled. */
+const NODE_WARM_UP = 3;
+
+/** Median milliseconds of building and writing the group document, after the warm-up runs. */
+export async function timeGroupPdf(rows = 200, runs = 9): Promise<{ ms: number; bytes: number; pages: number }> {
   readFontsFromNodeModules();
   const summary = groupSummary(rows);
   const from = new Date(2026, 0, 1);
   const to = new Date(2026, 0, 31);
-  let bytes = await PdfReportService.generateSalesSummaryPdf(from, summary, to);
+  let bytes: Uint8Array = new Uint8Array();
+  for (let i = 0; i < NODE_WARM_UP; i++) bytes = await PdfReportService.generateSalesSummaryPdf(from, summary, to);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -104,7 +108,7 @@ export async function measureGroupShare(dist: string | undefined, count: number)
       const r = await oneShareRun(browser, standIn, workerCpu);
       console.log(
         `group summary PDF run ${i + 1}/${count}: ${BRANCH_ROWS} rows, ${r.ms.toFixed(0)} ms to the share sheet ` +
-          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${r.longestMs.toFixed(0)} ms`,
+          `(${r.measuredMs.toFixed(0)} measured, worker CPU ${r.workerMs.toFixed(0)} ms), longest main-thread task ${longestText(r.longestMs)}`,
       );
       runs.push(r);
     }
@@ -155,9 +159,19 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   const pdf = await timeGroupPdf();
   console.log(
     `Sales summary PDF: 200 branch rows, ${pdf.pages} pages, ${(pdf.bytes / 1024).toFixed(0)} KB, ` +
-      `${pdf.ms.toFixed(0)} ms in Node (median of 5)`,
+      `${pdf.ms.toFixed(0)} ms in Node (median of 9 after ${NODE_WARM_UP} warm-up runs)`,
   );
-  const figures: BenchFigure[] = [{ figure: 'group sales summary PDF, 200 branch rows, in Node', median: pdf.ms, unit: 'ms', target: 1000 }];
+  // The document layer and writer alone, without a browser's noise: about 12 ms on the machine this
+  // was built on, so the target flags a writer or layout that has become about three times slower.
+  const figures: BenchFigure[] = [
+    {
+      figure: 'group sales summary PDF, 200 branch rows, in Node',
+      median: pdf.ms,
+      unit: 'ms',
+      target: 40,
+      how: `description built, laid out and written in this process, median of 9 after ${NODE_WARM_UP} warm-up runs; about 12 ms where it was set, so a writer about 3x slower misses it`,
+    },
+  ];
 
   const fetched = firstExportFiles();
   if (!fetched || fetched.length === 0) {
@@ -175,7 +189,7 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   const longest = runs.map((r) => r.longestMs);
   figures.push(
     { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows, tap to share sheet`, median: median(ms), unit: 'ms', target: 1000, how: `${phone}; "Share PDF" tap, as soon as the rows are drawn, to the rendered share sheet offering the .pdf; ${workerCounted(CPU_SLOWDOWN)}`, samples: ms, rank: 5.2 },
-    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows: longest main-thread task`, median: median(longest), unit: 'ms', target: 200, how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the share sheet', samples: longest, rank: 5.3 },
+    { figure: `group sales summary PDF, ${BRANCH_ROWS} branch rows: longest main-thread task`, median: median(longest), unit: 'ms', target: 200, floor: LONG_TASK_MS, how: 'long tasks of the page (PerformanceObserver "longtask") from the tap to the share sheet', samples: longest, rank: 5.3 },
   );
   return figures;
 }
@@ -184,5 +198,5 @@ const bench: Bench = { name: 'pdf', run: runPdfBench };
 export default bench;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const f of await runPdfBench()) console.log(`${f.figure}: ${f.median.toFixed(2)} ${f.unit} (target <= ${f.target})`);
+  for (const f of await runPdfBench()) console.log(figureLine(f));
 }

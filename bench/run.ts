@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Bench, BenchFigure } from './bench';
+import { showValue, type Bench, type BenchFigure } from './bench';
 
 // Run in this order: the in-process figures first, while this process has
 // not yet driven a browser (after that, the JSON reader ratio came out about
@@ -27,7 +27,7 @@ const failed: string[] = [];
 for (const { load, rank } of benches) {
   const bench = (await load()).default;
   try {
-    for (const f of await bench.run()) figures.push({ rank, ...f, bench: bench.name, met: f.median <= f.target });
+    for (const f of await bench.run()) figures.push({ rank, ...f, bench: bench.name, met: f.target === undefined || f.median <= f.target });
   } catch (e) {
     failed.push(bench.name);
     console.error(`benchmark "${bench.name}" could not run:`, e);
@@ -35,14 +35,13 @@ for (const { load, rank } of benches) {
 }
 figures.sort((a, b) => (a.rank ?? 0) - (b.rank ?? 0));
 
-const show = (n: number, unit: string) => `${n.toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
 const rows = [
   ['figure', 'median', 'runs', 'target'],
   ...figures.map((f) => [
     f.figure,
-    show(f.median, f.unit),
+    showValue(f.median, f.unit, f.floor),
     f.samples ? String(f.samples.length) : '',
-    `<= ${show(f.target, f.unit)}${f.met ? '' : '  MISSED'}`,
+    f.target === undefined ? '-' : `<= ${showValue(f.target, f.unit)}${f.met ? '' : '  MISSED'}`,
   ]),
 ];
 const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));

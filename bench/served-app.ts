@@ -2,7 +2,7 @@
 // copy of dist/ served by a stand-in with its test controls, the browser, a
 // fresh phone-sized profile, the sign-in, and a canned answer for one request.
 
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -11,12 +11,25 @@ import { startStandIn, type StandIn } from '../server/stand-in';
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 
 /**
+ * Throws, with what to do, unless `dir` holds a built app (what `npx vite
+ * build` writes): a checkout of the project holds the source index.html,
+ * which names /src/main.tsx and is not an app anyone can serve.
+ */
+export function checkBuiltApp(dir: string): void {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) throw new Error(`no built app in ${dir}: build one with \`npx vite build --outDir ${dir} --emptyOutDir\``);
+  if (/src=["']\/src\//.test(readFileSync(index, 'utf8'))) {
+    throw new Error(`${dir} holds the source index.html (a checkout?), not a built app: build it with \`npx vite build --outDir <dir> --emptyOutDir\` and give that <dir>`);
+  }
+}
+
+/**
  * Serves a private copy of the built app (a build started meanwhile, by a
  * test run say, empties dist/) and launches Chromium; both are closed, and
  * the copy removed, once `drive` has finished.
  */
 export async function withServedApp<T>(drive: (standIn: StandIn, browser: Browser) => Promise<T>, dist = DIST): Promise<T> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first`);
+  checkBuiltApp(dist);
   const served = mkdtempSync(join(tmpdir(), 'korvu-bench-'));
   cpSync(dist, served, { recursive: true });
   const standIn = await startStandIn({ port: 0, testControls: true, staticDir: served });

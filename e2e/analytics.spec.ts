@@ -1,16 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, type LoggedRequest } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, apiCalls, expect, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls, waitForShellLoads, type LoggedRequest } from './support';
 
-// The sales analytics and growth screens on a fixed clock: Sunday 20 December 2026.
+// The sales analytics and growth screens on the suite's day: Sunday 20 December 2026.
 
 const summaryPath = '/api/sales/reports/';
 const monthlyPath = '/api/sales/monthly-growth-report/';
 const annualPath = '/api/sales/branch-annual-growth/';
 const matrixPath = '/api/sales/multi-year-sales-matrix/';
 const excelPath = '/api/sales/export/multi-year-matrix-excel/';
-
-const sunday = new Date(2026, 11, 20, 10, 30);
 
 function topPage(page: Page): Locator {
   return page.locator('[data-route-depth]').last();
@@ -44,9 +42,10 @@ failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await page.clock.setFixedTime(sunday);
   await page.goto('/');
   await signIn(page);
+  // The tabs behind the dashboard ask for their own reports a moment later; the tests count what comes after.
+  await waitForShellLoads(request);
 });
 
 test.describe('sales summary', () => {
@@ -103,7 +102,7 @@ test.describe('sales summary', () => {
       expect(box.x).toBeGreaterThanOrEqual(frame.x);
       expect(box.x + box.width).toBeLessThanOrEqual(Math.min(frame.x + frame.width, 360));
     };
-    await inside(table.getByText('Net Sales', { exact: true }));
+    await inside(table.getByText('Net Sales (AED)', { exact: true }));
     for (const line of await table.locator('[data-testid=summary-row], [data-testid=summary-total-row]').all()) {
       for (const figure of await line.getByTestId('summary-amount').all()) await inside(figure);
     }
@@ -242,7 +241,7 @@ test.describe('growth reports', () => {
 
     await addFault(request, { method: 'GET', path: annualPath, status: 500, body: 'down' });
     await choose(page, 'Year', '2025');
-    await expect(annual.getByTestId('annual-empty')).toHaveText('No data found for this year');
+    await expect(annual.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(annual.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(annual.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
   });
@@ -251,7 +250,7 @@ test.describe('growth reports', () => {
     await addFault(request, { method: 'GET', path: monthlyPath, status: 500, body: 'down' });
     await page.getByText('Monthly Growth', { exact: true }).first().click();
     const screen = topPage(page);
-    await expect(screen.getByTestId('growth-empty')).toHaveText('No data found for this period');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(screen.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(screen.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
   });
@@ -337,7 +336,7 @@ test.describe('multi-year matrix', () => {
 
     await addFault(request, { method: 'GET', path: matrixPath, status: 500, body: 'down' });
     await choose(page, 'End year', '2026');
-    await expect(screen.getByTestId('matrix-empty')).toHaveText('No data available');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
     await expect(screen.getByTestId('app-bar-title')).toHaveText('Sales Matrix Report');
     for (const name of ['Export Excel (.xlsx)', 'Export PDF', 'Share PDF to WhatsApp']) {
       await expect(screen.getByRole('button', { name })).toBeDisabled();

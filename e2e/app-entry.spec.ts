@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiCalls, resetStandIn, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiCalls, expect, resetStandIn, signIn, test } from './support';
 
 // What the branch and cash holder asks the server for once something uses it.
 const counterCashPaths = ['/api/core/shops/', '/api/sales/cash-balance-report/'];

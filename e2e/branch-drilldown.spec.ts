@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { addFault, apiCalls, clearFaults, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls, waitForShellLoads } from './support';
+import type { Page } from '@playwright/test';
+import { addFault, apiCalls, clearFaults, expect, expectAccessible, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls, waitForShellLoads } from './support';
 
 const summaryPath = '/api/sales/reports/';
 const breakdownPath = '/api/sales/branch-daily-breakdown/';

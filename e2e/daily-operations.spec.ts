@@ -1,16 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   addFault,
   apiCalls,
   clearFaults,
   demoPassword,
+  expect,
   expectAccessible,
   failOnPageErrors,
   isPost,
   resetStandIn,
   screensDir,
   signIn,
+  test,
   tokenFor,
   waitForCalls,
 } from './support';

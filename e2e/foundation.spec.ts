@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { loggedRequests, resetStandIn, signIn } from './support';
+import { expect, loggedRequests, resetStandIn, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   addFault,
   apiCalls,
   demoPassword,
+  expect,
   expectAccessible,
   failOnPageErrors,
   fillSignIn,
@@ -11,6 +12,7 @@ import {
   resetStandIn,
   screensDir,
   signIn,
+  test,
   waitForCalls,
   type LoggedRequest,
 } from './support';

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { readThroughList } from './scrolled-list';
-import { addFault, apiCalls, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, waitForCalls } from './support';
+import { addFault, apiCalls, expect, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls } from './support';
 
 // A long sales entry report: the screen draws only the cards near the
 // viewport, scrolling shows every entry in order, and the scroll position

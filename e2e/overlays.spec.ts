@@ -2,8 +2,8 @@
 // share sheet's file card, the preview's title, a save's spinner, and the
 // text of an export that fails.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addFault, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, expect, expectAccessible, failOnPageErrors, resetStandIn, screensDir, signIn, test } from './support';
 
 failOnPageErrors();
 

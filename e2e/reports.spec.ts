@@ -1,20 +1,24 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pdfText, qpdfCheck } from '../src/core/services/pdf/pdf-test-support';
 import {
   addFault,
   apiCalls,
   clearFaults,
+  expect,
   expectAccessible,
   failOnPageErrors,
   resetStandIn,
   screensDir,
   signIn,
+  standOn,
+  test,
   tokenFor,
   waitForCalls,
   waitForShellLoads,
   type LoggedRequest,
 } from './support';
+import { suiteToday } from './suite-day';
 
 // The Reports tab: the hub, the sales and cash entry reports, the cash
 // balance report and one branch's cash detail, against the stand-in.
@@ -140,8 +144,8 @@ test.describe('reports hub', () => {
 
 test.describe('sales entry report', () => {
   test('asks for today and the signed-in user\'s company, then for each filter change', async ({ page, request }) => {
-    // Sunday 8 February 2026, 15:20 local time.
-    await page.clock.setFixedTime(new Date(2026, 1, 8, 15, 20));
+    // Sunday 8 February 2026, 15:20.
+    await standOn(page, request, '2026-02-08T15:20');
     await signIn(page, 'owner');
     await openReports(page);
     await waitForShellLoads(request);
@@ -262,7 +266,8 @@ test.describe('sales entry report', () => {
     await addFault(request, { path: salesReport, status: 500, body: 'down' });
     await screen.getByRole('button', { name: 'Yesterday' }).click();
     await expect(screen.getByTestId('report-loading')).toHaveCount(0);
-    await expect(screen.getByTestId('report-empty')).toHaveText('No sales entries found for this period.');
+    await expect(screen.getByTestId('load-failure-text')).toHaveText('The report could not be loaded.');
+    await expect(screen.getByTestId('report-empty')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
     await expect(screen.getByRole('button', { name: 'Share via WhatsApp' })).toBeDisabled();
 
@@ -363,8 +368,7 @@ test.describe('cash entry report', () => {
     // Today's entry on a counter with a long name.
     const owner = { authorization: `Bearer ${await tokenFor(request, 'owner')}` };
     const account = await request.post('/api/core/cash-accounts/', { headers: owner, data: { shop: 1, name: 'Main Counter by the Entrance of the Ground Floor' } });
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = suiteToday.slice(0, 10);
     const posted = await request.post('/api/sales/cash-balances/', {
       headers: owner,
       data: { shop: 1, entry_date: today, cash_in_hand: 250.0, cash_account: ((await account.json()) as { id: number }).id },

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failOnPageErrors, resetStandIn, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
 
 // Two people on one phone: what the first did must not show for the second.
 

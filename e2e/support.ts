@@ -1,8 +1,27 @@
 // Shared by the specs: the stand-in's test controls, the request log, and the
 // sign-in through the login screen.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Fault, RecordedRequest } from '../server/stand-in';
+import { runDateFrom, suiteNow } from './suite-day';
+
+/**
+ * Playwright's test, with each page's clock set to the suite's day before
+ * anything loads: the stand-in stands on the same day (playwright.config.ts).
+ * Only Date moves there, and it runs on from that moment: the page's timers
+ * and idle callbacks stay the browser's own. A test that needs another day
+ * moves both clocks with `standOn`.
+ */
+export const test = base.extend<{ suiteClock: void }>({
+  suiteClock: [
+    async ({ page }, use) => {
+      await page.addInitScript(runDateFrom, suiteNow.getTime());
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export type { Fault };
 export type LoggedRequest = RecordedRequest;
@@ -10,9 +29,18 @@ export type LoggedRequest = RecordedRequest;
 export const demoPassword = 'demo1234';
 export const screensDir = 'test-results/screens';
 
-/** Demo data back to the seed; request log and faults cleared. */
+/** Demo data back to the seed on the suite's day; request log and faults cleared. */
 export async function resetStandIn(api: APIRequestContext): Promise<void> {
   expect((await api.post('/__stand-in/reset')).ok()).toBe(true);
+}
+
+/**
+ * Moves the page's clock and the stand-in's to `local` ("yyyy-mm-ddThh:mm",
+ * in the suite's time zone), the demo data rebuilt around that day.
+ */
+export async function standOn(page: Page, api: APIRequestContext, local: string): Promise<void> {
+  expect((await api.post('/__stand-in/reset', { data: { today: local } })).ok()).toBe(true);
+  await page.clock.setFixedTime(new Date(local));
 }
 
 /** Every request the stand-in received since its last reset, in arrival order. */

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EAGER_COMPILE_HINT } from '../scripts/web-build';
-import { failOnPageErrors, resetStandIn, signIn } from './support';
+import { expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
 
 failOnPageErrors();
 

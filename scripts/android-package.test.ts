@@ -84,6 +84,15 @@ describe('Android package', () => {
     expect(read('src/platform/files.ts').match(/Directory\.\w+/g)).toEqual(['Directory.Cache']);
   });
 
+  it('keeps the App plugin, whose native back handler moves back through the page history', () => {
+    // No script imports @capacitor/app; the Android project registers it by itself.
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    expect(dependencies['@capacitor/app']).toBeDefined();
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-app'");
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-app')");
+    expect(read('src/ui/navigator.tsx')).toContain('native back handler of @capacitor/app');
+  });
+
   describe('version', () => {
     it.each([
       ['0.1.0', '0.1.0', 100],
@@ -148,9 +157,11 @@ describe('Android package', () => {
       try {
         const dist = join(dir, 'dist');
         mkdirSync(join(dist, 'assets'), { recursive: true });
-        for (const f of ['index.html', 'index.html.br', 'index.html.gz', 'assets/app.js', 'assets/app.js.br', 'assets/app.js.gz', 'assets/font.woff2', 'favicon.svg.gz']) {
+        for (const f of ['index.html.br', 'index.html.gz', 'assets/app.js', 'assets/app.js.br', 'assets/app.js.gz', 'assets/font.woff2', 'favicon.svg.gz']) {
           writeFileSync(join(dist, f), f);
         }
+        writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
+        writeFileSync(join(dist, 'content-security-policy.txt'), "default-src 'self'\n");
         const staged = join(dir, 'staged');
         mkdirSync(staged);
         writeFileSync(join(staged, 'stale.js.gz'), 'from an earlier build');

@@ -5,7 +5,8 @@
 // Before the CLI runs, the Android package's version is refreshed from
 // package.json (see android-version.mjs), and for the commands that copy the
 // web app into the package, dist/ is staged without its precompressed copies
-// (see android-web.mjs).
+// and with the page's Content Security Policy inside index.html (see
+// android-web.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';

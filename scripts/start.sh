@@ -3,9 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
-fi
+. scripts/install-packages.sh
+install_packages
 # Only the build's warnings and errors: the address and the sign-ins are the last lines printed.
 echo "Building the app into dist/"
 npx vite build --logLevel warn

@@ -3,9 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
-fi
+. scripts/install-packages.sh
+install_packages
 
 missing=()
 if [ -n "${CHROMIUM_PATH:-}" ]; then
@@ -18,6 +17,8 @@ elif [ ! -x /usr/bin/chromium ]; then
 fi
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
 command -v qpdf >/dev/null 2>&1 || missing+=(qpdf)
+command -v mutool >/dev/null 2>&1 || missing+=(mupdf-tools)
+command -v ots-sanitize >/dev/null 2>&1 || missing+=(opentype-sanitizer)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} with apt-get"
@@ -38,7 +39,14 @@ fi
 # clocks and should not compete with the unit tests for the processor.
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
-[ -t 1 ] && export FORCE_COLOR=1
+# The stages' logs keep their colours for a terminal, where they are shown as
+# written; printed anywhere else (a CI log, a file) they carry none.
+if [ -t 1 ]; then
+  export FORCE_COLOR=1
+  plain=()
+else
+  plain=(env NO_COLOR=1)
+fi
 now_ms() { echo $(($(date +%s%N) / 1000000)); }
 seconds() { printf '%d.%d s' $(($1 / 1000)) $(($1 % 1000 / 100)); }
 started=$(now_ms)
@@ -47,13 +55,14 @@ stage() {
   local name=$1 t0 rc=0
   shift
   t0=$(now_ms)
-  "$@" >"$logs/$name.log" 2>&1 </dev/null || rc=$?
+  "${plain[@]}" "$@" >"$logs/$name.log" 2>&1 </dev/null || rc=$?
   echo "$rc $(($(now_ms) - t0))" >"$logs/$name.done"
 }
 stage typecheck npm run --silent typecheck &
 stage lint npm run --silent lint &
 stage unit npx vitest run &
-stage build npx vite build &
+# The build's scripts must run on the oldest WebView the app declares (capacitor.config.ts).
+stage build sh -c 'npx vite build && npx tsx scripts/webview-check.ts' &
 wait
 
 failed=()

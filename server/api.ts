@@ -41,9 +41,10 @@
 //
 // Rights (rights.ts): changes of master data, settings and users are for
 // owners and company managers (owners' accounts and the SUPER_ADMIN role for
-// owners only, a company for the managers assigned to it); sales entries and
+// owners only; a manager's changes of companies, branches, cash accounts and
+// users stay inside the companies he is assigned to); sales entries and
 // cash balance records need their right and one of the user's branches;
-// passwords have at least 6 characters; approving and rejecting need
+// passwords have at least 6 characters (code points); approving and rejecting need
 // "can_approve" (an entry created as "APPROVED" by a user without it is
 // stored as "SUBMITTED"). Sales entries and cash balance records can be
 // changed or deleted only within the lock window of the system settings
@@ -95,7 +96,15 @@ import {
   type JsonMap,
 } from './views';
 import { hashPassword, verifyPassword } from './passwords';
-import { requireAdministrator, requireApprover, requireCompanyChange, requireEntryRight, requireUserChange } from './rights';
+import {
+  requireAdministrator,
+  requireApprover,
+  requireBranchChange,
+  requireCashAccountChange,
+  requireCompanyChange,
+  requireEntryRight,
+  requireUserChange,
+} from './rights';
 import { writeXlsx, XLSX_CONTENT_TYPE } from './xlsx';
 
 export type ApiReply =
@@ -301,6 +310,7 @@ function shopFields(c: ApiContext, body: Body, creating: boolean): Partial<Shop>
 
 function createShop(c: ApiContext): ApiReply {
   const fields = shopFields(c, parseBody(c.bodyText), true);
+  requireBranchChange(c.user, [fields.companyId]);
   const shop: Shop = {
     id: c.data.next.shop++,
     companyId: 0,
@@ -323,7 +333,10 @@ function createShop(c: ApiContext): ApiReply {
 
 function updateShop(c: ApiContext, id: number): ApiReply {
   const shop = c.lookup.shop(id) ?? raise(notFound());
-  Object.assign(shop, shopFields(c, parseBody(c.bodyText), false));
+  requireBranchChange(c.user, [shop.companyId]);
+  const fields = shopFields(c, parseBody(c.bodyText), false);
+  requireBranchChange(c.user, [fields.companyId ?? shop.companyId]);
+  Object.assign(shop, fields);
   return { status: 200, json: shopJson(c.lookup, shop) };
 }
 
@@ -336,7 +349,8 @@ function removeShops(data: DemoData, ids: Set<number>): void {
 }
 
 function deleteShop(c: ApiContext, id: number): ApiReply {
-  if (!c.lookup.shop(id)) throw notFound();
+  const shop = c.lookup.shop(id) ?? raise(notFound());
+  requireBranchChange(c.user, [shop.companyId]);
   removeShops(c.data, new Set([id]));
   return { status: 204 };
 }
@@ -355,6 +369,7 @@ function companyFields(body: Body, creating: boolean) {
 }
 
 function createCompany(c: ApiContext): ApiReply {
+  requireCompanyChange(c.user, undefined);
   const fields = companyFields(parseBody(c.bodyText), true);
   const id = c.data.next.company++;
   const initials = String(fields.name ?? '')
@@ -422,7 +437,7 @@ function deleteActivity(c: ApiContext, id: number): ApiReply {
 
 const ROLES: readonly Role[] = ['SUPER_ADMIN', 'COMPANY_MANAGER', 'SHOP_STAFF'];
 
-/** The shortest password a user account takes (the user form's own rule). */
+/** The shortest password a user account takes, in characters (code points), as the user form counts. */
 const MIN_PASSWORD = 6;
 
 /** The fields of a user body; "password" only changes the stored hash. */
@@ -434,7 +449,7 @@ function userFields(c: ApiContext, body: Body, existing: User | undefined) {
     f.fail('username', 'A user with that username already exists.');
   }
   const password = f.text('password', { nonEmpty: true });
-  if (password !== undefined && password.trim().length < MIN_PASSWORD) f.fail('password', `Ensure this field has at least ${MIN_PASSWORD} characters.`);
+  if (password !== undefined && [...password.trim()].length < MIN_PASSWORD) f.fail('password', `Ensure this field has at least ${MIN_PASSWORD} characters.`);
   let shops: number[] | undefined;
   const rawShops = body.assigned_shops;
   if (rawShops !== undefined) {
@@ -469,7 +484,7 @@ function userFields(c: ApiContext, body: Body, existing: User | undefined) {
 
 function createUser(c: ApiContext): ApiReply {
   const fields = userFields(c, parseBody(c.bodyText), undefined);
-  requireUserChange(c.user, undefined, fields.role);
+  requireUserChange(c.data, c.user, undefined, { role: fields.role, shopIds: fields.assignedShopIds ?? [] });
   const role = fields.role ?? 'SHOP_STAFF';
   const user: User = {
     id: c.data.next.user++,
@@ -495,16 +510,16 @@ function createUser(c: ApiContext): ApiReply {
 
 function updateUser(c: ApiContext, id: number): ApiReply {
   const user = c.lookup.user(id) ?? raise(notFound());
-  requireUserChange(c.user, user, undefined);
+  requireUserChange(c.data, c.user, user);
   const fields = userFields(c, parseBody(c.bodyText), user);
-  requireUserChange(c.user, user, fields.role);
+  requireUserChange(c.data, c.user, user, { role: fields.role, shopIds: fields.assignedShopIds });
   Object.assign(user, fields);
   return { status: 200, json: userJson(c.lookup, user) };
 }
 
 function deleteUser(c: ApiContext, id: number): ApiReply {
   const user = c.lookup.user(id) ?? raise(notFound());
-  requireUserChange(c.user, user, undefined);
+  requireUserChange(c.data, c.user, user);
   if (id === c.user.id) throw new ApiError(400, { detail: 'You cannot delete your own account.' });
   c.data.users = c.data.users.filter((u) => u.id !== id);
   return { status: 204 };
@@ -537,19 +552,25 @@ function cashAccountFields(c: ApiContext, body: Body) {
 }
 
 function createCashAccount(c: ApiContext): ApiReply {
-  const account = { id: c.data.next.cashAccount++, ...cashAccountFields(c, parseBody(c.bodyText)) };
+  const fields = cashAccountFields(c, parseBody(c.bodyText));
+  requireCashAccountChange(c.data, c.user, [fields.shopId]);
+  const account = { id: c.data.next.cashAccount++, ...fields };
   c.data.cashAccounts.push(account);
   return { status: 201, json: cashAccountJson(c.lookup, account) };
 }
 
 function updateCashAccount(c: ApiContext, id: number): ApiReply {
   const account = c.lookup.account(id) ?? raise(notFound());
-  Object.assign(account, cashAccountFields(c, parseBody(c.bodyText)));
+  requireCashAccountChange(c.data, c.user, [account.shopId]);
+  const fields = cashAccountFields(c, parseBody(c.bodyText));
+  requireCashAccountChange(c.data, c.user, [fields.shopId]);
+  Object.assign(account, fields);
   return { status: 200, json: cashAccountJson(c.lookup, account) };
 }
 
 function deleteCashAccount(c: ApiContext, id: number): ApiReply {
-  if (!c.lookup.account(id)) throw notFound();
+  const account = c.lookup.account(id) ?? raise(notFound());
+  requireCashAccountChange(c.data, c.user, [account.shopId]);
   c.data.cashAccounts = c.data.cashAccounts.filter((a) => a.id !== id);
   return { status: 204 };
 }

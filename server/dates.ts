@@ -6,7 +6,7 @@ export type Ymd = string;
 
 const DAY_MS = 86_400_000;
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -53,12 +53,12 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-export function toDayNumber(d: Ymd): number {
+function toDayNumber(d: Ymd): number {
   const { year, month, day } = parts(d);
   return Date.UTC(year, month - 1, day) / DAY_MS;
 }
 
-export function fromDayNumber(n: number): Ymd {
+function fromDayNumber(n: number): Ymd {
   const dt = new Date(n * DAY_MS);
   return ymd(dt.getUTCFullYear(), dt.getUTCMonth() + 1, dt.getUTCDate());
 }

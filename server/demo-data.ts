@@ -138,7 +138,7 @@ export interface CashBalance {
   noTime?: boolean;
 }
 
-export interface Settings {
+interface Settings {
   entryEditLockHours: number;
   isLockEnabled: boolean;
 }
@@ -159,7 +159,7 @@ export interface DemoData {
   nextCashVoucher: number;
 }
 
-export const DEMO_SEED = 0x4b56_2024;
+const DEMO_SEED = 0x4b56_2024;
 export const DEMO_PASSWORD = 'demo1234';
 
 /** The demo sign-ins as the start banner and the README list them. */
@@ -187,7 +187,7 @@ function fnv1a(text: string): number {
   return h >>> 0;
 }
 
-export function seededRandom(key: string): () => number {
+function seededRandom(key: string): () => number {
   let a = fnv1a(`${DEMO_SEED}:${key}`);
   return () => {
     a = (a + 0x6d2b79f5) | 0;

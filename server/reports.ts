@@ -27,7 +27,7 @@ export interface ShopFilter {
   activityId?: number;
 }
 
-export function filterShops(l: Lookup, f: ShopFilter): Shop[] {
+function filterShops(l: Lookup, f: ShopFilter): Shop[] {
   return l.data.shops.filter(
     (s) =>
       (f.shopId === undefined || s.id === f.shopId) &&
@@ -87,7 +87,7 @@ function currencyOf(l: Lookup, shopId: number): string {
 }
 
 /** Growth in percent against `prev`; 100 when there was nothing before and something now. */
-export function growthPct(curr: number, prev: number): number {
+function growthPct(curr: number, prev: number): number {
   if (prev !== 0) return round2(((curr - prev) / Math.abs(prev)) * 100);
   return curr > 0 ? 100 : 0;
 }

@@ -3,9 +3,14 @@
 // - owners (SUPER_ADMIN) and company managers administer: master data
 //   (companies, branches, activities, cash accounts), the system settings and
 //   the users; branch staff get 403 for every such change;
+// - a manager's changes stay inside the companies he is assigned to: he
+//   changes and deletes only those companies (and creates none), creates,
+//   changes and deletes only branches of those companies (a branch's company
+//   before and after the change) and the cash accounts of those branches,
+//   and creates, changes and deletes only users whose branches and companies
+//   all lie inside his, handing out only branches of his companies;
 // - only an owner changes or deletes an owner's account or gives anyone the
-//   SUPER_ADMIN role; a manager changes and deletes only the companies he is
-//   assigned to;
+//   SUPER_ADMIN role;
 // - sales entries need "can_enter_sales", cash balance records
 //   "can_enter_cash_balance", and both only for the user's own branches:
 //   every branch for an owner, the assigned branches and the branches of the
@@ -15,13 +20,14 @@
 //   is not the user's (besides the lock window).
 //
 // Reading is open to every signed-in user; the client narrows what it shows.
+// A refused change answers 403 before anything is changed.
 
 import { ApiError } from './api-error';
 import type { DemoData, User } from './demo-data';
 
 const forbidden = (detail: string) => new ApiError(403, { detail });
 
-export function isAdministrator(user: User): boolean {
+function isAdministrator(user: User): boolean {
   return user.role === 'SUPER_ADMIN' || user.role === 'COMPANY_MANAGER';
 }
 
@@ -30,19 +36,47 @@ export function requireAdministrator(user: User): void {
   if (!isAdministrator(user)) throw forbidden('You do not have permission to perform this action.');
 }
 
-/** A change of a user account: `target` the account changed (none for a new one), `role` the role it is given. */
-export function requireUserChange(user: User, target: User | undefined, role: string | undefined): void {
+/** Whether an administrator's changes reach a company: every company for an owner, the assigned ones for a manager. */
+function administers(user: User, companyId: number | null | undefined): boolean {
+  return user.role === 'SUPER_ADMIN' || (companyId !== null && companyId !== undefined && user.assignedCompanyIds.includes(companyId));
+}
+
+const companyOf = (data: DemoData, shopId: number): number | undefined => data.shops.find((s) => s.id === shopId)?.companyId;
+
+/** A change of a user account: `target` the account changed (none for a new one), `role` and `shopIds` what it is given. */
+export function requireUserChange(data: DemoData, user: User, target: User | undefined, change: { role?: string; shopIds?: readonly number[] } = {}): void {
   requireAdministrator(user);
   if (user.role === 'SUPER_ADMIN') return;
   if (target?.role === 'SUPER_ADMIN') throw forbidden("Only an owner may change an owner's account.");
-  if (role === 'SUPER_ADMIN') throw forbidden('Only an owner may give the SUPER_ADMIN role.');
+  if (change.role === 'SUPER_ADMIN') throw forbidden('Only an owner may give the SUPER_ADMIN role.');
+  if (target) {
+    const companies = [...target.assignedCompanyIds, ...target.assignedShopIds.map((id) => companyOf(data, id))];
+    if (target.companyId !== null) companies.push(target.companyId);
+    if (!companies.every((c) => administers(user, c))) throw forbidden('This user works for a company you are not assigned to.');
+  }
+  if (change.shopIds && !change.shopIds.every((id) => administers(user, companyOf(data, id)))) {
+    throw forbidden('You may assign only branches of the companies you are assigned to.');
+  }
 }
 
-/** A change or deletion of an existing company. */
-export function requireCompanyChange(user: User, companyId: number): void {
+/** A new company (`companyId` undefined), or a change or deletion of an existing one. */
+export function requireCompanyChange(user: User, companyId: number | undefined): void {
   requireAdministrator(user);
-  if (user.role === 'COMPANY_MANAGER' && !user.assignedCompanyIds.includes(companyId)) {
-    throw forbidden('You are not assigned to this company.');
+  if (companyId === undefined && user.role !== 'SUPER_ADMIN') throw forbidden('Only an owner may create a company.');
+  if (!administers(user, companyId)) throw forbidden('You are not assigned to this company.');
+}
+
+/** A change of branches: the companies they belong to, before and after the change. */
+export function requireBranchChange(user: User, companyIds: readonly (number | undefined)[]): void {
+  requireAdministrator(user);
+  if (!companyIds.every((c) => administers(user, c))) throw forbidden('This branch belongs to a company you are not assigned to.');
+}
+
+/** A change of cash accounts: the branches they belong to, before and after the change. */
+export function requireCashAccountChange(data: DemoData, user: User, shopIds: readonly number[]): void {
+  requireAdministrator(user);
+  if (!shopIds.every((id) => administers(user, companyOf(data, id)))) {
+    throw forbidden('This cash account belongs to a branch of a company you are not assigned to.');
   }
 }
 
@@ -51,7 +85,7 @@ export function requireApprover(user: User): void {
 }
 
 /** The branches a user works for. */
-export function mayWorkFor(data: DemoData, user: User, shopId: number): boolean {
+function mayWorkFor(data: DemoData, user: User, shopId: number): boolean {
   if (user.role === 'SUPER_ADMIN') return true;
   if (user.assignedShopIds.includes(shopId)) return true;
   if (user.role !== 'COMPANY_MANAGER') return false;

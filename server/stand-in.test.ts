@@ -316,14 +316,14 @@ describe('rights', () => {
   const cash = (shop: number) => ({ shop, entry_date: localToday(), cash_in_hand: 50 });
   const newUser = { username: 'new.one', first_name: 'New', last_name: 'One', email: '', role: 'SHOP_STAFF', assigned_shops: [1] };
 
-  // Each change once by branch staff (refused) and once by a company manager (allowed).
+  // Each change once by branch staff (refused) and once by a company manager (allowed), or an owner.
   it.each([
-    ['POST', '/api/core/companies/', { name: 'New Co' }, 201],
+    ['POST', '/api/core/companies/', { name: 'New Co' }, 201, 'owner'],
     ['PATCH', '/api/core/companies/1/', { name: 'Renamed' }, 200],
     ['DELETE', '/api/core/companies/1/', undefined, 204],
     ['POST', '/api/core/shops/', { company: 1, name: 'New Branch' }, 201],
     ['PATCH', '/api/core/shops/1/', { name: 'Renamed' }, 200],
-    ['DELETE', '/api/core/shops/6/', undefined, 204],
+    ['DELETE', '/api/core/shops/3/', undefined, 204],
     ['POST', '/api/core/activities/', { name: 'Pharmacy' }, 201],
     ['PATCH', '/api/core/activities/1/', { name: 'Phones' }, 200],
     ['DELETE', '/api/core/activities/4/', undefined, 204],
@@ -332,13 +332,13 @@ describe('rights', () => {
     ['DELETE', '/api/core/cash-accounts/2/', undefined, 204],
     ['POST', '/api/sales/system-settings/', { entry_edit_lock_hours: 4, is_lock_enabled: true }, 200],
     ['POST', '/api/core/users/', { ...newUser, password: 'secret12' }, 201],
-    ['PATCH', '/api/core/users/5/', { first_name: 'Yu' }, 200],
-    ['DELETE', '/api/core/users/5/', undefined, 204],
-  ])('%s %s is refused to branch staff and allowed to a manager', async (method, path, body, ok) => {
+    ['PATCH', '/api/core/users/3/', { first_name: 'Arj' }, 200],
+    ['DELETE', '/api/core/users/3/', undefined, 204],
+  ] as [string, string, unknown, number, string?][])('%s %s is refused to branch staff and allowed to an administrator', async (method, path, body, ok, by = 'manager') => {
     const refused = await call(method, path, { token: await standIn.tokenFor('staff'), body });
     expect(refused.status).toBe(403);
     expect(refused.json).toEqual({ detail: 'You do not have permission to perform this action.' });
-    expect((await call(method, path, { token: await standIn.tokenFor('manager'), body })).status).toBe(ok);
+    expect((await call(method, path, { token: await standIn.tokenFor(by), body })).status).toBe(ok);
   });
 
   it.each([
@@ -485,5 +485,44 @@ describe('users', () => {
     expect((await signIn('demo1234')).status).toBe(200);
     expect((await call('PATCH', '/api/core/users/5/', { token, body: { password: '123456' } })).status).toBe(200);
     expect((await signIn('123456')).status).toBe(200);
+  });
+});
+
+describe('the clock', () => {
+  const dashboardDate = async () => (await call<{ date: string }>('GET', '/api/sales/dashboard/', { token: await standIn.tokenFor('owner') })).json.date;
+
+  it('a reset with a day moves the replies and the demo data there; a plain reset goes back', async () => {
+    for (const [today, shown] of [
+      ['2028-02-29', '29 Feb 2028'],
+      ['2027-03-28T02:30', '28 Mar 2027'],
+      ['2026-12-31T23:30', '31 Dec 2026'],
+    ] as const) {
+      const res = await call('POST', '/__stand-in/reset', { body: { today } });
+      expect(res.json).toEqual({ ok: true, today: today.slice(0, 10) });
+      expect(await dashboardDate()).toBe(shown);
+      // The demo entries run up to that day and stop there.
+      const day = today.slice(0, 10);
+      const dates = async (from: string, to: string) =>
+        (
+          await call<{ entries: { entry_date: string }[] }>('GET', `/api/sales/sales-entry-report/?from_date=${from}&to_date=${to}`, {
+            token: await standIn.tokenFor('owner'),
+          })
+        ).json.entries.map((e) => e.entry_date);
+      expect(await dates(day, day)).toContain(day);
+      expect(await dates(addDays(day, 1), addDays(day, 60))).toEqual([]);
+    }
+    expect((await call('POST', '/__stand-in/reset')).json).toEqual({ ok: true, today: localToday() });
+  });
+
+  it.each([
+    ['a day that does not exist', { today: '2027-02-29' }, '"2027-02-29" is not a day (yyyy-mm-dd) or a local time (yyyy-mm-ddThh:mm)'],
+    ['another format', { today: '20/12/2026' }, '"20/12/2026" is not a day (yyyy-mm-dd) or a local time (yyyy-mm-ddThh:mm)'],
+    ['a number', { today: 20261220 }, '"today" must be a text'],
+    ['a list', [], 'a reset takes no body or a JSON object'],
+  ])('a reset with %s is refused and changes nothing', async (_, body, detail) => {
+    await call('POST', '/__stand-in/reset', { body: { today: '2028-02-29' } });
+    const res = await call('POST', '/__stand-in/reset', { body });
+    expect(res).toMatchObject({ status: 400, json: { detail } });
+    expect(await dashboardDate()).toBe('29 Feb 2028');
   });
 });

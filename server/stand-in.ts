@@ -37,6 +37,55 @@ export interface StandInOptions {
   testControls?: boolean;
   /** The built app; dist/ of the project by default. */
   staticDir?: string;
+  /**
+   * The moment the stand-in's clock starts at, "yyyy-mm-dd" (noon) or
+   * "yyyy-mm-ddThh:mm" in the machine's local time; the real time when left
+   * out. STAND_IN_TODAY sets it for `npm start` and the tests.
+   */
+  today?: string;
+}
+
+/**
+ * A clock that starts at a chosen local moment and runs on in real time, so
+ * the demo data and every "today" of the replies stand on a day a test can
+ * fix; without a start it is the machine's own clock.
+ */
+export class StandInClock {
+  private offsetMs = 0;
+
+  constructor(start?: string) {
+    this.set(start);
+  }
+
+  /** Moves the clock to `start` (see StandInOptions.today), or back to real time. */
+  set(start: string | undefined): void {
+    this.offsetMs = start === undefined ? 0 : parseClockStart(start).getTime() - Date.now();
+  }
+
+  now(): Date {
+    return new Date(Date.now() + this.offsetMs);
+  }
+}
+
+/** Why `text` is no clock start, or undefined when it is one. */
+export function clockStartError(text: string): string | undefined {
+  try {
+    parseClockStart(text);
+    return undefined;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+/** "yyyy-mm-dd" or "yyyy-mm-ddThh:mm[:ss]" as a local moment; throws on anything else. */
+export function parseClockStart(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
+  if (m) {
+    const [y, mo, d, h = '12', mi = '0', sec = '0'] = m.slice(1);
+    const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec));
+    if (at.getFullYear() === Number(y) && at.getMonth() === Number(mo) - 1 && at.getDate() === Number(d) && at.getHours() === Number(h)) return at;
+  }
+  throw new Error(`"${text}" is not a day (yyyy-mm-dd) or a local time (yyyy-mm-ddThh:mm)`);
 }
 
 export interface StandIn {
@@ -226,7 +275,8 @@ function validFault(value: unknown): Fault | string {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const testControls = opts.testControls ?? false;
   const staticDir = resolve(opts.staticDir ?? DEFAULT_STATIC_DIR);
-  let data: DemoData = buildDemoData();
+  const clock = new StandInClock(opts.today);
+  let data: DemoData = buildDemoData(clock.now());
   let lookup = new Lookup(data);
   const tokens = new Map<string, number>();
   let log: RecordedRequest[] = [];
@@ -273,7 +323,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (who instanceof ApiError) return sendJson(res, who.status, who.body);
       user = who;
     }
-    const now = Date.now();
+    const now = clock.now().getTime();
     const ctx: ApiContext = { data, lookup, user, query: url.searchParams, bodyText, now, today: localToday(new Date(now)), issueToken };
     let reply: ApiReply;
     try {
@@ -306,12 +356,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
     };
     switch (`${method} ${path}`) {
-      case 'POST /__stand-in/reset':
-        data = buildDemoData();
+      case 'POST /__stand-in/reset': {
+        // {"today": "yyyy-mm-dd[Thh:mm]"} moves the clock there; a reset without it goes back to the start's day.
+        const b = bodyText.trim() === '' ? {} : body();
+        if (b === null || typeof b !== 'object' || Array.isArray(b)) return sendJson(res, 400, { detail: 'a reset takes no body or a JSON object' });
+        const today = (b as { today?: unknown }).today;
+        const error = today === undefined ? undefined : typeof today === 'string' ? clockStartError(today) : '"today" must be a text';
+        if (error) return sendJson(res, 400, { detail: error });
+        clock.set(typeof today === 'string' ? today : opts.today);
+        data = buildDemoData(clock.now());
         lookup = new Lookup(data);
         log = [];
         faults = [];
-        return sendJson(res, 200, { ok: true });
+        return sendJson(res, 200, { ok: true, today: localToday(clock.now()) });
+      }
       case 'GET /__stand-in/requests':
         return sendJson(res, 200, log as unknown as Json);
       case 'GET /__stand-in/faults':
@@ -376,7 +434,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     // The request target is a path (or, from a proxy, a whole address); a path
     // that begins with "//" is still a path, not a host.
     const target = req.url ?? '/';
-    const url = target.startsWith('/') ? new URL(`http://stand-in${target}`) : new URL(target, 'http://stand-in');
+    const url = URL.parse(target.startsWith('/') ? `http://stand-in${target}` : target, 'http://stand-in');
+    if (!url) return sendJson(res, 400, { detail: 'The request target is not a valid URL.' });
     const path = url.pathname;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isControl = path.startsWith('/__stand-in/');

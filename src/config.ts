@@ -11,7 +11,7 @@ function isLoopback(host: string): boolean {
  * HTTPS is accepted, plain HTTP for loopback addresses alone, so no build
  * sends the token in the clear.
  */
-export function resolveApiOrigin(configured: string | undefined, pageOrigin: string | undefined): string {
+function resolveApiOrigin(configured: string | undefined, pageOrigin: string | undefined): string {
   const raw = (configured ?? '').trim() || pageOrigin || 'http://127.0.0.1:8080';
   const url = new URL(raw);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {

@@ -36,12 +36,12 @@ function useIdleSinceStart(): boolean {
   return idle;
 }
 
-export const appTitle = 'KORVU VARNEL';
+const appTitle = 'KORVU VARNEL';
 /** The app's own primary colour (navy). */
-export const appPrimaryColor = 0xff0c3875;
+const appPrimaryColor = 0xff0c3875;
 /** Seed and primary of the colour scheme, the default colour of controls. */
-export const schemeSeedColor = 0xff1e5ae6;
-export const screenBackground = 0xfff7f9fc;
+const schemeSeedColor = 0xff1e5ae6;
+const screenBackground = 0xfff7f9fc;
 
 // The scheme's primary is what controls use when they set no colour of their
 // own, so it is MUI's primary.main; the app's navy primary is its dark shade

@@ -2,11 +2,13 @@
 
 /**
  * The name with every character that file systems refuse ("/", "\", ":",
- * "*", "?", '"', "<", ">", "|") and every control character replaced by "_",
- * and without leading dots and blanks (a name that starts with dots is a
- * hidden file or climbs out of its folder); other blanks and everything else
- * stay.
+ * "*", "?", '"', "<", ">", "|"), every control character and every format
+ * character (direction controls such as an override that would show
+ * "exe.pdf" as "fdp.exe", joiners, soft hyphens) and the line and paragraph
+ * separators replaced by "_", and without leading dots and blanks (a name
+ * that starts with dots is a hidden file or climbs out of its folder); other
+ * blanks and everything else stay.
  */
 export function fileNameSafe(name: string): string {
-  return name.replace(/[/\\:*?"<>|\p{Cc}]/gu, '_').replace(/^[.\s]+/u, '');
+  return name.replace(/[/\\:*?"<>|\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '_').replace(/^[.\s]+/u, '');
 }

@@ -9,6 +9,7 @@
 
 import { format, isValid } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { isolate } from './isolate';
 
 function nonFinite(x: number): string {
   if (Number.isNaN(x)) return 'NaN';
@@ -45,9 +46,17 @@ export function formatGrouped(x: number, decimals: number): string {
   return `${negative ? '-' : ''}${groupThousands(int)}${frac}`;
 }
 
-/** The currency code, a blank and the amount in "#,##0.00": "AED 1,234.50". */
+/** The currency code, a blank and the amount in "#,##0.00": "AED 1,234.50"; a code that is not plain ASCII goes in as an isolate. */
 export function formatMoney(currency: string, amount: number): string {
-  return `${currency} ${formatGrouped(amount, 2)}`;
+  return `${isolate(currency)} ${formatGrouped(amount, 2)}`;
+}
+
+/**
+ * An amount in a column headed with `columnCurrency`: "#,##0.00" when it is
+ * in that currency, else with its own code ("SAR 65,279.78").
+ */
+export function formatColumnAmount(columnCurrency: string, currency: string, amount: number): string {
+  return currency === columnCurrency ? formatGrouped(amount, 2) : formatMoney(currency, amount);
 }
 
 /** A percent value with one decimal and no "%" sign: 12.25 -> "12.3". */

@@ -3,14 +3,11 @@
 
 const RING = 500;
 const lines: string[] = [];
-type Sink = (line: string) => void;
-const sinks = new Set<Sink>();
 let echo = true;
 
 export function debugPrint(line: string): void {
   lines.push(line);
   if (lines.length > RING) lines.shift();
-  for (const s of sinks) s(line);
   if (echo) console.debug(line);
 }
 
@@ -39,10 +36,4 @@ export function debugLines(): readonly string[] {
 
 export function clearDebugLines(): void {
   lines.length = 0;
-}
-
-/** Watches the log; returns the function that stops watching. */
-export function onDebugLine(sink: Sink): () => void {
-  sinks.add(sink);
-  return () => sinks.delete(sink);
 }

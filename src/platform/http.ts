@@ -103,7 +103,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** A time-out as the messages give it: "8 s", "0.8 s". */
-export function formatDuration(ms: number): string {
+function formatDuration(ms: number): string {
   return `${Number((ms / 1000).toFixed(3))} s`;
 }
 

@@ -29,7 +29,7 @@ export class JsonNumber {
 }
 
 export type JsonObject = Map<string, JsonValue>;
-export type JsonArray = JsonValue[];
+type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
 export class JsonSyntaxError extends Error {
@@ -393,9 +393,4 @@ export function toPlain(value: JsonValue): unknown {
   }
   if (Array.isArray(value)) return value.map(toPlain);
   return value;
-}
-
-/** Turns a decoded value back into something the writer takes, unchanged lexemes and order included. */
-export function toWritable(value: JsonValue): JsonWritable {
-  return value as JsonWritable;
 }

@@ -4,7 +4,7 @@
 
 import type { FaceFile, FaceSource } from '../core/services/pdf/writer/fonts';
 import { FontBook, facesNeeded } from '../core/services/pdf/writer/fonts';
-import { documentFaces, writeDocument } from '../core/services/pdf/render';
+import { documentFaces, renderDocument } from '../core/services/pdf/render';
 import { fontFileUrl } from './pdf-font-files';
 import type { WorkerAnswer, WorkerRequest } from './pdf-worker-messages';
 
@@ -63,7 +63,7 @@ self.onmessage = async (e: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
-    const bytes = await writeDocument(request.doc, fonts);
+    const bytes = await renderDocument(request.doc, fonts);
     const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
     post({ id: request.id, bytes: buffer as ArrayBuffer }, [buffer as ArrayBuffer]);
   } catch (err) {

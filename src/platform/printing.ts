@@ -21,7 +21,7 @@ async function cachePdf(bytes: Uint8Array, name: string): Promise<string> {
 }
 
 /** Opens the print and preview dialog for the document. */
-export async function layoutPdf(bytes: Uint8Array, name: string): Promise<void> {
+export async function previewPdf(bytes: Uint8Array, name: string): Promise<void> {
   if (!isNative()) {
     webSurface.emit({ kind: 'preview-pdf', name, blob: blobOf(bytes, PDF) });
     return;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { temporaryDirectory, writeFileBytes, writeFileText } from './files';
-import { layoutPdf, sharePdf } from './printing';
+import { previewPdf, sharePdf } from './printing';
 import { shareFiles, shareText } from './share';
 import { webSurface, type WebSurfaceEvent } from './web-surface';
 
@@ -42,7 +42,7 @@ describe('web forms of share and printing', () => {
   });
 
   it('previews a PDF and shares one under its file name', async () => {
-    await layoutPdf(pdfBytes, 'Sales_Summary_2026-01-01.pdf');
+    await previewPdf(pdfBytes, 'Sales_Summary_2026-01-01.pdf');
     await sharePdf(pdfBytes, 'Branch_Daily_Downtown.pdf');
 
     const [preview, share] = events;

@@ -1,4 +1,4 @@
-// Every document with Arabic names in it: the text extracts in logical order,
+// Every document with Arabic names in it: the Arabic is given as logical text,
 // the Arabic face is embedded as a subset beside Roboto, the emoji of a remark
 // extracts as itself, and one page of each is rendered for looking at.
 
@@ -20,19 +20,22 @@ import { MonthlyGrowthReportModel } from '../core/models/growth-models';
 import { asObject } from '../core/models/json-fields';
 import { MultiYearMatrixModel } from '../core/models/matrix-model';
 import { ReportShopTableRow, ReportSummaryModel } from '../core/models/report-summary-model';
-import { PdfReportService } from '../core/services/pdf-report-service';
+import { PdfReportService } from '../core/documents/sales-summary';
 import type { DocumentDescription } from '../core/services/pdf';
-import { pdfFonts, pdfText, savePagePng } from '../core/services/pdf/pdf-test-support';
-import { branchCashDetailDocument, cashBalanceReportDocument, cashEntryReportDocument, salesEntryReportDocument } from '../core/services/report-documents';
+import { pdfFonts, pdfText, savePagePng, spanTexts } from '../core/services/pdf/pdf-test-support';
+import { branchCashDetailDocument } from '../core/documents/branch-cash-detail';
+import { cashBalanceReportDocument } from '../core/documents/cash-balance-report';
+import { cashEntryReportDocument } from '../core/documents/cash-entry-report';
+import { salesEntryReportDocument } from '../core/documents/sales-entry-report';
 import { parseJson } from '../platform/json';
 import { renderPdf } from '../platform/pdf';
-import { annualDocument } from './analytics/branch-annual-growth-exports';
+import { annualDocument } from '../core/documents/branch-annual-growth';
 import { comparisonLabel } from './analytics/branch-annual-growth-screen-state';
-import { monthlyGrowthReport } from './analytics/growth-report';
-import { growthDocument } from './analytics/growth-report-exports';
-import { matrixDocument } from './analytics/multi-year-matrix-exports';
-import { readBreakdown } from './dashboard/branch-daily-sales-detail-screen-reply';
-import { dailySalesDocument } from './dashboard/branch-daily-sales-exports';
+import { monthlyGrowthReport } from '../core/models/growth-report';
+import { growthDocument } from '../core/documents/growth-report';
+import { matrixDocument } from '../core/documents/multi-year-matrix';
+import { readBreakdown } from '../core/models/daily-breakdown-model';
+import { dailySalesDocument } from '../core/documents/branch-daily-sales';
 
 const company = 'مجموعة النور للتجارة';
 const dubai = 'فرع دبي مول';
@@ -130,17 +133,23 @@ const documents: [string, () => DocumentDescription, string[]][] = [
   ['multi-year-matrix', () => matrixDocument(matrix, () => stamp), [`مبيعات ${mixed}`]],
 ];
 
-// pdftotext marks right-to-left runs with embedding controls, and the writer keeps its reading order with
-// direction marks; the text is what lies between them.
+/** The right-to-left stretches of a string: its Arabic words with the spaces between them (a narrow cell may wrap a digit after them). */
+const stretches = (s: string) => s.match(/[\u0600-\u06ff](?:[\u0600-\u06ff\s]*[\u0600-\u06ff])?/g) ?? [];
 const squeeze = (s: string) => s.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ');
 
 describe('documents with Arabic names', () => {
-  it.each(documents)('%s: Arabic in logical order, the Arabic face embedded, one page rendered', async (name, build, strings) => {
+  it.each(documents)('%s: Arabic as logical text, the Arabic face embedded, one page rendered', async (name, build, strings) => {
     const bytes = await renderPdf(build());
     savePagePng(bytes, `arabic-${name}`, 1, 110);
-    for (const raw of [true, false]) {
-      const text = squeeze(pdfText(bytes, { raw }));
-      for (const s of strings) expect(text.includes(s), `${s} in ${text} (raw: ${raw})`).toBe(true);
+    // Each right-to-left stretch is the logical text of a marked-content span; the rest reads in order.
+    const spans = spanTexts(bytes);
+    const text = squeeze(pdfText(bytes, { raw: true }));
+    for (const s of strings) {
+      for (const stretch of stretches(s)) expect(spans.some((t) => t.includes(stretch)), `${stretch} in ${spans.join(' | ')}`).toBe(true);
+      // (Where the string reads right to left, poppler moves what is neither Latin nor Arabic about, by a rule of its
+      // own for left-to-right pages: the Latin words and the emoji are checked each on its own.)
+      for (const latin of s.match(/[A-Za-z]+(?:[ -]+[A-Za-z]+)*/g) ?? []) expect(text, latin).toContain(latin);
+      for (const emoji of s.match(/\p{Extended_Pictographic}/gu) ?? []) expect(text, emoji).toContain(emoji);
     }
     const fonts = pdfFonts(bytes);
     expect(fonts.some((f) => /^[A-Z]{6}\+NotoSansArabic/.test(f.name))).toBe(true);

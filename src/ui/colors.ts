@@ -5,10 +5,10 @@ export const amberWarning = 0xfff59e0b;
 export const greenSuccess = 0xff0e9f6e;
 export const redFailure = 0xffe02424;
 
-export const defaultColor = 0xff1e5ae6;
+const defaultColor = 0xff1e5ae6;
 
 /** The low 32 bits of an ARGB value as an unsigned number. */
-export function argb32(argb: number | bigint): number {
+function argb32(argb: number | bigint): number {
   if (typeof argb === 'bigint') return Number(BigInt.asUintN(32, argb));
   return Math.trunc(argb) >>> 0;
 }

@@ -22,7 +22,7 @@ export interface EntryReportPorts {
   message: ShowMessage;
 }
 
-export const deleteFailedText = 'Delete failed / time limit expired';
+const deleteFailedText = 'Delete failed / time limit expired';
 
 /** The text a user shows as in the user drop-downs: the full name, else the user name. */
 export function userLabel(u: UserModel): string {

@@ -46,7 +46,7 @@ export class ExportRefusal extends Error {
 }
 
 /** The text of a failed export. */
-export function exportFailedText(action: ExportAction, e: unknown): string {
+function exportFailedText(action: ExportAction, e: unknown): string {
   if (e instanceof ExportRefusal) return e.message;
   return leads[action] + exportFailureText(e);
 }

@@ -64,28 +64,13 @@ export class HolderRegistry {
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
-let rootRegistry: HolderRegistry | null = null;
-
-/** The registry of the mounted root, for code outside components (screen states). */
-export function appRegistry(): HolderRegistry {
-  if (!rootRegistry) throw new Error('No HolderScope is mounted');
-  return rootRegistry;
-}
-
 export function HolderScope({ registry, children }: { registry: HolderRegistry; children?: ReactNode }) {
-  // Set during render so that screen states created by the children's first
-  // render can already reach it.
-  rootRegistry = registry;
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(pendingDispose.current);
-    rootRegistry = registry;
     return () => {
       // Deferred, so that a development double mount does not tear the holders down.
-      pendingDispose.current = setTimeout(() => {
-        if (rootRegistry === registry) rootRegistry = null;
-        registry.dispose();
-      }, 0);
+      pendingDispose.current = setTimeout(() => registry.dispose(), 0);
     };
   }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

@@ -170,14 +170,10 @@ const icons: Record<string, IconComponent> = {
 };
 
 /** Shown for a name that is not in the table. */
-export const FallbackIcon: IconComponent = CircleOutlined;
+const FallbackIcon: IconComponent = CircleOutlined;
 
-export function iconComponent(name: string): IconComponent {
+function iconComponent(name: string): IconComponent {
   return Object.hasOwn(icons, name) ? icons[name]! : FallbackIcon;
-}
-
-export function isKnownIcon(name: string): boolean {
-  return Object.hasOwn(icons, name);
 }
 
 export type NamedIconProps = SvgIconProps & { name: string };

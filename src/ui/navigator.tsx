@@ -2,7 +2,10 @@
 //
 // Every page above the home page, and every open dialog or sheet, owns one
 // browser history entry, so the browser's Back and the Android back button
-// (which the WebView turns into history.back) close the topmost of them.
+// close the topmost of them. On Android the back button moves back through
+// the WebView's history by the native back handler of @capacitor/app (with
+// no "backButton" listener in script, which this app has none of): that
+// dependency stays for it, though no script imports it.
 // Pages below the top stay mounted, only hidden, so their state lives on.
 
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
@@ -199,10 +202,6 @@ export class AppNavigator {
 }
 
 export const appNavigator = new AppNavigator();
-
-export function useNavigator(): AppNavigator {
-  return appNavigator;
-}
 
 const hostStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 

@@ -6,6 +6,7 @@
 import type { ActivityModel, CompanyModel, ShopModel, UserModel } from '../core/models/index';
 import { AuthProvider } from '../core/providers/auth-provider';
 import { LoadSequence } from '../core/providers/load-sequence';
+import { isFailedLoad } from '../core/services/api-service';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriter } from '../platform/pdf';
 import { runExport } from './export-failure';
@@ -20,7 +21,7 @@ export function pickedRange(isFrom: boolean, picked: Date, from: Date, to: Date)
 }
 
 /** The company a report is asked for: the signed-in user's, else the first of the list. */
-export function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
+function defaultCompany(companies: readonly CompanyModel[], user: UserModel | null): CompanyModel | null {
   if (companies.length === 0) return null;
   return companies.find((c) => user !== null && c.id === user.company) ?? companies[0] ?? null;
 }
@@ -28,11 +29,15 @@ export function defaultCompany(companies: readonly CompanyModel[], user: UserMod
 /**
  * A report screen's state: a loading flag and the report held, filled by
  * fetches that may overlap. Only the answer of the newest fetch is stored,
- * and only the newest fetch ends the loading state.
+ * and only the newest fetch ends the loading state. Whether that fetch failed
+ * is kept apart from the report, so that the screen says so instead of
+ * showing an empty period, and offers no export of it.
  */
-export abstract class ReportScreenState<R> extends ScreenState {
+abstract class ReportScreenState<R> extends ScreenState {
   isLoading: boolean;
   reportData: R | null = null;
+  /** The newest fetch (or the opening load) failed. */
+  loadFailed = false;
   private readonly fetches = new LoadSequence();
 
   protected constructor(
@@ -58,8 +63,10 @@ export abstract class ReportScreenState<R> extends ScreenState {
       const answer = await this.requestReport();
       if (!this.mounted || !this.fetches.isLatest(seq)) return;
       this.reportData = answer;
+      this.loadFailed = isFailedLoad(answer);
     } catch (e) {
       if (this.fetchErrorPrefix !== null) debugPrint(`${this.fetchErrorPrefix}${errorText(e)}`);
+      if (this.fetches.isLatest(seq)) this.loadFailed = true;
     } finally {
       if (this.fetches.end(seq) && this.mounted) {
         this.setState(() => {
@@ -90,6 +97,7 @@ export abstract class ReportScreenState<R> extends ScreenState {
       if (this.mounted && !fetched && this.fetches.current === 0) {
         this.setState(() => {
           this.isLoading = false;
+          this.loadFailed = true;
         });
       }
     }
@@ -168,10 +176,15 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
     if (result === true && this.mounted) void this.fetchReport();
   }
 
+  /** Whether there is a report to export: one is held and the newest fetch did not fail. */
+  get canExport(): boolean {
+    return this.reportData !== null && !this.loadFailed;
+  }
+
   /** Runs an export of the held report (nothing without one); a failure shows in a red snack bar. */
   protected async exportHeld(run: (report: R) => Promise<void>): Promise<void> {
     const r = this.reportData;
-    if (!r) return;
+    if (!r || this.loadFailed) return;
     await runExport(this, 'export', (text) => this.message(failure(text)), () => run(r));
   }
 }

@@ -8,8 +8,6 @@ import { useEffect, useRef } from 'react';
 import { ChangeNotifier } from '../core/change-notifier';
 import { useNotifications } from './holders';
 
-export { appRegistry } from './holders';
-
 const initialised = new WeakSet<ScreenState>();
 const firstFrameSeen = new WeakSet<ScreenState>();
 

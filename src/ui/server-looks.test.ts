@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { sameAmount, voucherAtOrAfter } from './server-looks';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useStandIn } from '../../server/testing';
+import { apiService } from '../core/services/api-service';
+import { takeDebugLines } from '../platform/debug-log';
+import { loaded, sameAmount, voucherAtOrAfter } from './server-looks';
 
 describe('telling the record a change made', () => {
   it.each([
@@ -21,5 +24,28 @@ describe('telling the record a change made', () => {
     [-0.25, -0.25, true],
   ])('%d and %d agree to the cent: %s', (a, b, same) => {
     expect(sameAmount(a, b)).toBe(same);
+  });
+});
+
+describe('a load a look relies on', () => {
+  const standIn = useStandIn();
+  beforeAll(() => {
+    apiService.baseUrl = `${standIn.url}/api`;
+  });
+  afterEach(async () => {
+    await apiService.logout();
+  });
+
+  it('gives what the server answered, or null when the load fell back', async () => {
+    await standIn.reset();
+    await apiService.login('owner', 'demo1234');
+    expect(await loaded(apiService.getCompanies())).toHaveLength(2);
+    await standIn.fault({ method: 'GET', path: '/api/core/companies/', status: 200, body: { count: 0, results: [] } });
+    expect(await loaded(apiService.getCompanies())).toEqual([]);
+    await standIn.fault({ method: 'GET', path: '/api/core/companies/', status: 500 });
+    expect(await loaded(apiService.getCompanies())).toBeNull();
+    await standIn.fault({ method: 'GET', path: '/api/sales/system-settings/', drop: true });
+    expect(await loaded(apiService.getSystemSettings())).toBeNull();
+    expect(takeDebugLines()).toEqual([expect.stringMatching(/^getSystemSettings error: Connection failed: /)]);
   });
 });

@@ -1,5 +1,13 @@
-// Comparisons the looks at the server make: whether a record the server
-// lists is the one a change sent.
+// What the looks at the server use: loads that tell a failure from an
+// answer, and whether a record the server lists is the one a change sent.
+
+import { isFailedLoad } from '../core/services/api-service';
+
+/** What a load gave, or null when it failed: a look never takes a fallback for the server's answer. */
+export async function loaded<T>(load: Promise<T>): Promise<T | null> {
+  const result = await load;
+  return isFailedLoad(result) ? null : result;
+}
 
 /** Two amounts of money agree to the cent the server keeps. */
 export function sameAmount(a: number, b: number): boolean {

@@ -26,8 +26,8 @@ export interface SnackBarAction {
   onPress: () => void;
 }
 
-export const defaultSnackBarBackground = 0xff333333;
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarBackground = 0xff333333;
+const defaultSnackBarDurationMs = 4000;
 
 interface ShownSnackBar {
   id: number;
@@ -133,7 +133,7 @@ export const snackBarPassing = { [passingAttribute]: '' } as const;
 const messageBand = 80;
 
 /** How far from the bottom of the window the bars in sight under the message reach, in px. */
-export function bottomClearance(): number {
+function bottomClearance(): number {
   const boxes: DOMRect[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(`[${clearanceAttribute}]`)) {
     const box = el.getBoundingClientRect();

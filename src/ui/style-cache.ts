@@ -27,7 +27,7 @@ function engineKnows(pseudo: string): boolean {
  * False for a plain rule whose selector names a pseudo-element or class the
  * engine does not parse (it would refuse the rule); true for every other rule.
  */
-export function engineAcceptsRule(rule: string): boolean {
+function engineAcceptsRule(rule: string): boolean {
   if (rule.startsWith('@')) return true;
   const selector = rule.slice(0, rule.indexOf('{'));
   const pseudos = selector.match(foreignPseudo);

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 
-export interface Choice<T> {
+interface Choice<T> {
   value: T;
   label: string;
   /** Drawn in the menu before the label. */

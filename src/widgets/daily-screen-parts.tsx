@@ -21,7 +21,7 @@ import type { MessageIcon, ScreenMessage } from '../ui/screen-message';
 
 export const navy = 0xff072146;
 export const blue = 0xff1e5ae6;
-export const pageBackground = '#F7F9FC';
+const pageBackground = '#F7F9FC';
 export const textDark = '#111827';
 export const textGrey = '#6B7280';
 

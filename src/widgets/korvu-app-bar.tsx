@@ -8,7 +8,7 @@ import { argbToCss } from '../ui/colors';
 export const korvuNavy = 0xff072146;
 
 /** The app bar's preferred height. */
-export const korvuAppBarHeight = 65;
+const korvuAppBarHeight = 65;
 
 export interface KorvuAppBarProps {
   title: string;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** A full-page spinner, shown while a screen's code arrives. */
-export function ScreenLoading() {
+function ScreenLoading() {
   return (
     <Box sx={{ height: '100%', minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F7F9FC' }}>
       <CircularProgress size={32} />

@@ -31,6 +31,7 @@ import { userLabel, type EntryReportPorts, type EntryReportState } from '../ui/e
 import { presetLabels } from '../core/date-ranges';
 import { DateRangeFields, PresetChips } from './date-range-filter';
 import { VirtualList } from './virtual-list';
+import { LoadFailure } from './load-failure';
 
 const red = '#DC2626';
 
@@ -43,7 +44,7 @@ export function exportActions(report: { shareViaText(): Promise<void>; exportPdf
 }
 
 /** The white panel above a report's body; it stays while the body loads. */
-export function FilterPanel({ children }: { children: ReactNode }) {
+function FilterPanel({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="report-filters"
@@ -167,7 +168,7 @@ export function FilterSelect<V extends string | number>({
 }
 
 /** A row of drop-downs whose widths follow their `flex` ratio. */
-export function FilterRow({ children }: { children: ReactNode }) {
+function FilterRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: '8px', minWidth: 0 }}>{children}</Box>;
 }
 
@@ -240,8 +241,9 @@ const entryKey = (e: { id: number }) => e.id;
 
 /**
  * The body of an entry report under its filters: the spinner while it loads,
- * else the totals and one card per entry under pull-to-refresh, else (no
- * report or no entries) the empty text. `card` draws an entry with the delete
+ * else, when the load failed, that the report could not be loaded with
+ * "Retry", else the totals and one card per entry under pull-to-refresh,
+ * else (no entries) the empty text. `card` draws an entry with the delete
  * of it after a confirmation.
  */
 export function EntryReportBody<E extends { id: number; voucherNo: string; shopName: string }>({
@@ -259,6 +261,7 @@ export function EntryReportBody<E extends { id: number; voucherNo: string; shopN
 }) {
   let body;
   if (state.isLoading) body = <ReportSpinner />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchReport()} />;
   else if (listing !== null && listing.entries.length > 0) {
     body = (
       <RefreshIndicator onRefresh={() => state.fetchReport()}>

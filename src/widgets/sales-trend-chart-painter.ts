@@ -16,7 +16,7 @@ export function chartMaxY(values: readonly number[]): number {
 }
 
 /** Text of one y-axis label: large amounts shortened with B, M or K. */
-export function formatYLabel(amount: number): string {
+function formatYLabel(amount: number): string {
   if (amount >= 1e9) return `${formatFixed(amount / 1e9, 1)}B`;
   if (amount >= 1e6) return `${formatFixed(amount / 1e6, 1)}M`;
   if (amount >= 1000) return `${formatFixed(amount / 1000, 0)}K`;
@@ -40,7 +40,7 @@ export function buildXLabels(labels: readonly string[]): string[] {
   return xLabelIndexes(labels.length).map((i) => labels[i] ?? '');
 }
 
-export interface ChartMarker {
+interface ChartMarker {
   cx: number;
   cy: number;
   r: number;
@@ -58,7 +58,7 @@ export interface ChartDrawing {
 }
 
 /** Markers are drawn on every point up to this many points. */
-export const maxMarkedPoints = 31;
+const maxMarkedPoints = 31;
 
 function num(x: number): string {
   // Short, stable coordinates; SVG takes plain decimals.

@@ -9,11 +9,20 @@
 // A screen that is hidden (a page below the top of the navigator, drawn
 // with display: none) keeps its rows' measured heights, so that its content
 // keeps its height and the browser gives the container back its scroll
-// offset when the screen shows again.
+// offset when the screen shows again. While hidden, the container reports a
+// scroll to 0 and a size of 0 (it has no box then): the list does not take
+// them for the user's, so it keeps drawing the rows at the place the user
+// left and shows them at once when the screen comes back.
 
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measureRow,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 4;
@@ -43,14 +52,48 @@ function isRendered(el: Element): boolean {
   return el.getClientRects().length > 0;
 }
 
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
 /** The row's measured height; while the row is not drawn, the height it had. */
-function rowHeight(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+function rowHeight(el: Element, entry: ResizeObserverEntry | undefined, v: ListVirtualizer): number {
   if (!isRendered(el)) {
     const index = v.indexFromElement(el);
     const known = v.itemSizeCache.get(v.options.getItemKey(index));
     return known ?? v.options.estimateSize(index);
   }
   return measureRow(el, entry, v);
+}
+
+/**
+ * The container's scroll offset as the list follows it, left out while the
+ * container is not drawn; when it is drawn again, the offset it has then (the
+ * one the browser gave back) is taken before the rows are painted.
+ */
+function observeShownOffset(v: ListVirtualizer, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
+  const el = v.scrollElement;
+  const stop = observeElementOffset(v, (offset, isScrolling) => {
+    if (el && isRendered(el)) cb(offset, isScrolling);
+  });
+  if (!el || typeof ResizeObserver === 'undefined') return stop;
+  let shown = isRendered(el);
+  const visibility = new ResizeObserver(() => {
+    const now = isRendered(el);
+    if (now && !shown && Math.abs(el.scrollTop - (v.scrollOffset ?? 0)) >= 1) flushSync(() => cb(el.scrollTop, false));
+    shown = now;
+  });
+  visibility.observe(el);
+  return () => {
+    stop?.();
+    visibility.disconnect();
+  };
+}
+
+/** The container's size as the list follows it, left out while the container is not drawn. */
+function observeShownRect(v: ListVirtualizer, cb: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+  const el = v.scrollElement;
+  return observeElementRect(v, (rect) => {
+    if (el && isRendered(el)) cb(rect);
+  });
 }
 
 export function VirtualList<T>({ items, itemKey, renderItem, estimateHeight, gap = 0, testId }: VirtualListProps<T>) {
@@ -100,6 +143,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateHeight, gap
     scrollMargin,
     overscan: OVERSCAN,
     measureElement: rowHeight,
+    observeElementOffset: observeShownOffset,
+    observeElementRect: observeShownRect,
   });
 
   return (

@@ -14,7 +14,7 @@ export type BranchGroupIconName =
   | 'store_outlined';
 
 /** Branch group icon table, keyed by the lower-cased icon type. */
-export const branchGroupIconTable: ReadonlyMap<string, BranchGroupIconName> = new Map<string, BranchGroupIconName>([
+const branchGroupIconTable: ReadonlyMap<string, BranchGroupIconName> = new Map<string, BranchGroupIconName>([
   ['shopping_bag', 'shopping_bag_outlined'],
   ['storefront', 'storefront_outlined'],
   ['local_mall', 'local_mall_outlined'],
@@ -23,7 +23,7 @@ export const branchGroupIconTable: ReadonlyMap<string, BranchGroupIconName> = ne
   ['warehouse', 'warehouse_outlined'],
 ]);
 
-export const defaultBranchGroupIcon: BranchGroupIconName = 'store_outlined';
+const defaultBranchGroupIcon: BranchGroupIconName = 'store_outlined';
 
 export function branchGroupIconFor(iconType: string): BranchGroupIconName {
   return branchGroupIconTable.get(iconType.toLowerCase()) ?? defaultBranchGroupIcon;
@@ -36,13 +36,13 @@ export type AccountTypeIconName =
   | 'point_of_sale_outlined';
 
 /** Account type icon table, keyed by the upper-cased account type. */
-export const accountTypeIconTable: ReadonlyMap<string, AccountTypeIconName> = new Map<string, AccountTypeIconName>([
+const accountTypeIconTable: ReadonlyMap<string, AccountTypeIconName> = new Map<string, AccountTypeIconName>([
   ['PETTY_CASH', 'payments_outlined'],
   ['MAIN_VAULT', 'lock_clock_outlined'],
   ['BANK', 'account_balance_outlined'],
 ]);
 
-export const defaultAccountTypeIcon: AccountTypeIconName = 'point_of_sale_outlined';
+const defaultAccountTypeIcon: AccountTypeIconName = 'point_of_sale_outlined';
 
 export function accountTypeIconFor(accountType: string): AccountTypeIconName {
   return accountTypeIconTable.get(accountType.toUpperCase()) ?? defaultAccountTypeIcon;
@@ -262,7 +262,7 @@ export class ShopCashGroup {
 }
 
 /** One per-date group of the reply. The app keeps none of it; reading it checks its shape. */
-export class DateCashGroup {
+class DateCashGroup {
   private constructor() {}
 
   static fromJson(json: JsonObject): DateCashGroup {

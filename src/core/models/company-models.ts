@@ -12,7 +12,7 @@ import {
 } from './json-fields';
 
 /** Colour used whenever a colour text cannot be read. */
-export const fallbackColor = 0xff1e5ae6;
+const fallbackColor = 0xff1e5ae6;
 
 const decimalDigits = /^[+-]?[0-9]+$/;
 const hexLiteral = /^[+-]?0[xX][0-9a-fA-F]+$/;
@@ -61,7 +61,7 @@ export type BranchIconName =
   | 'storefront_rounded';
 
 /** Branch icon table; the icon type is matched exactly, letter case included. */
-export const branchIconTable: ReadonlyMap<string, BranchIconName> = new Map<string, BranchIconName>([
+const branchIconTable: ReadonlyMap<string, BranchIconName> = new Map<string, BranchIconName>([
   ['mobile', 'smartphone_rounded'],
   ['tools', 'build_rounded'],
   ['box', 'inventory_2_rounded'],
@@ -69,7 +69,7 @@ export const branchIconTable: ReadonlyMap<string, BranchIconName> = new Map<stri
   ['laptop', 'laptop_mac_rounded'],
 ]);
 
-export const defaultBranchIcon: BranchIconName = 'storefront_rounded';
+const defaultBranchIcon: BranchIconName = 'storefront_rounded';
 
 export function branchIconFor(iconType: string): BranchIconName {
   return branchIconTable.get(iconType) ?? defaultBranchIcon;
@@ -108,11 +108,11 @@ const activityIconRows: ReadonlyArray<readonly [ActivityIconName, readonly strin
 ];
 
 /** Activity icon table, keyed by the lower-cased icon type (icon names and their aliases). */
-export const activityIconTable: ReadonlyMap<string, ActivityIconName> = new Map(
+const activityIconTable: ReadonlyMap<string, ActivityIconName> = new Map(
   activityIconRows.flatMap(([icon, keys]) => keys.map((k) => [k, icon] as const)),
 );
 
-export const defaultActivityIcon: ActivityIconName = 'category_outlined';
+const defaultActivityIcon: ActivityIconName = 'category_outlined';
 
 export function activityIconFor(iconType: string): ActivityIconName {
   return activityIconTable.get(iconType.toLowerCase()) ?? defaultActivityIcon;

@@ -6,7 +6,7 @@ import { asObject, bool, int, nestedObject, optList, realField, str } from './js
  * One branch of the dashboard reply. The app keeps none of it; reading it
  * only checks that the branch list is well formed.
  */
-export class ShopSalesBreakdown {
+class ShopSalesBreakdown {
   private constructor() {}
 
   static fromJson(json: JsonObject): ShopSalesBreakdown {

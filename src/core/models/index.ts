@@ -8,4 +8,3 @@ export * from './branch-annual-growth-model';
 export * from './matrix-model';
 export * from './entry-report-models';
 export * from './cash-balance-report-model';
-export { JsonTypeError } from './json-fields';

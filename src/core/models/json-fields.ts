@@ -29,7 +29,7 @@ export class JsonTypeError extends Error {
 }
 
 /** A number the app cannot hold exactly as the reply wrote it. */
-export class JsonRangeError extends JsonTypeError {
+class JsonRangeError extends JsonTypeError {
   constructor(key: string, expected: JsonKind, actual: JsonNumber) {
     const shown = actual.lexeme.length > 40 ? `${actual.lexeme.slice(0, 40)}…` : actual.lexeme;
     super(key, expected, actual, `Unexpected reply: "${key}" is ${shown}, a number out of range`);
@@ -38,7 +38,7 @@ export class JsonRangeError extends JsonTypeError {
 }
 
 /** The plain name of a decoded value's kind, as error texts give it. */
-export function jsonTypeName(v: JsonValue | undefined): string {
+function jsonTypeName(v: JsonValue | undefined): string {
   if (v === undefined) return 'missing';
   if (v === null) return 'null';
   if (typeof v === 'string') return 'text';
@@ -67,11 +67,6 @@ function finiteValue(v: JsonNumber, key: string): number {
 export function asObject(v: JsonValue | undefined, what = 'value'): JsonObject {
   if (v instanceof Map) return v;
   throw new JsonTypeError(what, 'object', v);
-}
-
-export function asList(v: JsonValue | undefined, what = 'value'): JsonValue[] {
-  if (Array.isArray(v)) return v;
-  throw new JsonTypeError(what, 'list', v);
 }
 
 export function optString(o: JsonObject, key: string): string | null {
@@ -140,16 +135,6 @@ export function listOf<T>(o: JsonObject, key: string, make: (e: JsonObject) => T
   const list = optList(o, key);
   if (list === null) return [];
   return list.map((e) => make(asObject(e, key)));
-}
-
-/** A list of plain texts; anything else in it is a type error. */
-export function stringList(o: JsonObject, key: string): string[] {
-  const list = optList(o, key);
-  if (list === null) return [];
-  return list.map((e) => {
-    if (typeof e === 'string') return e;
-    throw new JsonTypeError(key, 'text', e);
-  });
 }
 
 /** A list of integers; anything else in it is a type error. */

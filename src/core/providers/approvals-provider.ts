@@ -2,7 +2,7 @@
 // shown, and the approve and reject decisions.
 import { ChangeNotifier } from '../change-notifier';
 import type { SalesEntryModel } from '../models/index';
-import { apiService, type ApiService, type WriteResult } from '../services/api-service';
+import { apiService, isFailedLoad, type ApiService, type WriteResult } from '../services/api-service';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
 
@@ -11,6 +11,7 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
   private pending: SalesEntryModel[] = [];
   private approved: SalesEntryModel[] = [];
   private tab = 'pending';
+  private failed = false;
   private readonly loads = new LoadSequence();
   /** Counts sign-outs, so that a decision of the old session changes no list of the new one. */
   private session = 0;
@@ -23,6 +24,11 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
   /** Entries with the status "APPROVED"; local approvals first. */
   get approvedEntries(): readonly SalesEntryModel[] {
     return this.approved;
+  }
+
+  /** The latest load failed for either list: the lists held are not what the server holds. */
+  get loadFailed(): boolean {
+    return this.failed;
   }
 
   get isLoading(): boolean {
@@ -39,6 +45,7 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
     this.loads.cancel();
     this.pending = [];
     this.approved = [];
+    this.failed = false;
     this.tab = 'pending';
     this.notifyListeners();
   }
@@ -46,14 +53,17 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
   async loadApprovals(): Promise<void> {
     const ticket = this.loads.begin();
     this.notifyListeners();
+    let failed = true;
     try {
       const pending = await this.api.getApprovals('SUBMITTED');
       if (this.loads.isLatest(ticket)) this.pending = [...pending];
       const approved = await this.api.getApprovals('APPROVED');
       if (this.loads.isLatest(ticket)) this.approved = [...approved];
+      failed = isFailedLoad(pending) || isFailedLoad(approved);
     } catch {
       // Lists already stored stay.
     }
+    if (this.loads.isLatest(ticket)) this.failed = failed;
     if (this.loads.end(ticket)) this.notifyListeners();
   }
 

@@ -2,7 +2,7 @@
 // the changes to companies and branches (each followed by a full reload).
 import { ChangeNotifier } from '../change-notifier';
 import type { CompanyModel, ShopModel } from '../models/index';
-import { apiService, type ApiService, type WriteResult } from '../services/api-service';
+import { apiService, isFailedLoad, type ApiService, type WriteResult } from '../services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
@@ -32,6 +32,7 @@ export interface ShopFields extends NewShopFields {
 export class CompanyProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private list: readonly CompanyModel[] = [];
+  private failed = false;
   private selected: CompanyModel | null = null;
   private readonly loads = new LoadSequence();
 
@@ -43,6 +44,11 @@ export class CompanyProvider extends ChangeNotifier implements SessionData {
     return this.selected;
   }
 
+  /** The latest load failed: the list held is not what the server holds. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
   get isLoading(): boolean {
     return this.loads.running;
   }
@@ -51,6 +57,7 @@ export class CompanyProvider extends ChangeNotifier implements SessionData {
     this.loads.cancel();
     this.list = [];
     this.selected = null;
+    this.failed = false;
     this.notifyListeners();
   }
 
@@ -61,6 +68,7 @@ export class CompanyProvider extends ChangeNotifier implements SessionData {
       const companies = await this.api.getCompanies();
       if (this.loads.isLatest(ticket)) {
         this.list = companies;
+        this.failed = isFailedLoad(companies);
         // Keep heading with the current record of the chosen company, so an
         // edited company shows its new name and a deleted one stops heading.
         const id = this.selected?.id;
@@ -68,6 +76,7 @@ export class CompanyProvider extends ChangeNotifier implements SessionData {
       }
     } catch {
       // The list stays as it was.
+      if (this.loads.isLatest(ticket)) this.failed = true;
     }
     if (this.loads.end(ticket)) this.notifyListeners();
   }

@@ -9,22 +9,13 @@
 // its day succeeds: from then on the server's record shows it, once. Only a
 // fetch that started after the entry was added can hold that record.
 import { ChangeNotifier } from '../change-notifier';
+import { toAED } from '../currency-rates';
 import { formatDate, formatPattern, wireDate } from '../formats';
 import { CounterCashEntryModel, type CashBalanceRecordItem, type ShopModel } from '../models/index';
 import { apiService, type ApiService } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
-
-/** Amount in the currency times the rate gives "AED"; any other code counts one to one. */
-const ratesToAED: ReadonlyMap<string, number> = new Map([
-  ['SAR', 0.98],
-  ['INR', 0.044],
-  ['QAR', 1.008],
-  ['OMR', 9.54],
-  ['KWD', 11.96],
-  ['USD', 3.6725],
-]);
 
 export interface CounterEntryValues {
   shopId: number;
@@ -250,7 +241,7 @@ export class CounterCashProvider extends ChangeNotifier implements SessionData {
 
   getShopTotalAED(shopId: number, entries = this.shown): number {
     let sum = 0;
-    for (const e of entries) if (e.shopId === shopId) sum += this.convertToAED(e.cashCollected, e.currency);
+    for (const e of entries) if (e.shopId === shopId) sum += toAED(e.cashCollected, e.currency);
     return sum;
   }
 
@@ -263,7 +254,7 @@ export class CounterCashProvider extends ChangeNotifier implements SessionData {
   private total(value: (e: CounterCashEntryModel) => number, entries = this.shown): number {
     let sum = 0;
     if (this.shop === null) {
-      for (const e of entries) sum += this.convertToAED(value(e), e.currency);
+      for (const e of entries) sum += toAED(value(e), e.currency);
     } else {
       for (const e of entries) if (e.shopId === this.shop.id) sum += value(e);
     }
@@ -279,9 +270,5 @@ export class CounterCashProvider extends ChangeNotifier implements SessionData {
       ...[...new Set(entries.map((e) => e.shopId))].flatMap((id) => [this.getShopTotalAED(id, entries), this.getShopTotalCash(id, entries)]),
     ];
     return totals.every(Number.isFinite);
-  }
-
-  private convertToAED(amount: number, currency: string): number {
-    return amount * (ratesToAED.get(currency.toUpperCase()) ?? 1);
   }
 }

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../change-notifier';
 import { periodPreset, presetRange } from '../date-ranges';
 import { wireDate } from '../formats';
 import type { ReportSummaryModel } from '../models/index';
-import { apiService, type ApiService } from '../services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
@@ -13,6 +13,7 @@ import type { SessionData } from './session-data';
 export class ReportsProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
   private lastSummary: ReportSummaryModel | null = null;
+  private lastFailed = false;
   private periodKey = 'custom';
   private shop = 'all';
   private start: Date;
@@ -31,6 +32,7 @@ export class ReportsProvider extends ChangeNotifier implements SessionData {
     this.loads.cancel();
     const t = this.now();
     this.lastSummary = null;
+    this.lastFailed = false;
     this.periodKey = 'custom';
     this.shop = 'all';
     this.start = new Date(t.getFullYear(), t.getMonth(), 1);
@@ -40,6 +42,14 @@ export class ReportsProvider extends ChangeNotifier implements SessionData {
 
   get summary(): ReportSummaryModel | null {
     return this.lastSummary;
+  }
+
+  /**
+   * The latest load failed: the summary held is the fallback of the failed
+   * request (or, after an error of the range, the one before), not the sales.
+   */
+  get loadFailed(): boolean {
+    return this.lastFailed;
   }
 
   get isLoading(): boolean {
@@ -72,10 +82,14 @@ export class ReportsProvider extends ChangeNotifier implements SessionData {
       const to = wireDate(this.end);
       const shopId = this.shop === 'all' ? null : this.shop;
       const summary = await this.api.getReportSummary(from, this.periodKey, to, { shopId });
-      if (this.loads.isLatest(ticket)) this.lastSummary = summary;
+      if (this.loads.isLatest(ticket)) {
+        this.lastSummary = summary;
+        this.lastFailed = isFailedLoad(summary);
+      }
     } catch (e) {
       // A range that is no date; the previous summary stays.
       debugPrint(`ReportsProvider loadReports error: ${errorText(e)}`);
+      if (this.loads.isLatest(ticket)) this.lastFailed = true;
     }
     if (this.loads.end(ticket)) this.notifyListeners();
   }

@@ -123,15 +123,3 @@ describe('a session the server no longer takes', () => {
     seen.stop();
   });
 });
-
-describe('a look at the server', () => {
-  it('gives what the reads gave, or null when one of them fell back', async () => {
-    expect(await apiService.unlessFallback(() => apiService.getCompanies())).toHaveLength(2);
-    await standIn.fault({ method: 'GET', path: companiesPath, status: 500 });
-    expect(await apiService.unlessFallback(() => apiService.getCompanies())).toBeNull();
-    await standIn.fault({ method: 'GET', path: companiesPath, drop: true });
-    expect(await apiService.unlessFallback(async () => [await apiService.getShops(), await apiService.getCompanies()])).toBeNull();
-    expect(debugLines()).toHaveLength(1);
-    expect(debugLines()[0]).toMatch(/^getCompanies error: Connection failed: /);
-  });
-});

@@ -3,11 +3,13 @@
 // Every endpoint is one method that never throws (the branch daily breakdown
 // aside): a failure is logged as "<method> error: <text>" and the method
 // returns its fallback; a status outside its success codes returns the
-// fallback silently. A change (POST, PUT, PATCH, DELETE) answers how it
-// ended instead (`WriteResult`): taken, refused, or unknown because no
-// usable answer came, and every change gives up after 8 s. A 401 answer to
-// a request that carried the session's token ends the session: the
-// listeners of `onSessionEnded` are told once.
+// fallback silently. A fallback object (an empty list, a default record) is
+// a fresh one that `isFailedLoad` knows, so that a screen can tell a load that
+// failed from one the server answered with nothing. A change (POST, PUT,
+// PATCH, DELETE) answers how it ended instead (`WriteResult`): taken,
+// refused, or unknown because no usable answer came, and every change gives
+// up after 8 s. A 401 answer to a request that carried the session's token
+// ends the session: the listeners of `onSessionEnded` are told once.
 import { config } from '../../config';
 import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
@@ -41,6 +43,7 @@ import {
 } from '../models';
 import { asObject, JsonTypeError, optString } from '../models/json-fields';
 import { wireDate } from '../formats';
+import { ServerStatus } from '../server-status';
 import { checkOfflineAdminPassword } from './offline-admin';
 
 const tokenKey = 'access_token';
@@ -97,7 +100,7 @@ export type WriteFailure = Exclude<WriteResult<never>, { kind: 'saved' }>;
 const quotedBodyLimit = 300;
 
 /** A reply body as error texts quote it: its first 300 characters, "…" marking the cut. */
-export function quotedBody(text: string): string {
+function quotedBody(text: string): string {
   return text.length <= quotedBodyLimit ? text : `${text.slice(0, quotedBodyLimit)}…`;
 }
 
@@ -130,7 +133,7 @@ function extractList(decoded: JsonValue): JsonValue[] {
   return [];
 }
 
-export const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
+const matrixExcelPath = '/sales/export/multi-year-matrix-excel/';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface Call<T> {
@@ -166,6 +169,25 @@ interface WriteCall<T> {
   logStatus?: boolean | { body: false };
 }
 
+
+/** The fallback objects returned so far in place of an answer. */
+const fallbackAnswers = new WeakSet<object>();
+
+/**
+ * Whether a load's result stands for a failure: the fallback object its
+ * method returned in place of an answer, or none (null) from a method whose
+ * success always gives a record.
+ */
+export function isFailedLoad(result: unknown): boolean {
+  return result === null || (typeof result === 'object' && fallbackAnswers.has(result));
+}
+
+function fallbackOf<T>(c: Call<T>): T {
+  const value = c.fallback();
+  if (typeof value === 'object' && value !== null) fallbackAnswers.add(value);
+  return value;
+}
+
 const yes = (): true => true;
 const nothing = () => null;
 
@@ -178,7 +200,9 @@ export class ApiService {
   /** The token whose end the listeners were told of. */
   private endedToken: string | null = null;
   private readonly sessionEndListeners = new Set<() => void>();
-  private fallbackCount = 0;
+
+  /** What the latest request came to. */
+  readonly serverStatus = new ServerStatus();
 
   /** The server's origin followed by "/api". */
   baseUrl = `${config.apiOrigin}/api`;
@@ -212,17 +236,6 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
-  }
-
-  /**
-   * What `reads` gives, or null when one of the calls it made (or any other
-   * call meanwhile) ended in its fallback: a look at the server that must
-   * not take an empty fallback list for the server's answer.
-   */
-  async unlessFallback<T>(reads: () => Promise<T>): Promise<T | null> {
-    const before = this.fallbackCount;
-    const result = await reads();
-    return this.fallbackCount === before ? result : null;
   }
 
   // ------------------------------------------------------------- session
@@ -279,13 +292,13 @@ export class ApiService {
    */
   async login(username: string, password: string): Promise<LoginResult> {
     try {
-      const res = await httpRequest({
+      const res = await this.serverStatus.watch(httpRequest({
         method: 'POST',
         url: this.url('/core/auth/login/'),
         headers: { 'Content-Type': 'application/json' },
         body: stringifyJson(new Map([['username', username], ['password', password]])),
         timeoutMs: scaled(short),
-      });
+      }));
       if (res.status === 200) {
         const reply = decodeObject(res);
         const token = optString(reply, 'access');
@@ -393,13 +406,15 @@ export class ApiService {
   ): Promise<HttpResponse> {
     const headers = o.headers ?? this.headers;
     const token = headers['Authorization'] === undefined ? null : this.tokenValue;
-    const res = await httpRequest({
-      method,
-      url: this.url(path, o.query),
-      headers,
-      body: o.body === undefined ? undefined : stringifyJson(o.body),
-      timeoutMs: scaled(o.timeoutMs),
-    });
+    const res = await this.serverStatus.watch(
+      httpRequest({
+        method,
+        url: this.url(path, o.query),
+        headers,
+        body: o.body === undefined ? undefined : stringifyJson(o.body),
+        timeoutMs: scaled(o.timeoutMs),
+      }),
+    );
     if (res.status === 401 && token !== null) this.sessionRefused(token);
     return res;
   }
@@ -421,15 +436,13 @@ export class ApiService {
       const res = await this.send(c.method, c.path, c);
       if (!c.ok.includes(res.status)) {
         this.logStatus(c.name, c.logStatus, res);
-        this.fallbackCount += 1;
-        return c.fallback();
+        return fallbackOf(c);
       }
       return c.read(res);
     } catch (e) {
       const failure = c.failure ?? 'error';
       if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
-      this.fallbackCount += 1;
-      return c.fallback();
+      return fallbackOf(c);
     }
   }
 
@@ -849,7 +862,10 @@ export class ApiService {
     ]);
   }
 
-  /** The sales-summary spreadsheet's bytes, or null (also for a date that is no date); writes no log line. */
+  /**
+   * The sales-summary spreadsheet's bytes, or null (also for a date that is
+   * no date, and for no answer within 60 s); writes no log line.
+   */
   async downloadExcelReport(fromDate: Date, toDate: Date, shopId?: number | null): Promise<Uint8Array | null> {
     let from: string;
     let to: string;
@@ -870,7 +886,7 @@ export class ApiService {
         ['to_date', to],
         ['shop_id', shopId],
       ],
-      timeoutMs: none,
+      timeoutMs: spreadsheetDownload,
       ok: [200],
       read: (res) => (isSpreadsheetPackage(res.bytes) ? res.bytes : null),
       fallback: nothing,
@@ -905,7 +921,7 @@ export class ApiService {
  * A spreadsheet file is a zip package: its bytes begin with "PK\x03\x04". An
  * error page served with status 200 is not one.
  */
-export function isSpreadsheetPackage(bytes: Uint8Array): boolean {
+function isSpreadsheetPackage(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 

@@ -4,7 +4,9 @@ import { readFileBytes, temporaryDirectory } from '../../platform/files';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { ReportShopTableRow, ReportSummaryModel, type ReportShopTableRowFields } from '../models/report-summary-model';
 import { signIn } from '../providers/holder-test-support';
-import { ExcelReportService, salesSummaryCsv } from './excel-report-service';
+import { scaleTimeoutsForTesting } from './api-service';
+import { salesSummaryCsv } from '../documents/sales-summary-csv';
+import { ExcelReportService } from './excel-report-service';
 
 const jan1 = new Date(2026, 0, 1);
 const jan31 = new Date(2026, 0, 31);
@@ -133,7 +135,10 @@ describe('sharing the sales summary file', () => {
     events = [];
     stop = webSurface.subscribe((e) => events.push(e));
   });
-  afterEach(() => stop?.());
+  afterEach(() => {
+    stop?.();
+    scaleTimeoutsForTesting(1);
+  });
 
   /** The one file that reached the share sheet, its text, and what the temporary directory holds under its name. */
   async function sharedFile() {
@@ -147,7 +152,9 @@ describe('sharing the sales summary file', () => {
   }
 
   it("shares the server's spreadsheet of the group when it sends one", async () => {
-    await ExcelReportService.shareSalesSummaryExcel(jan1, summary, jan31);
+    let told = 0;
+    await ExcelReportService.shareSalesSummaryExcel(jan1, summary, jan31, { onCsvInstead: () => told++ });
+    expect(told).toBe(0);
     const file = await sharedFile();
     expect(file.name).toBe('KORVU_Sales_Summary_01Jan2026_to_31Jan2026.xlsx');
     expect(file.text).toBe('KORVU Sales Summary Report (01 Jan 2026 - 31 Jan 2026)');
@@ -163,10 +170,12 @@ describe('sharing the sales summary file', () => {
     { reply: 'a 200 with an HTML page', fault: { status: 200, body: '<!DOCTYPE html><html><body>Sign in</body></html>' } },
     { reply: 'a refusal', fault: { status: 500, body: '{"detail":"broken"}' } },
     { reply: 'a dropped connection', fault: { drop: true } },
-  ])('falls back to the CSV of the branch on $reply', async ({ fault }) => {
+  ])('falls back to the CSV of the branch on $reply, and says so before the share sheet opens', async ({ fault }) => {
     await standIn.fault({ path: excelPath, ...fault });
     const row = branch();
-    await ExcelReportService.shareSalesSummaryExcel(jan1, summary, jan31, { selectedBranch: row });
+    const told: number[] = [];
+    await ExcelReportService.shareSalesSummaryExcel(jan1, summary, jan31, { selectedBranch: row, onCsvInstead: () => told.push(events.length) });
+    expect(told).toEqual([0]);
     const file = await sharedFile();
     expect(file.name).toBe('KORVU_Al_Noor___Dubai_Summary_01Jan2026_to_31Jan2026.csv');
     expect(file.text).toBe('KORVU Al Noor - Dubai Sales Summary (01 Jan 2026 - 31 Jan 2026)');
@@ -175,5 +184,15 @@ describe('sharing the sales summary file', () => {
     expect(file.bytes).toEqual(expected);
     const calls = (await standIn.requests()).filter((r) => r.path === excelPath);
     expect(calls.at(-1)?.query).toBe('from_date=2026-01-01&to_date=2026-01-31&shop_id=7');
+  });
+
+  it('gives the spreadsheet a minute: no answer by then shares the CSV, and says so', async () => {
+    // A minute is 600 ms here; the server would answer after 3 s.
+    scaleTimeoutsForTesting(0.01);
+    await standIn.fault({ path: excelPath, delayMs: 3000 });
+    let told = 0;
+    await ExcelReportService.shareSalesSummaryExcel(jan1, summary, jan31, { onCsvInstead: () => told++ });
+    expect(told).toBe(1);
+    expect((await sharedFile()).name).toBe('KORVU_Sales_Summary_01Jan2026_to_31Jan2026.csv');
   });
 });

@@ -4,100 +4,34 @@
 
 import { shareFiles } from '../../platform/share';
 import { temporaryDirectory, writeFileBytes, writeFileText } from '../../platform/files';
-import { formatDate, formatGrouped } from '../formats';
+import { salesSummaryCsv, salesSummaryFileShareText } from '../documents/sales-summary-csv';
+import { salesSummaryFileStem } from '../documents/sales-summary';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
 import { apiService } from './api-service';
-import { branchCollection, salesSummaryFileStem, showsRoundOff } from './pdf-report-service';
 
 export interface SalesSummaryExcelOptions {
   /** None: the whole group; a row: that branch. */
   selectedBranch?: ReportShopTableRow | null;
+  /** Told, before the share sheet opens, that the CSV file goes instead of the spreadsheet. */
+  onCsvInstead?: () => void;
 }
 
-/** RFC 4180: a field holding a comma, a double quote or a line break is quoted, its quotes doubled. */
-function quoted(field: string): string {
-  return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
-}
-
-/**
- * A text field. One that a spreadsheet would take for a formula (a leading
- * "=", "+", "-", "@", tab or carriage return) gets a leading "'".
- */
-function textField(text: string): string {
-  return quoted(/^[=+\-@\t\r]/.test(text) ? `'${text}` : text);
-}
-
-/** An amount in "#,##0.00", without currency code; its own "-" is kept. */
-function amountField(x: number): string {
-  return quoted(formatGrouped(x, 2));
-}
-
-/** The CSV text of the summary: every line, the last included, ends with one line feed. */
-export function salesSummaryCsv(
-  startDate: Date,
-  summary: ReportSummaryModel,
-  endDate: Date,
-  selectedBranch?: ReportShopTableRow | null,
-): string {
-  const lines: string[] = [];
-  const line = (...fields: string[]) => lines.push(fields.join(','));
-  const period = `From: ${formatDate(startDate)} to ${formatDate(endDate)}`;
-
-  if (!selectedBranch) {
-    line(textField('KORVU VARNEL - GROUP OF COMPANIES'));
-    line(textField('SALES SUMMARY REPORT'), textField(period));
-    line();
-    line(textField('Shop / Branch Name'), textField('Gross Sales (AED)'), textField('Net Sales (AED)'));
-    for (const r of summary.shopTable) line(textField(r.shopName), amountField(r.grossSales), amountField(r.netSales));
-    line(textField('TOTAL (GROUP)'), amountField(summary.grossSales), amountField(summary.netSales));
-    line();
-    line(textField('CONSOLIDATED SUMMARY'));
-    line(textField('Gross Sales'), amountField(summary.grossSales));
-    line(textField('Cash Sale'), amountField(summary.cashSale));
-    line(textField('Credit Sale'), amountField(summary.creditSale));
-    line(textField('Discount Given'), amountField(summary.discountGiven));
-    line(textField('Sales Return'), amountField(summary.salesReturn));
-    line(textField('Tax / VAT'), amountField(summary.tax));
-    line(textField('Net Sales'), amountField(summary.netSales));
-    line(textField('Total Collection'), amountField(summary.collectionToday));
-  } else {
-    const b = selectedBranch;
-    line(textField(`KORVU VARNEL - ${b.shopName.toUpperCase()}`));
-    line(textField('BRANCH SALES SUMMARY REPORT'), textField(period));
-    line(textField('Currency'), textField(b.currency));
-    line();
-    line(textField('FINANCIAL COMPONENT'), textField(`AMOUNT (${b.currency})`));
-    line(textField('Gross Sales'), amountField(b.grossSales));
-    line(textField('Cash Sale'), amountField(b.cashBalance));
-    line(textField('Credit Sale'), amountField(b.creditSales));
-    line(textField('Discount Given'), amountField(b.discount));
-    line(textField('Sales Return'), amountField(b.salesReturn));
-    line(textField('Tax / VAT'), amountField(b.tax));
-    if (showsRoundOff(b.roundOff)) line(textField('Round Off'), amountField(b.roundOff));
-    line(textField('Net Sales'), amountField(b.netSales));
-    line(textField('Total Collection'), amountField(branchCollection(b)));
-  }
-  return lines.map((l) => `${l}\n`).join('');
-}
-
-/** The text that goes with the file to the share sheet. */
-function shareTextOf(startDate: Date, endDate: Date, branch: ReportShopTableRow | null): string {
-  const period = `${formatDate(startDate)} - ${formatDate(endDate)}`;
-  return branch ? `KORVU ${branch.shopName} Sales Summary (${period})` : `KORVU Sales Summary Report (${period})`;
-}
+/** What the user is told when the CSV file is shared in place of the server's spreadsheet. */
+export const csvInsteadText = 'Failed to download Excel file. Sharing a CSV file instead.';
 
 export class ExcelReportService {
   private constructor() {}
 
   /**
    * Shares the server's spreadsheet of the period, or the CSV file when the
-   * server gave none (no answer, another status, or an empty body).
+   * server gave none (no answer within a minute, another status, or a body
+   * that is no spreadsheet), telling `onCsvInstead` so first.
    */
   static async shareSalesSummaryExcel(
     startDate: Date,
     summary: ReportSummaryModel,
     endDate: Date,
-    { selectedBranch = null }: SalesSummaryExcelOptions = {},
+    { selectedBranch = null, onCsvInstead }: SalesSummaryExcelOptions = {},
   ): Promise<void> {
     const stem = salesSummaryFileStem(startDate, endDate, selectedBranch);
     const bytes = await apiService.downloadExcelReport(startDate, endDate, selectedBranch?.shopId ?? null);
@@ -109,7 +43,8 @@ export class ExcelReportService {
     } else {
       path = `${dir}/${stem}.csv`;
       await writeFileText(path, salesSummaryCsv(startDate, summary, endDate, selectedBranch));
+      onCsvInstead?.();
     }
-    await shareFiles([path], shareTextOf(startDate, endDate, selectedBranch));
+    await shareFiles([path], salesSummaryFileShareText(startDate, endDate, selectedBranch));
   }
 }

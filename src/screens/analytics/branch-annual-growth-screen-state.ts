@@ -4,11 +4,12 @@
 import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { layoutPdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { annualPdfFileName, annualShareSubject, annualShareText, generateAnnualPdf, hasData, type AnnualExportInput } from './branch-annual-growth-exports';
+import { annualPdfFileName, annualShareSubject, annualShareText, annualDocument, hasData, type AnnualExportInput } from '../../core/documents/branch-annual-growth';
 import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
 import { yearChoices } from './year-choices';
@@ -47,6 +48,8 @@ export type AnnualExport = 'pdf' | 'share';
 
 export class BranchAnnualGrowthScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   report: BranchAnnualGrowthModel | null = null;
   selectedYear: number;
   mode: AnnualMode;
@@ -134,9 +137,14 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
     return comparisonLabel(month, this.report?.year ?? this.selectedYear, this.mode);
   }
 
+  /** A report is held, the latest load did not fail, and no export runs. */
+  get canExport(): boolean {
+    return this.report !== null && !this.loadFailed && this.exporting === null;
+  }
+
   private exportInput(): AnnualExportInput | null {
     const report = this.report;
-    if (!report) return null;
+    if (!report || this.loadFailed) return null;
     return { report, months: this.displayedMonths(), label: (m) => comparisonLabel(m, report.year, this.mode) };
   }
 
@@ -147,7 +155,7 @@ export class BranchAnnualGrowthScreenState extends ScreenState {
   async exportPdf(): Promise<void> {
     const input = this.exportInput();
     if (!input) return;
-    await this.running('pdf', async () => layoutPdf(await generateAnnualPdf(input), annualPdfFileName(input.report)));
+    await this.running('pdf', async () => previewPdf(await renderPdf(annualDocument(input)), annualPdfFileName(input.report)));
   }
 
   async shareWhatsApp(): Promise<void> {

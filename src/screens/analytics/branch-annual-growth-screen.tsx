@@ -15,7 +15,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, growthColors, growthPctText, lineGrey, navyArgb, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
-import { hasData } from './branch-annual-growth-exports';
+import { LoadFailure } from '../../widgets/load-failure';
+import { hasData } from '../../core/documents/branch-annual-growth';
 import { BranchAnnualGrowthScreenState, isPeakMonth, type AnnualMode, type BranchAnnualGrowthArgs } from './branch-annual-growth-screen-state';
 
 const sky = 0xff38bdf8;
@@ -27,6 +28,7 @@ export function BranchAnnualGrowthScreen(props: BranchAnnualGrowthArgs) {
 
   let body;
   if (state.isLoading) body = <CentredSpinner testId="annual-loading" />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchGrowthData()} />;
   else if (!r) body = <CentredText testId="annual-empty" text="No data found for this year" />;
   else {
     const months = state.displayedMonths();
@@ -62,8 +64,8 @@ export function BranchAnnualGrowthScreen(props: BranchAnnualGrowthArgs) {
         title={props.shopName}
         subtitle={state.mode === 'yoy' ? 'Year-over-Year (YoY) Growth' : '12-Month Performance & Growth'}
         actions={[
-          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: r === null || state.exporting !== null },
-          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: r === null || state.exporting !== null },
+          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: !state.canExport },
+          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: !state.canExport },
         ]}
       />
       <Box data-testid="annual-controls" sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '8px', p: '10px 16px', bgcolor: '#fff', borderBottom: `1px solid ${lineGrey}` }}>

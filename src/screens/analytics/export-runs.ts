@@ -10,7 +10,7 @@ import type { SnackBarRequest } from '../../ui/snack-bar';
 export type ExportingState<K> = ScreenState & { exporting: K | null };
 
 /** Marks `kind` as running while `run` runs; a later export's mark is left alone. */
-export async function trackExport<K>(state: ExportingState<K>, kind: K, run: () => Promise<void>): Promise<void> {
+async function trackExport<K>(state: ExportingState<K>, kind: K, run: () => Promise<void>): Promise<void> {
   state.setState(() => {
     state.exporting = kind;
   });

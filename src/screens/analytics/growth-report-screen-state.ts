@@ -5,20 +5,23 @@
 import type { ActivityModel, ShopModel } from '../../core/models/company-models';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import { layoutPdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { wireDate } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from './growth-report';
+import { monthlyGrowthReport, yearlyGrowthReport, type GrowthKind, type GrowthReport } from '../../core/models/growth-report';
 import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
-import { generateGrowthPdf, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
+import { growthDocument, growthPdfFileName, growthShareSubject, growthShareText } from '../../core/documents/growth-report';
 
 export type GrowthExport = 'pdf' | 'share';
 
 export class GrowthReportScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   report: GrowthReport | null = null;
   activities: ActivityModel[] = [];
   selectedActivityId: number | null = null;
@@ -105,6 +108,11 @@ export class GrowthReportScreenState extends ScreenState {
     void this.fetchReport();
   }
 
+  /** A report is held, the latest load did not fail, and no export runs. */
+  get canExport(): boolean {
+    return this.report !== null && !this.loadFailed && this.exporting === null;
+  }
+
   private running(kind: GrowthExport, run: () => Promise<void>): Promise<void> {
     return runMarkedExport(this, kind, 'export', this.message, run);
   }
@@ -112,14 +120,14 @@ export class GrowthReportScreenState extends ScreenState {
   /** The report as a document in the print and preview dialog. */
   async exportPdf(): Promise<void> {
     const r = this.report;
-    if (!r) return;
-    await this.running('pdf', async () => layoutPdf(await generateGrowthPdf(r), growthPdfFileName(r)));
+    if (!r || this.loadFailed) return;
+    await this.running('pdf', async () => previewPdf(await renderPdf(growthDocument(r)), growthPdfFileName(r)));
   }
 
   /** The report as a text message in the share sheet. */
   async shareWhatsApp(): Promise<void> {
     const r = this.report;
-    if (!r) return;
+    if (!r || this.loadFailed) return;
     await this.running('share', () => shareText(growthShareText(r), growthShareSubject(r)));
   }
 }

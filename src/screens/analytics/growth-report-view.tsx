@@ -34,8 +34,9 @@ import {
 } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { BranchAnnualGrowthScreen } from './branch-annual-growth-screen';
-import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from './growth-report';
+import { growthScreenTexts, type GrowthBranch, type GrowthKind, type GrowthReport, type GrowthScreenTexts } from '../../core/models/growth-report';
 import { GrowthReportScreenState } from './growth-report-screen-state';
+import { LoadFailure } from '../../widgets/load-failure';
 
 export function GrowthReportView({ kind }: { kind: GrowthKind }) {
   const state = useScreenState(() => new GrowthReportScreenState(kind));
@@ -44,6 +45,7 @@ export function GrowthReportView({ kind }: { kind: GrowthKind }) {
 
   let body;
   if (state.isLoading) body = <CentredSpinner testId="growth-loading" />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchReport()} />;
   else if (!r) body = <CentredText testId="growth-empty" text="No data found for this period" />;
   else {
     body = (
@@ -77,8 +79,8 @@ export function GrowthReportView({ kind }: { kind: GrowthKind }) {
       <ScreenAppBar
         title={texts.title}
         actions={[
-          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: r === null || state.exporting !== null },
-          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: r === null || state.exporting !== null },
+          { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: !state.canExport },
+          { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void state.shareWhatsApp(), disabled: !state.canExport },
         ]}
       />
       <Box data-testid="growth-filters" sx={{ flexShrink: 0, p: '12px 16px', bgcolor: '#fff', borderBottom: `1px solid ${lineGrey}`, display: 'flex', flexDirection: 'column', gap: '10px' }}>

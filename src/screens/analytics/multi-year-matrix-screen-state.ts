@@ -7,27 +7,30 @@ import type { MultiYearMatrixModel } from '../../core/models/matrix-model';
 import { LoadSequence } from '../../core/providers/load-sequence';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { temporaryDirectory, writeFileBytes } from '../../platform/files';
-import { layoutPdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareFiles } from '../../platform/share';
 import { ExportRefusal } from '../../ui/export-failure';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 import { runMarkedExport } from './export-runs';
 import { loadLatest } from './report-loads';
-import { matrixMarks, type MatrixMarks } from './matrix-marks';
+import { matrixMarks, type MatrixMarks } from '../../core/models/matrix-marks';
 import {
-  generateMatrixPdf,
+  matrixDocument,
   matrixExcelShareText,
   matrixPdfShareText,
   matrixPreviewFileName,
   matrixSharedFileName,
-} from './multi-year-matrix-exports';
+} from '../../core/documents/multi-year-matrix';
 import { yearChoices } from './year-choices';
 
 export type MatrixExport = 'excel' | 'pdf' | 'share';
 
 export class MultiYearMatrixScreenState extends ScreenState {
   isLoading = true;
+  /** The latest load failed: the screen says so, and nothing is exported. */
+  loadFailed = false;
   matrix: MultiYearMatrixModel | null = null;
   shops: ShopModel[] = [];
   selectedShopId: number | null = null;
@@ -119,24 +122,29 @@ export class MultiYearMatrixScreenState extends ScreenState {
     void this.fetchMatrix();
   }
 
+  /** The matrix the exports use: the one held, unless the latest load failed. */
+  get exportable(): MultiYearMatrixModel | null {
+    return this.loadFailed ? null : this.matrix;
+  }
+
   private running(kind: MatrixExport, run: () => Promise<void>): Promise<void> {
     return runMarkedExport(this, kind, kind === 'share' ? 'share-pdf' : 'export', this.message, run);
   }
 
   /** The document in the print and preview dialog. */
   async exportPdf(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
-    await this.running('pdf', async () => layoutPdf(await generateMatrixPdf(m), matrixPreviewFileName(m.title)));
+    await this.running('pdf', async () => previewPdf(await renderPdf(matrixDocument(m)), matrixPreviewFileName(m.title)));
   }
 
   /** The document as a file in the share sheet, with a one-line text. */
   async sharePdfWhatsApp(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
     const { startYear, endYear } = this;
     await this.running('share', async () => {
-      const bytes = await generateMatrixPdf(m);
+      const bytes = await renderPdf(matrixDocument(m));
       const path = `${await temporaryDirectory()}/${matrixSharedFileName(m.title, startYear, endYear, 'pdf')}`;
       await writeFileBytes(path, bytes);
       await shareFiles([path], matrixPdfShareText(m.title, startYear, endYear));
@@ -148,7 +156,7 @@ export class MultiYearMatrixScreenState extends ScreenState {
    * is no spreadsheet or no answer within a minute shares nothing.
    */
   async exportExcel(): Promise<void> {
-    const m = this.matrix;
+    const m = this.exportable;
     if (!m) return;
     const { startYear, endYear } = this;
     const query = { startYear, endYear, shopId: this.selectedShopId };

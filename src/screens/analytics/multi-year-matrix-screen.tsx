@@ -15,7 +15,8 @@ import { useScreenState } from '../../ui/screen-state';
 import { ChoiceMenuField } from '../../widgets/choice-menu-field';
 import { AnalyticsPage, CentredSpinner, CentredText, lineGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
-import { cellValue, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+import { LoadFailure } from '../../widgets/load-failure';
+import { cellValue, yearTotal, type CellMark, type MatrixMarks } from '../../core/models/matrix-marks';
 import { MultiYearMatrixScreenState } from './multi-year-matrix-screen-state';
 
 const matrixBlue = 0xff1e3a8a;
@@ -62,10 +63,11 @@ function Badge({ text, color, testId }: { text: string; color: number; testId: s
 export function MultiYearMatrixScreen() {
   const state = useScreenState(() => new MultiYearMatrixScreenState());
   const m = state.matrix;
-  const none = m === null;
+  const none = state.exportable === null;
 
   let body;
   if (state.isLoading) body = <CentredSpinner testId="matrix-loading" />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchMatrix()} />;
   else if (!m) body = <CentredText testId="matrix-empty" text="No data available" />;
   else {
     const marks = state.marks!;

@@ -4,8 +4,9 @@
 
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { ExcelReportService } from '../../core/services/excel-report-service';
-import { branchCollection, PdfReportService, showsRoundOff } from '../../core/services/pdf-report-service';
+import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
+import { failureSnackBar } from '../../ui/export-failure';
+import { branchCollection, PdfReportService, showsRoundOff } from '../../core/documents/sales-summary';
 import { greenSuccess } from '../../ui/colors';
 import type { DatePickerOptions } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
@@ -138,10 +139,14 @@ export class SalesSummaryScreenState extends ScreenState {
     return this.share('excel');
   }
 
+  private tellCsvInstead(): void {
+    if (this.mounted) this.message(failureSnackBar(csvInsteadText));
+  }
+
   private async share(kind: SummaryExport): Promise<void> {
     const r = this.reports;
     const summary = r.summary;
-    if (!summary) return;
+    if (!summary || r.loadFailed) return;
     const row = this.selectedRow(summary);
     const name = row?.shopName ?? 'Group';
     this.message(
@@ -152,7 +157,7 @@ export class SalesSummaryScreenState extends ScreenState {
     const { startDate, endDate } = r;
     await runMarkedExport(this, kind, kind === 'pdf' ? 'share-pdf' : 'share-excel', this.message, async () => {
       if (kind === 'pdf') await PdfReportService.shareSalesSummaryPdf(startDate, summary, endDate, { selectedBranch: row });
-      else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row });
+      else await ExcelReportService.shareSalesSummaryExcel(startDate, summary, endDate, { selectedBranch: row, onCsvInstead: () => this.tellCsvInstead() });
     });
   }
 }

@@ -11,7 +11,7 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { showDatePickerDialog } from '../../ui/dialogs';
-import { formatGrouped, formatMoney } from '../../ui/formats';
+import { formatColumnAmount, formatGrouped, formatMoney } from '../../ui/formats';
 import { useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -19,6 +19,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { BranchDailySalesDetailScreen } from '../lazy-screens';
 import { ActiveBadge, AnalyticsPage, blueArgb, CentredSpinner, lineGrey, navyArgb, ShareButton, textDark, textGrey } from '../../widgets/analytics-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import { RangeFilterCard } from '../../widgets/date-range-filter';
 import { FitText } from '../../widgets/fit-text';
 import { SalesSummaryScreenState, summaryLines, summaryPresets } from './sales-summary-screen-state';
@@ -48,6 +49,8 @@ export function SalesSummaryScreen() {
         />
         {reports.isLoading ? (
           <CentredSpinner testId="summary-loading" />
+        ) : reports.loadFailed ? (
+          <LoadFailure onRetry={() => state.refresh()} />
         ) : (
           <Box sx={{ px: '12px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <BranchTable summary={summary} selectedShopId={state.selectedShopId} onRow={(id) => state.tapRow(id)} onGroup={() => state.selectGroup()} />
@@ -89,6 +92,8 @@ function BranchTable({
   onGroup: () => void;
 }) {
   const rows = summary?.shopTable ?? [];
+  // The amount columns are in the summary's currency; a branch in another shows its own code.
+  const currency = summary?.currency ?? 'AED';
   const head = { fontSize: 12, fontWeight: 700, color: '#fff' } as const;
   return (
     <Box data-testid="summary-table" sx={{ bgcolor: '#fff', border: `1px solid ${lineGrey}`, borderRadius: '14px', overflow: 'hidden' }}>
@@ -96,10 +101,10 @@ function BranchTable({
         <Box sx={{ display: 'grid', gridTemplateColumns: columns, gap: '8px', p: '10px 12px', bgcolor: argbToCss(navyArgb) }}>
           <Typography sx={head}>Shop / Branch</Typography>
           <FitText align="right" sx={head}>
-            Gross Sales
+            {`Gross Sales (${currency})`}
           </FitText>
           <FitText align="right" sx={head}>
-            Net Sales
+            {`Net Sales (${currency})`}
           </FitText>
         </Box>
         {rows.length === 0 ? (
@@ -109,7 +114,7 @@ function BranchTable({
         ) : (
           <>
             {rows.map((r, i) => (
-              <TableRowButton key={`${r.shopId}-${i}`} row={r} on={r.shopId === selectedShopId} onTap={() => onRow(r.shopId)} />
+              <TableRowButton key={`${r.shopId}-${i}`} row={r} columnCurrency={currency} on={r.shopId === selectedShopId} onTap={() => onRow(r.shopId)} />
             ))}
             <GroupRow summary={summary!} on={selectedShopId === null} onTap={onGroup} />
           </>
@@ -144,7 +149,7 @@ function TableLine(p: { testId: string; on: boolean; onTap: () => void; padding:
   );
 }
 
-function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boolean; onTap: () => void }) {
+function TableRowButton({ row, columnCurrency, on, onTap }: { row: ReportShopTableRow; columnCurrency: string; on: boolean; onTap: () => void }) {
   const c = argbToCss(row.color);
   return (
     <TableLine testId="summary-row" on={on} onTap={onTap} padding="10px 12px" background={on ? argbToCss(withAlpha(row.color, 0.08)) : 'transparent'} stripe={c}>
@@ -156,10 +161,10 @@ function TableRowButton({ row, on, onTap }: { row: ReportShopTableRow; on: boole
         {on && <ActiveBadge color={c} />}
       </Box>
       <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, color: near }}>
-        {formatGrouped(row.grossSales, 2)}
+        {formatColumnAmount(columnCurrency, row.currency, row.grossSales)}
       </FitText>
       <FitText align="right" testId="summary-amount" sx={{ fontSize: 13, fontWeight: 700, color: on ? c : near }}>
-        {formatGrouped(row.netSales, 2)}
+        {formatColumnAmount(columnCurrency, row.currency, row.netSales)}
       </FitText>
     </TableLine>
   );

@@ -6,8 +6,9 @@ import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/r
 import { presetRange as sharedPresetRange } from '../../core/date-ranges';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { ExcelReportService } from '../../core/services/excel-report-service';
-import { PdfReportService } from '../../core/services/pdf-report-service';
+import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
+import { failureSnackBar } from '../../ui/export-failure';
+import { PdfReportService } from '../../core/documents/sales-summary';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -33,18 +34,7 @@ export function chartSeries(summary: ReportSummaryModel | null): { values: numbe
   return { values: points.map((p) => p.amount), labels: points.map((p) => p.label) };
 }
 
-/** A branch's bar: its net sales against the largest, between 0 and 1. */
-export function contributionShare(netSales: number, largest: number): number {
-  const share = largest > 0 ? netSales / largest : 0;
-  return Math.min(1, Math.max(0, share));
-}
-
-/** The largest net figure of the rows, or 1 without rows. */
-export function largestNet(rows: readonly ReportShopTableRow[]): number {
-  return rows.length === 0 ? 1 : Math.max(...rows.map((r) => r.netSales));
-}
-
-export const waitingMessage = 'Please wait, loading report data...';
+const waitingMessage = 'Please wait, loading report data...';
 
 export class SalesTrendScreenState extends ScreenState {
   fromDate: Date;
@@ -151,6 +141,8 @@ export class SalesTrendScreenState extends ScreenState {
   }
 
   private async share(kind: TrendExport): Promise<void> {
+    // After a failed load the screen offers no share.
+    if (this.reports.loadFailed) return;
     const summary = this.reports.summary;
     if (!summary) {
       this.message({ message: waitingMessage, durationMs: 4000 });
@@ -167,7 +159,11 @@ export class SalesTrendScreenState extends ScreenState {
           tagline: company?.tagline ?? 'GROUP OF COMPANIES',
         });
       } else {
-        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate);
+        await ExcelReportService.shareSalesSummaryExcel(fromDate, summary, toDate, {
+          onCsvInstead: () => {
+            if (this.mounted) this.message(failureSnackBar(csvInsteadText));
+          },
+        });
       }
     });
   }

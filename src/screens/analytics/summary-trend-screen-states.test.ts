@@ -7,7 +7,7 @@ import type { DatePickerOptions } from '../../ui/dialogs';
 import type { SnackBarRequest } from '../../ui/snack-bar';
 import { useAppHolders } from '../screen-state-test-support';
 import { SalesSummaryScreenState, summaryLines } from './sales-summary-screen-state';
-import { chartSeries, contributionShare, largestNet, presetRange, SalesTrendScreenState } from './sales-trend-screen-state';
+import { chartSeries, presetRange, SalesTrendScreenState } from './sales-trend-screen-state';
 
 const reportsPath = '/api/sales/reports/';
 const app = useAppHolders();
@@ -46,14 +46,6 @@ describe('presets and figures', () => {
     expect(chartSeries(new ReportSummaryModel({ netSales: 5000 }))).toEqual({ values: [5000], labels: ['Today'] });
     const points = [new TrendPoint({ label: 'Mon', amount: 1 }), new TrendPoint({ label: 'Tue', amount: 2 })];
     expect(chartSeries(new ReportSummaryModel({ trendPoints: points }))).toEqual({ values: [1, 2], labels: ['Mon', 'Tue'] });
-  });
-
-  it('fills the bars against the largest net figure', () => {
-    const rows = [100, 50, -20].map((n) => new ReportShopTableRow({ netSales: n }));
-    expect(rows.map((r) => contributionShare(r.netSales, largestNet(rows)))).toEqual([1, 0.5, 0]);
-    const flat = [0, -5].map((n) => new ReportShopTableRow({ netSales: n }));
-    expect(flat.map((r) => contributionShare(r.netSales, largestNet(flat)))).toEqual([0, 0]);
-    expect(largestNet([])).toBe(1);
   });
 
   it('words the statement of a branch, hiding a round-off of a tenth of a cent', () => {

@@ -6,6 +6,7 @@ import { ApprovalsProvider } from '../../core/providers/approvals-provider';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import type { HolderRegistry } from '../../ui/holders';
+import { loaded } from '../../ui/server-looks';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
 import { reportFailure, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
@@ -88,9 +89,9 @@ export class ApprovalsScreenState extends ScreenState {
   /** Whether the server's lists show the decision: an approved entry is listed as approved, a rejected one in neither list. */
   private lookForDecision(id: number, approve: boolean): Look {
     return async () => {
-      const lists = await this.api.unlessFallback(async () => [await this.api.getApprovals('SUBMITTED'), await this.api.getApprovals('APPROVED')] as const);
-      if (lists === null) return null;
-      const [pending, approved] = lists;
+      const pending = await loaded(this.api.getApprovals('SUBMITTED'));
+      const approved = pending === null ? null : await loaded(this.api.getApprovals('APPROVED'));
+      if (pending === null || approved === null) return null;
       if (pending.some((e) => e.id === id)) return false;
       const isApproved = approved.some((e) => e.id === id);
       if (approve) return isApproved ? true : 'Checked: the entry no longer waits for a decision, and is not listed as approved.';

@@ -15,6 +15,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { CenteredSpinnerBox, DailyPage, cardSx, goBack, navy, showScreenMessage, textDark, textGrey } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ApprovalsScreenState } from './approvals-screen-state';
 
 const approvalKey = (e: SalesEntryModel) => e.id;
@@ -40,6 +41,8 @@ export function ApprovalsScreen({ onBack }: { onBack?: () => void }) {
         <CenteredSpinnerBox>
           <CircularProgress data-testid="approvals-loading" />
         </CenteredSpinnerBox>
+      ) : approvals.loadFailed ? (
+        <LoadFailure text="The entries could not be loaded." onRetry={() => void approvals.loadApprovals()} />
       ) : list.length === 0 ? (
         <CenteredSpinnerBox>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>

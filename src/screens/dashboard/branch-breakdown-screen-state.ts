@@ -7,8 +7,8 @@ import type { CompanyModel } from '../../core/models/company-models';
 import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
-import { ExcelReportService } from '../../core/services/excel-report-service';
-import { PdfReportService } from '../../core/services/pdf-report-service';
+import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
+import { PdfReportService } from '../../core/documents/sales-summary';
 import { preparePdfWriter } from '../../platform/pdf';
 import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
@@ -16,7 +16,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
 
-export type MetricName = 'Total Sales (Gross)' | 'Net Sales' | 'Cash Balance' | 'Credit Sales' | 'All Summary';
+type MetricName = 'Total Sales (Gross)' | 'Net Sales' | 'Cash Balance' | 'Credit Sales' | 'All Summary';
 
 /** One figure with its comparison: previous value, growth in percent, difference. */
 export interface Comparison {
@@ -82,7 +82,7 @@ export function showsComparison(c: Comparison): boolean {
 }
 
 /** A date text the server sends ("2026-01-05", or a full ISO date-time); null when it does not parse. */
-export function parseIsoDate(text: string): Date | null {
+function parseIsoDate(text: string): Date | null {
   if (text === '') return null;
   const d = parseISO(text);
   return isValid(d) ? d : null;
@@ -124,7 +124,7 @@ export function branchLocation(company: CompanyModel | null, shopId: number): st
   return `${shop.city}, ${shop.country}`;
 }
 
-export const loadingReportMessage = 'Please wait, loading report data...';
+const loadingReportMessage = 'Please wait, loading report data...';
 
 export class BranchBreakdownScreenState extends ScreenState {
   selectedMetric: string;
@@ -190,6 +190,11 @@ export class BranchBreakdownScreenState extends ScreenState {
     return metricNamed(this.selectedMetric);
   }
 
+  /** Loads this screen's day again (after a failed load). */
+  retry(): void {
+    this.reports.setDateRange(this.startDate, this.endDate);
+  }
+
   /** Any chip, the selected one included, selects its metric; nothing is reloaded. */
   selectMetric(name: string): void {
     this.setState(() => {
@@ -203,7 +208,7 @@ export class BranchBreakdownScreenState extends ScreenState {
    */
   private exportable(summary: ReportSummaryModel | null): ReportSummaryModel | null {
     const r = this.reports;
-    if (!summary || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
+    if (!summary || r.loadFailed || !this.ownLoadDone || r.startDate !== this.startDate || r.endDate !== this.endDate) return null;
     return summary;
   }
 
@@ -224,7 +229,13 @@ export class BranchBreakdownScreenState extends ScreenState {
   async shareExcel(summary: ReportSummaryModel | null): Promise<void> {
     const s = this.exportable(summary);
     if (!s) return this.message({ message: loadingReportMessage, durationMs: 4000 });
-    await this.reportFailure('share-excel', () => ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate));
+    await this.reportFailure('share-excel', () =>
+      ExcelReportService.shareSalesSummaryExcel(this.startDate, s, this.endDate, {
+        onCsvInstead: () => {
+          if (this.mounted) this.message(failureSnackBar(csvInsteadText));
+        },
+      }),
+    );
   }
 
   private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {

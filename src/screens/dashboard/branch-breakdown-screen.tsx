@@ -31,6 +31,7 @@ import { GrowthArrowPill } from '../../widgets/growth-arrow-pill';
 import { dark, EmptyCard, muted, navy } from './drill-down-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { VirtualList } from '../../widgets/virtual-list';
+import { LoadFailure } from '../../widgets/load-failure';
 import {
   branchLocation,
   BranchBreakdownScreenState,
@@ -68,13 +69,17 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
   const prevLabel = previousPeriodLabel(summary);
   const metric = state.metric;
 
+  // After a failed load the holder's summary is no day's figures: nothing of it is shown or shared.
+  const failed = reports.loadFailed;
   let body: ReactNode;
-  if (reports.isLoading && rows.length === 0) {
+  if (reports.isLoading && (rows.length === 0 || failed)) {
     body = (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <CircularProgress data-testid="breakdown-loading" />
       </Box>
     );
+  } else if (failed) {
+    body = <LoadFailure onRetry={() => state.retry()} />;
   } else if (rows.length > 0 && metric.branch === null) {
     body = <AllSummaryTable rows={rows} />;
   } else if (rows.length > 0) {
@@ -108,26 +113,30 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
 
   return (
     <Box data-testid="branch-breakdown-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
-      <ScreenAppBar title={state.selectedMetric} subtitle={`${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
+      <ScreenAppBar title={state.selectedMetric} subtitle={failed ? (company ? company.name : 'Korvu Varnel') : `${rows.length} Branches • ${company ? company.name : 'Korvu Varnel'}`} />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MetricChips selected={state.selectedMetric} onSelect={(name) => state.selectMetric(name)} />
         <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <GroupCard
-            metric={metric}
-            metricName={state.selectedMetric}
-            currency={currency}
-            figures={groupComparison(metric, summary)}
-            prevLabel={prevLabel}
-            dateText={datePillText(summary, state.startDate, state.endDate)}
-            branchCount={rows.length}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography data-testid="breakdown-heading" sx={{ flex: 1, minWidth: 0, color: navy, fontWeight: 700, fontSize: 15 }}>
-              {`Branch-wise Breakdown (${rows.length})`}
-            </Typography>
-            <Typography sx={{ flexShrink: 0, color: muted, fontSize: 12, fontWeight: 600 }}>{`Currency: ${currency}`}</Typography>
-          </Box>
+          {!failed && (
+            <>
+              <GroupCard
+                metric={metric}
+                metricName={state.selectedMetric}
+                currency={currency}
+                figures={groupComparison(metric, summary)}
+                prevLabel={prevLabel}
+                dateText={datePillText(summary, state.startDate, state.endDate)}
+                branchCount={rows.length}
+              />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Typography data-testid="breakdown-heading" sx={{ flex: 1, minWidth: 0, color: navy, fontWeight: 700, fontSize: 15 }}>
+                  {`Branch-wise Breakdown (${rows.length})`}
+                </Typography>
+                <Typography sx={{ flexShrink: 0, color: muted, fontSize: 12, fontWeight: 600 }}>{`Currency: ${currency}`}</Typography>
+              </Box>
+            </>
+          )}
           {body}
         </Box>
       </Box>
@@ -137,6 +146,7 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
           fullWidth
           variant="contained"
           startIcon={<PictureAsPdfRounded />}
+          disabled={failed}
           onClick={() => void state.sharePdf(summary)}
           sx={{ bgcolor: argbToCss(0xffdc2626), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
         >
@@ -146,6 +156,7 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
           fullWidth
           variant="contained"
           startIcon={<TableChartRounded />}
+          disabled={failed}
           onClick={() => void state.shareExcel(summary)}
           sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
         >

@@ -10,7 +10,7 @@ import {
   isBestDay,
   type ShareOption,
 } from './branch-daily-sales-detail-screen-state';
-import type { BreakdownDay } from './branch-daily-sales-detail-screen-reply';
+import type { BreakdownDay } from '../../core/models/daily-breakdown-model';
 
 const path = '/api/sales/branch-daily-breakdown/';
 

@@ -6,21 +6,22 @@ import { isValid, parseISO } from 'date-fns';
 import { apiService, ServerException, type ApiService } from '../../core/services/api-service';
 import { errorText } from '../../platform/debug-log';
 import type { JsonObject } from '../../platform/json';
-import { layoutPdf, sharePdf } from '../../platform/printing';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf, sharePdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
 import { formatPattern } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
-import { emptyBreakdown, readBreakdown, type BestDay, type BreakdownDay, type DailyBreakdown } from './branch-daily-sales-detail-screen-reply';
+import { emptyBreakdown, readBreakdown, type BestDay, type BreakdownDay, type DailyBreakdown } from '../../core/models/daily-breakdown-model';
 import {
   dailySalesFileName,
   dailySalesShareSubject,
   dailySalesShareText,
-  generateDailySalesPdf,
+  dailySalesDocument,
   monthLabel,
   type DailySalesExportInput,
-} from './branch-daily-sales-exports';
+} from '../../core/documents/branch-daily-sales';
 
 export interface BranchDailySalesDetailArgs {
   shopId: number;
@@ -56,7 +57,7 @@ export function barShare(sales: number, best: BestDay | null): number {
 }
 
 /** The text form of a failed load, as the screen shows it after "Error loading daily breakdown: ". */
-export function failureText(e: unknown): string {
+function failureText(e: unknown): string {
   if (e instanceof ServerException) return `Exception: ${e.message}`;
   return errorText(e);
 }
@@ -206,7 +207,7 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('export', async () => layoutPdf(await generateDailySalesPdf(input), name));
+    await this.reportFailure('export', async () => previewPdf(await renderPdf(dailySalesDocument(input)), name));
   }
 
   /** The document as a file in the share dialog, with no text. */
@@ -214,7 +215,7 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('share-pdf', async () => sharePdf(await generateDailySalesPdf(input), name));
+    await this.reportFailure('share-pdf', async () => sharePdf(await renderPdf(dailySalesDocument(input)), name));
   }
 
   /** The text message in the share sheet, with its subject. */

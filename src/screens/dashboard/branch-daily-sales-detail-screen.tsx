@@ -18,7 +18,7 @@ import { argbToCss, redFailure } from '../../ui/colors';
 import { formatGrouped } from '../../ui/formats';
 import { RefreshIndicator } from '../../ui/pull-to-refresh';
 import { useScreenState } from '../../ui/screen-state';
-import { emptyBreakdown, type BestDay, type BreakdownDay } from './branch-daily-sales-detail-screen-reply';
+import { emptyBreakdown, type BestDay, type BreakdownDay } from '../../core/models/daily-breakdown-model';
 import {
   barShare,
   BranchDailySalesDetailScreenState,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyModel } from '../../core/models/company-models';
 import { DashboardOverviewModel } from '../../core/models/dashboard-model';
-import { ReportShopTableRow, ReportSummaryModel, TrendPoint } from '../../core/models/report-summary-model';
-import { contributionFractions, isTrendEmpty, resolveHeading, yearTrendSeries } from './dashboard-screen-state';
+import { ReportSummaryModel, TrendPoint } from '../../core/models/report-summary-model';
+import { isTrendEmpty, resolveHeading, yearTrendSeries } from './dashboard-screen-state';
 
 describe('dashboard heading', () => {
   const company = new CompanyModel({ id: 1, name: 'Alpha', tagline: 'ALPHA LINE', baseCurrencyCode: 'SAR' });
@@ -32,16 +32,5 @@ describe('year trend series', () => {
     const series = yearTrendSeries(summary, may);
     expect(series).toEqual({ values, labels });
     expect(isTrendEmpty(series.values)).toBe(empty);
-  });
-});
-
-describe('branch contribution bars', () => {
-  const rows = (...net: number[]) => net.map((netSales, i) => new ReportShopTableRow({ shopId: i, netSales }));
-  it.each([
-    [[400, 100, -50], [1, 0.25, 0]],
-    [[0, -5], [0, 0]],
-    [[], []],
-  ])('%j gives %j', (net, fractions) => {
-    expect(contributionFractions(rows(...net))).toEqual(fractions);
   });
 });

@@ -4,7 +4,7 @@
 
 import type { ActivityModel, CompanyModel } from '../../core/models/company-models';
 import type { DashboardOverviewModel } from '../../core/models/dashboard-model';
-import type { ReportShopTableRow, ReportSummaryModel } from '../../core/models/report-summary-model';
+import type { ReportSummaryModel } from '../../core/models/report-summary-model';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
@@ -14,7 +14,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar } from '../../ui/snack-bar';
 
-export const refreshBlue = 0xff1e5ae6;
+const refreshBlue = 0xff1e5ae6;
 
 export interface DashboardHeading {
   groupName: string;
@@ -53,12 +53,6 @@ export function yearTrendSeries(summary: ReportSummaryModel | null, now: Date): 
 /** No value, or a single value of exactly 0, shows the empty text instead of a chart. */
 export function isTrendEmpty(values: readonly number[]): boolean {
   return values.length === 0 || (values.length === 1 && values[0] === 0);
-}
-
-/** Each branch's bar: its net sales against the largest, clamped to 0..1; empty when the largest is not above 0. */
-export function contributionFractions(rows: readonly ReportShopTableRow[]): number[] {
-  const scale = rows.reduce((m, r) => Math.max(m, r.netSales), rows.length > 0 ? -Infinity : 0);
-  return rows.map((r) => (scale > 0 ? Math.min(1, Math.max(0, r.netSales / scale)) : 0));
 }
 
 export class DashboardScreenState extends ScreenState {

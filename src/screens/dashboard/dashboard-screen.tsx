@@ -14,6 +14,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { netSalesShares } from '../../core/branch-shares';
 import type { ActivityModel } from '../../core/models/company-models';
 import type { DashboardOverviewModel } from '../../core/models/dashboard-model';
 import type { ReportSummaryModel } from '../../core/models/report-summary-model';
@@ -41,7 +42,6 @@ import {
   YearlyGrowthReportScreen,
 } from '../lazy-screens';
 import {
-  contributionFractions,
   DashboardScreenState,
   isTrendEmpty,
   type DashboardHeading,
@@ -366,7 +366,8 @@ function MiniBadge({ label, value, color }: { label: string; value: string; colo
 
 function BranchContributionCard({ summary, loading }: YearCardProps) {
   const rows = summary?.shopTable ?? [];
-  const fractions = contributionFractions(rows);
+  // The bars compare the branches in the summary's currency.
+  const fractions = netSalesShares(rows, summary?.currency ?? 'AED');
   let content: ReactNode;
   if (loading) {
     content = (

@@ -19,7 +19,7 @@ export function entryScreenFor(user: UserModel | null): EntryScreenKind {
   return 'hub';
 }
 
-export const dashboardTab = 0;
+const dashboardTab = 0;
 
 export class MainNavigationScreenState extends ScreenState {
   currentIndex = dashboardTab;

@@ -2,14 +2,9 @@
 // most one open, and the branch's exports. It loads nothing itself.
 
 import type { ShopCashGroup } from '../../core/models/index';
-import {
-  branchCashDetailDocument,
-  branchCashDetailFileName,
-  branchCashDetailShareSubject,
-  branchCashDetailShareText,
-  renderReportPdf,
-} from '../../core/services/report-documents';
-import { layoutPdf } from '../../platform/printing';
+import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailShareSubject, branchCashDetailShareText } from '../../core/documents/branch-cash-detail';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { runExport } from '../../ui/export-failure';
 import { failure, type ShowMessage } from '../../ui/screen-message';
@@ -46,7 +41,7 @@ export class BranchCashDetailScreenState extends ScreenState {
   async exportPdf(): Promise<void> {
     const { group, companyName } = this.args;
     await this.reportFailure(async () =>
-      layoutPdf(await renderReportPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
+      previewPdf(await renderPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
     );
   }
 

@@ -4,14 +4,9 @@
 
 import type { CashBalanceReportData, ShopModel } from '../../core/models/index';
 import { apiService, type ApiService } from '../../core/services/api-service';
-import {
-  cashBalanceReportDocument,
-  cashBalanceReportFileName,
-  cashBalanceReportShareSubject,
-  cashBalanceReportShareText,
-  renderReportPdf,
-} from '../../core/services/report-documents';
-import { layoutPdf } from '../../platform/printing';
+import { cashBalanceReportDocument, cashBalanceReportFileName, cashBalanceReportShareSubject, cashBalanceReportShareText } from '../../core/documents/cash-balance-report';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
 import type { ShowMessage } from '../../ui/screen-message';
@@ -78,7 +73,7 @@ export class CashBalanceReportScreenState extends CompanyReportState<CashBalance
   }
 
   exportPdf(): Promise<void> {
-    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
+    return this.exportHeld(async (r) => previewPdf(await renderPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
   }
 
   shareViaText(): Promise<void> {

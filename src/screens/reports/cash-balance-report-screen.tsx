@@ -19,6 +19,7 @@ import { cardSx, DailyPage, showScreenMessage, textDark, textGrey } from '../../
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { ActivityChips } from '../../widgets/choice-chip';
 import { CashTotalCard, exportActions, FilterSelect, ReportEmpty, ReportSpinner } from '../../widgets/report-parts';
+import { LoadFailure } from '../../widgets/load-failure';
 import { AddCounterCashScreen } from '../cash-balance/add-counter-cash-screen';
 import { BranchCashDetailScreen } from './branch-cash-detail-screen';
 import { CashBalanceReportScreenState } from './cash-balance-report-screen-state';
@@ -42,6 +43,7 @@ export function CashBalanceReportScreen() {
 
   let body;
   if (state.isLoading) body = <ReportSpinner />;
+  else if (state.loadFailed) body = <LoadFailure onRetry={() => void state.fetchReport()} />;
   else if (!report || report.groupedByShop.length === 0) body = <ReportEmpty Icon={ReceiptLongOutlined} text="No branch updates found for this period." />;
   else {
     body = report.groupedByShop.map((g, i) => (
@@ -58,7 +60,7 @@ export function CashBalanceReportScreen() {
         }}
         actions={[
           { tooltip: 'Add Cash Balance Entry', icon: <AddCircleOutlineRounded />, onClick: () => void add() },
-          ...exportActions(state, report === null),
+          ...exportActions(state, !state.canExport),
         ]}
       />
       <RefreshIndicator onRefresh={() => state.fetchReport()}>
@@ -107,13 +109,18 @@ export function CashBalanceReportScreen() {
               onChange={(v) => state.selectShop(v)}
             />
           </Box>
-          <TotalCard
-            caption={state.scopeCaption}
-            updates={report?.totalEntriesCount ?? 0}
-            currency={report?.baseCurrency ?? 'AED'}
-            total={report?.totalCashBalance ?? 0}
-          />
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#072146' }}>Branch-Wise Cash Balance</Typography>
+          {/* After a failed load there are no totals to show: zeros would read as a day without cash. */}
+          {!state.loadFailed && (
+            <>
+              <TotalCard
+                caption={state.scopeCaption}
+                updates={report?.totalEntriesCount ?? 0}
+                currency={report?.baseCurrency ?? 'AED'}
+                total={report?.totalCashBalance ?? 0}
+              />
+              <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#072146' }}>Branch-Wise Cash Balance</Typography>
+            </>
+          )}
           {body}
         </Box>
       </RefreshIndicator>

@@ -3,14 +3,10 @@
 
 import type { CashAccountModel, CashEntryReportData, CashEntryReportItem } from '../../core/models/index';
 import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
-import {
-  cashEntryReportDocument,
-  cashEntryReportFileName,
-  cashEntryReportShareText,
-  renderReportPdf,
-} from '../../core/services/report-documents';
+import { cashEntryReportDocument, cashEntryReportFileName, cashEntryReportShareText } from '../../core/documents/cash-entry-report';
+import { renderPdf } from '../../platform/pdf';
 import { real, type JsonWritable } from '../../platform/json';
-import { layoutPdf } from '../../platform/printing';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import { invalidAmountMessage, isAmountText, readAmount } from '../../ui/amount-text';
 import { formatFixed } from '../../ui/formats';
@@ -31,7 +27,7 @@ export function initialAmountText(cashInHand: number): string {
 }
 
 /** The amount to send: 0 for an empty field, null for text that is no number once "," is removed. */
-export function sheetAmount(text: string): number | null {
+function sheetAmount(text: string): number | null {
   return isAmountText(text) ? readAmount(text) : null;
 }
 
@@ -184,7 +180,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
+    return this.exportHeld(async (r) => previewPdf(await renderPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */

@@ -60,7 +60,7 @@ export function CashEntryReportScreen() {
         onBack={() => goBack()}
         actions={[
           { tooltip: 'Add Cash Entry', icon: <AddCircleOutlineRounded />, onClick: () => void add() },
-          ...exportActions(state, report === null),
+          ...exportActions(state, !state.canExport),
         ]}
       />
       <EntryFilterPanel

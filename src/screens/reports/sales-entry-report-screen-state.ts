@@ -3,13 +3,9 @@
 
 import type { SalesEntryReportData } from '../../core/models/index';
 import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
-import {
-  renderReportPdf,
-  salesEntryReportDocument,
-  salesEntryReportFileName,
-  salesEntryReportShareText,
-} from '../../core/services/report-documents';
-import { layoutPdf } from '../../platform/printing';
+import { salesEntryReportDocument, salesEntryReportFileName, salesEntryReportShareText } from '../../core/documents/sales-entry-report';
+import { renderPdf } from '../../platform/pdf';
+import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
 import type { HolderRegistry } from '../../ui/holders';
 import { EntryReportState, type EntryReportPorts } from '../../ui/entry-report-state';
@@ -85,7 +81,7 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
   exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    return this.exportHeld(async (r) => layoutPdf(await renderReportPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)));
+    return this.exportHeld(async (r) => previewPdf(await renderPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */

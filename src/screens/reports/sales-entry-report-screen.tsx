@@ -42,7 +42,7 @@ export function SalesEntryReportScreen() {
       <ScreenAppBar
         title="Sales Entry Report"
         onBack={() => goBack()}
-        actions={exportActions(state, report === null)}
+        actions={exportActions(state, !state.canExport)}
       />
       <EntryFilterPanel
         state={state}

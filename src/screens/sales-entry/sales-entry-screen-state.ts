@@ -21,7 +21,7 @@ import { sameAmount, voucherAtOrAfter } from '../../ui/server-looks';
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';
 
-export const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
+const amountInputs: readonly AmountInput[] = ['cashSale', 'creditSale', 'discount', 'roundOff', 'salesReturn', 'tax'];
 
 export interface SalesEntryPorts {
   message: ShowMessage;

@@ -2,12 +2,12 @@
 // descriptions, and the creates, edits and deletes.
 
 import type { ActivityModel } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
-import { idsOf } from '../../ui/server-looks';
+import { idsOf, loaded } from '../../ui/server-looks';
 import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 /** The icons the dialog offers: the type word stored on the server and its icon. */
@@ -52,6 +52,8 @@ export class ActivityManagementScreenState extends ScreenState {
   /** One delete at a time: another asked for while one runs is ignored. */
   private readonly deletes = new Exclusive();
   isLoading = true;
+  /** The latest load of the list failed: the screen says so instead of showing an empty list. */
+  loadFailed = false;
   activities: readonly ActivityModel[] = [];
   searchQuery = '';
   /** A new activity whose save got no answer: saving the same again looks first. */
@@ -77,10 +79,12 @@ export class ActivityManagementScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this.activities = list;
+        this.loadFailed = isFailedLoad(list);
         this.isLoading = false;
       });
     } catch {
       this.setState(() => {
+        this.loadFailed = true;
         this.isLoading = false;
       });
     }
@@ -127,7 +131,7 @@ export class ActivityManagementScreenState extends ScreenState {
     const same = (a: ActivityModel) =>
       a.name === name && a.description === f.description.trim() && a.iconType === f.iconType && a.colorHex.toLowerCase() === f.colorHex.toLowerCase();
     const look: Look = async () => {
-      const list = await this.api.unlessFallback(() => this.api.getActivities());
+      const list = await loaded(this.api.getActivities());
       if (list === null) return null;
       if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
       return list.filter((a) => !before.has(a.id) && same(a)).length;
@@ -157,7 +161,7 @@ export class ActivityManagementScreenState extends ScreenState {
         return;
       }
       const gone: Look = async () => {
-        const list = await this.api.unlessFallback(() => this.api.getActivities());
+        const list = await loaded(this.api.getActivities());
         return list === null ? null : !list.some((x) => x.id === a.id);
       };
       reportFailure(r, this.message, failure('Failed to delete activity'), () =>

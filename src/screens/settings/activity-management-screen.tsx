@@ -30,6 +30,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, FieldCaption, IconDialogTitle, Pill } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import {
   activityIcons,
   ActivityManagementScreenState,
@@ -86,6 +87,8 @@ export function ActivityManagementScreen() {
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
                 <CircularProgress />
               </Box>
+            ) : state.loadFailed ? (
+              <LoadFailure text="The business activities could not be loaded." onRetry={() => void state.loadActivities()} />
             ) : filtered.length === 0 ? (
               <Box data-testid="activities-empty" sx={{ textAlign: 'center', p: '32px 16px', borderRadius: '16px', bgcolor: '#fff', border: '1px solid #E5E7EB' }}>
                 <CategoryOutlined sx={{ fontSize: 48, color: '#9CA3AF' }} />

@@ -2,13 +2,13 @@
 // creates, edits and deletes.
 
 import type { CashAccountModel, ShopModel } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
-import { idsOf } from '../../ui/server-looks';
+import { idsOf, loaded } from '../../ui/server-looks';
 import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 export const accountTypes: ReadonlyArray<{ value: string; label: string }> = [
@@ -32,6 +32,8 @@ export class CashAccountManagementScreenState extends ScreenState {
   /** One delete at a time: another asked for while one runs is ignored. */
   private readonly deletes = new Exclusive();
   isLoading = true;
+  /** The latest load of the accounts failed: the screen says so instead of showing an empty list. */
+  loadFailed = false;
   shops: readonly ShopModel[] = [];
   accounts: readonly CashAccountModel[] = [];
   /** None: the accounts of every branch. */
@@ -61,9 +63,11 @@ export class CashAccountManagementScreenState extends ScreenState {
       this.setState(() => {
         this.shops = shops;
         this.accounts = accounts;
+        this.loadFailed = isFailedLoad(accounts);
       });
     } catch (e) {
       debugPrint(`Load cash accounts error: ${errorText(e)}`);
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;
@@ -80,9 +84,11 @@ export class CashAccountManagementScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this.accounts = accounts;
+        this.loadFailed = isFailedLoad(accounts);
       });
     } catch (e) {
       debugPrint(`Refresh cash accounts error: ${errorText(e)}`);
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;
@@ -149,7 +155,7 @@ export class CashAccountManagementScreenState extends ScreenState {
     // The accounts listed before the save: a new one is not among them.
     const known = idsOf(this.accounts);
     const look: Look = async () => {
-      const list = await this.api.unlessFallback(() => this.api.getCashAccounts({ shopId: f.shopId }));
+      const list = await loaded(this.api.getCashAccounts({ shopId: f.shopId }));
       if (list === null) return null;
       if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
       return list.filter((a) => !known.has(a.id) && same(a)).length;
@@ -179,7 +185,7 @@ export class CashAccountManagementScreenState extends ScreenState {
         return;
       }
       const gone: Look = async () => {
-        const list = await this.api.unlessFallback(() => this.api.getCashAccounts({ shopId: account.shopId }));
+        const list = await loaded(this.api.getCashAccounts({ shopId: account.shopId }));
         return list === null ? null : !list.some((a) => a.id === account.id);
       };
       reportFailure(r, this.message, failure('Failed to delete account.'), () =>

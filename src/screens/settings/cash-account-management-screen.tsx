@@ -32,6 +32,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { AddFab, adminBlue, Pill } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import { accountTypes, CashAccountManagementScreenState, type CashAccountFields } from './cash-account-management-screen-state';
 
 const textDark = '#111827';
@@ -72,7 +73,9 @@ export function CashAccountManagementScreen() {
               </TextField>
             </Box>
             <Divider />
-            {state.accounts.length === 0 ? (
+            {state.loadFailed ? (
+              <LoadFailure text="The cash accounts could not be loaded." onRetry={() => void state.refreshAccounts()} />
+            ) : state.accounts.length === 0 ? (
               <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px' }}>
                 <AccountBalanceWalletOutlined sx={{ fontSize: 64, color: '#9CA3AF' }} />
                 <Typography sx={{ color: textGrey, textAlign: 'center' }}>No cash accounts configured for this branch.</Typography>

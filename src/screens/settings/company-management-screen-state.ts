@@ -12,7 +12,7 @@ import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, success, type ScreenMessage, type ShowMessage } from '../../ui/screen-message';
-import { idsOf } from '../../ui/server-looks';
+import { idsOf, loaded } from '../../ui/server-looks';
 import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type ChangeWords, type Look } from '../../ui/unsure-change';
 
 export const currencies: readonly string[] = ['AED', 'SAR', 'INR', 'QAR', 'OMR', 'KWD', 'USD'];
@@ -144,7 +144,7 @@ export class CompanyManagementScreenState extends ScreenState {
     return this.deletes.run(async () => {
       const r = await this.companies.deleteShop({ id: shop.id });
       const gone: Look = async () => {
-        const shops = await this.api.unlessFallback(() => this.api.getShops());
+        const shops = await loaded(this.api.getShops());
         return shops === null ? null : !shops.some((s) => s.id === shop.id);
       };
       this.tell(r, failure('Branch deleted.'), failure('Failed to delete branch!'), deleting('the branch'), gone, () => this.reloadCompanies());
@@ -155,7 +155,7 @@ export class CompanyManagementScreenState extends ScreenState {
     return this.deletes.run(async () => {
       const r = await this.companies.deleteCompany({ id: company.id });
       const gone: Look = async () => {
-        const list = await this.api.unlessFallback(() => this.api.getCompanies());
+        const list = await loaded(this.api.getCompanies());
         return list === null ? null : !list.some((c) => c.id === company.id);
       };
       this.tell(r, failure('Company deleted.'), failure('Failed to delete company!'), deleting('the company'), gone, () => this.reloadCompanies());
@@ -202,7 +202,7 @@ export class CompanyManagementScreenState extends ScreenState {
       if (!(await this.companyAdds.maySend(values))) return v.saved;
       const before = idsOf(this.companies.companies);
       const look: Look = async () => {
-        const list = await this.api.unlessFallback(() => this.api.getCompanies());
+        const list = await loaded(this.api.getCompanies());
         return list === null ? null : list.filter((c) => !before.has(c.id) && same(c)).length;
       };
       const r = await this.companies.addCompany(fields);
@@ -212,7 +212,7 @@ export class CompanyManagementScreenState extends ScreenState {
       });
     }
     const look: Look = async () => {
-      const list = await this.api.unlessFallback(() => this.api.getCompanies());
+      const list = await loaded(this.api.getCompanies());
       return list === null ? null : list.some((c) => c.id === editing.id && same(c));
     };
     const r = await this.companies.editCompany({ id: editing.id, ...fields });
@@ -249,7 +249,7 @@ export class CompanyManagementScreenState extends ScreenState {
       s.city === fields.city &&
       s.currencyCode === fields.currency &&
       s.activityId === fields.activityId;
-    const shopsNow = () => this.api.unlessFallback(() => this.api.getShops());
+    const shopsNow = () => loaded(this.api.getShops());
     if (editing === null) {
       const values = JSON.stringify({ ...fields, code: sentCode });
       if (!(await this.shopAdds.maySend(values))) return v.saved;
@@ -292,7 +292,7 @@ export class CompanyManagementScreenState extends ScreenState {
     if (!(await this.activityAdds.maySend(values))) return found !== undefined;
     const before = idsOf(this.activities);
     const look: Look = async () => {
-      const list = await this.api.unlessFallback(() => this.api.getActivities());
+      const list = await loaded(this.api.getActivities());
       if (list === null) return null;
       const made = list.filter((a) => !before.has(a.id) && a.name === trimmed && a.description === description.trim());
       found = made[0];

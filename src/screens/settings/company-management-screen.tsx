@@ -37,6 +37,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, FieldCaption, IconDialogTitle } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ActivityManagementScreen } from './activity-management-screen';
 import {
   BranchDialogValues,
@@ -67,10 +68,12 @@ export function CompanyManagementScreen() {
         onBack={() => goBack()}
         actions={[{ tooltip: 'Add New Company', icon: <AddBusinessRounded />, onClick: addCompany }]}
       />
-      {holder.isLoading && companies.length === 0 ? (
+      {holder.isLoading && (companies.length === 0 || holder.loadFailed) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: argbToCss(adminBlue) }} />
         </Box>
+      ) : holder.loadFailed ? (
+        <LoadFailure text="The companies could not be loaded." onRetry={() => void holder.loadCompanies()} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

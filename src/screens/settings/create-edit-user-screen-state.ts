@@ -8,6 +8,7 @@ import { apiService, type ApiService } from '../../core/services/api-service';
 import { stringifyJson } from '../../platform/json';
 import type { JsonWritable } from '../../platform/json';
 import type { HolderRegistry } from '../../ui/holders';
+import { loaded } from '../../ui/server-looks';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
 import { reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
@@ -154,7 +155,8 @@ export class CreateEditUserScreenState extends ScreenState {
     const errors: Partial<Record<TextField, string>> = {};
     if (t.name.trim() === '') errors.name = 'Please enter Full Name';
     if (t.username.trim() === '') errors.username = 'Enter Username';
-    if (!this.editing && t.password.trim().length < 6) errors.password = 'Password must be at least 6 characters';
+    // Characters (code points), as the server counts them: an emoji is one.
+    if (!this.editing && [...t.password.trim()].length < 6) errors.password = 'Password must be at least 6 characters';
     if (t.password !== '' && t.confirmPassword !== t.password) errors.confirmPassword = 'Passwords do not match';
     return errors;
   }
@@ -202,7 +204,7 @@ export class CreateEditUserScreenState extends ScreenState {
     const user = this.user;
     let found: UserModel | undefined;
     const look: Look = async () => {
-      const list = await this.api.unlessFallback(() => this.api.getUsers());
+      const list = await loaded(this.api.getUsers());
       if (list === null) return null;
       found = list.find((u) => (user === null ? sameUsername(u, expected) : u.id === user.id) && showsDetails(u, expected));
       if (found === undefined) return false;

@@ -1,6 +1,7 @@
 // The seven currencies and their rates to AED, built into the client. A rate
 // changed here lasts only while the screen is open; nothing is sent or stored.
 
+import { ratesToAED } from '../../core/currency-rates';
 import { ScreenState } from '../../ui/screen-state';
 
 export interface CurrencyRecord {
@@ -12,15 +13,17 @@ export interface CurrencyRecord {
   readonly isBase: boolean;
 }
 
+const rate = (code: string): number => ratesToAED.get(code) ?? 1;
+
 function initialCurrencies(): CurrencyRecord[] {
   return [
-    { code: 'AED', name: 'UAE Dirham', symbol: 'AED', rate: 1.0, isBase: true },
-    { code: 'SAR', name: 'Saudi Riyal', symbol: 'SAR', rate: 0.98, isBase: false },
-    { code: 'INR', name: 'Indian Rupee', symbol: '₹', rate: 0.044, isBase: false },
-    { code: 'QAR', name: 'Qatari Riyal', symbol: 'QAR', rate: 1.008, isBase: false },
-    { code: 'OMR', name: 'Omani Rial', symbol: 'OMR', rate: 9.54, isBase: false },
-    { code: 'KWD', name: 'Kuwaiti Dinar', symbol: 'KD', rate: 11.96, isBase: false },
-    { code: 'USD', name: 'US Dollar', symbol: '$', rate: 3.6725, isBase: false },
+    { code: 'AED', name: 'UAE Dirham', symbol: 'AED', rate: rate('AED'), isBase: true },
+    { code: 'SAR', name: 'Saudi Riyal', symbol: 'SAR', rate: rate('SAR'), isBase: false },
+    { code: 'INR', name: 'Indian Rupee', symbol: '₹', rate: rate('INR'), isBase: false },
+    { code: 'QAR', name: 'Qatari Riyal', symbol: 'QAR', rate: rate('QAR'), isBase: false },
+    { code: 'OMR', name: 'Omani Rial', symbol: 'OMR', rate: rate('OMR'), isBase: false },
+    { code: 'KWD', name: 'Kuwaiti Dinar', symbol: 'KD', rate: rate('KWD'), isBase: false },
+    { code: 'USD', name: 'US Dollar', symbol: '$', rate: rate('USD'), isBase: false },
   ];
 }
 

@@ -23,11 +23,17 @@ async function serverLockHours(): Promise<unknown> {
   return settings.get('entry_edit_lock_hours')?.toString();
 }
 
-describe('lock window picks that overlap', () => {
+/** The hours of every lock update the server received, in arrival order. */
+async function sentLockHours(): Promise<number[]> {
+  const posts = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === settingsPath);
+  return posts.map((r) => (JSON.parse(r.body) as { entry_edit_lock_hours: number }).entry_edit_lock_hours);
+}
+
+describe('lock window picks made within one round trip', () => {
   it.each([
-    ['the first is refused after the second is stored', { status: 403, body: { detail: 'no' } }],
-    ['the first is answered after the second', {}],
-  ])('%s: the tile keeps the second pick', async (_name, first) => {
+    ['the first is refused', { status: 403, body: { detail: 'no' } }],
+    ['the first is stored', {}],
+  ])('%s: the second goes after its answer, and the tile and the server keep the second', async (_name, first) => {
     await signIn('owner');
     const messages: ScreenMessage[] = [];
     const state = await settingsScreen(messages);
@@ -38,11 +44,36 @@ describe('lock window picks that overlap', () => {
     await requestsArrived(standIn, settingsPath);
     await standIn.clearFaults();
     await state.chooseLockHours(option(48));
-    expect(state.lockHours).toBe(48);
+    // Neither pick is the server's yet: the tile keeps what it holds.
+    expect(state.lockHours).toBe(12);
     await late;
 
     expect(state.lockHours).toBe(48);
     expect(messages.map((m) => m.text)).toEqual(['Lock Window updated to 48 Hours (2 Days)!']);
+    // The second pick went only after the first was answered, so the server holds it.
+    expect(await serverLockHours()).toBe('48');
+    expect(await sentLockHours()).toEqual([24, 48]);
+  });
+
+  it('of the picks made while one is on its way only the last is sent, after it', async () => {
+    await signIn('owner');
+    const messages: ScreenMessage[] = [];
+    const state = await settingsScreen(messages);
+    await standIn.fault({ method: 'POST', path: settingsPath, delayMs: 300 });
+    const first = state.chooseLockHours(option(24));
+    await requestsArrived(standIn, settingsPath);
+    await standIn.clearFaults();
+    await state.chooseLockHours(option(48));
+    await state.chooseLockHours(option(0));
+    expect(state.lockHours).toBe(12);
+    // Nothing more is sent while the first pick waits for its answer.
+    expect(await sentLockHours()).toEqual([24]);
+    await first;
+
+    expect(await sentLockHours()).toEqual([24, 0]);
+    expect(await serverLockHours()).toBe('0');
+    expect(state.lockHours).toBe(0);
+    expect(messages.map((m) => m.text)).toEqual(['Lock Window updated to Unlimited (No Lock)!']);
   });
 
   it('a refused newest pick shows the value the server holds', async () => {

@@ -2,17 +2,17 @@
 // lock window kept on the server, the app time zone kept on the device) and
 // sign-out.
 
+import type { CompanyModel } from '../../core/models/company-models';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService, type WriteFailure } from '../../core/services/api-service';
 import { errorText } from '../../platform/debug-log';
-import { JsonNumber } from '../../platform/json';
+import { JsonNumber, type JsonObject } from '../../platform/json';
 import { preferences } from '../../platform/preferences';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
 import { reportFailure, UnsureChange, type Look } from '../../ui/unsure-change';
-import type { JsonObject } from '../../platform/json';
 
 export interface TimezoneRow {
   name: string;
@@ -51,9 +51,15 @@ export function lockOptions(): LockOption[] {
   ];
 }
 
-/** The lock window of a settings map: 12 when it names none, null when it is no whole number (or there is no map). */
-function lockHoursOf(settings: JsonObject | null): number | null {
-  if (settings === null) return null;
+/** "Korvu Varnel Group (6 Branches)": the branches of the companies loaded; no number before any company is. */
+export function companyTileSubtitle(companies: readonly CompanyModel[]): string {
+  if (companies.length === 0) return 'Korvu Varnel Group';
+  const branches = companies.reduce((n, c) => n + c.shops.length, 0);
+  return `Korvu Varnel Group (${branches} ${branches === 1 ? 'Branch' : 'Branches'})`;
+}
+
+/** The lock window of a settings map: 12 when it names none, null when it is no whole number. */
+function lockHoursOf(settings: JsonObject): number | null {
   const v = settings.get('entry_edit_lock_hours');
   if (v === undefined || v === null) return 12;
   return v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : null;
@@ -70,9 +76,12 @@ export class SettingsScreenState extends ScreenState {
   lockHours = 12;
   /** The lock window the server holds, as far as its answers tell. */
   private storedLockHours = 12;
-  /** Lock picks made so far, and the newest of them that the server has answered. */
+  /** Lock picks made so far. */
   private lockPicks = 0;
-  private lockAnswered = 0;
+  /** A pick is on its way to the server. */
+  private sendingLock = false;
+  /** The newest pick made while one was on its way: sent once that one is answered. */
+  private waitingLock: LockOption | null = null;
   private storingTimezone = false;
 
   constructor(
@@ -120,32 +129,55 @@ export class SettingsScreenState extends ScreenState {
 
   /**
    * A row of the lock window sheet was tapped (the sheet is already closed).
-   * The tile shows a pick once the server has taken it, and what the server
-   * holds otherwise; picks may overlap, and the answer to a pick older than
-   * one already answered changes nothing.
+   * The tile shows a pick only once the server has taken it, and otherwise
+   * what the server holds. One pick at a time goes to the server, so that the
+   * requests cannot overtake each other: a pick made while one is on its way
+   * waits for that one's answer, and of several such picks only the last is
+   * sent. The message tells how the last pick went; an answer to a pick that
+   * a newer one follows shows nothing. A pick that got no answer offers to
+   * look at the server.
    */
   async chooseLockHours(option: LockOption): Promise<void> {
-    const pick = ++this.lockPicks;
-    const r = await this.api.updateSystemSettings(option.hours);
-    if (!this.mounted || pick < this.lockAnswered) return;
-    this.lockAnswered = pick;
-    if (r.kind === 'saved') this.storedLockHours = option.hours;
-    this.setState(() => {
-      this.lockHours = this.storedLockHours;
-    });
-    if (r.kind === 'saved') {
-      this.ports.message(success(`Lock Window updated to ${option.label}!`));
+    this.lockPicks += 1;
+    if (this.sendingLock) {
+      this.waitingLock = option;
       return;
     }
+    this.sendingLock = true;
+    try {
+      for (let pick: LockOption | null = option; pick !== null; ) {
+        const r = await this.api.updateSystemSettings(pick.hours);
+        if (!this.mounted) return;
+        if (r.kind === 'saved') this.storedLockHours = pick.hours;
+        this.setState(() => {
+          this.lockHours = this.storedLockHours;
+        });
+        const next: LockOption | null = this.waitingLock;
+        this.waitingLock = null;
+        if (next === null) {
+          if (r.kind === 'saved') this.ports.message(success(`Lock Window updated to ${pick.label}!`));
+          else this.reportLockFailure(r, pick);
+        }
+        pick = next;
+      }
+    } finally {
+      this.sendingLock = false;
+    }
+  }
+
+  /** A pick that did not go through; one that got no answer offers to look at what the server holds. */
+  private reportLockFailure(r: WriteFailure, pick: LockOption): void {
     const look: Look = async () => {
-      const hours = lockHoursOf(await this.api.unlessFallback(() => this.api.getSystemSettings()));
+      const settings = await this.api.getSystemSettings();
+      const hours = isFailedLoad(settings) ? null : lockHoursOf(settings);
       if (hours === null) return null;
-      if (this.mounted && pick === this.lockPicks) {
+      // What the server holds shows on the tile, unless a newer pick is on its way.
+      if (this.mounted && !this.sendingLock) {
         this.setState(() => {
           this.lockHours = this.storedLockHours = hours;
         });
       }
-      return hours === option.hours;
+      return hours === pick.hours;
     };
     reportFailure(r, this.ports.message, failure('Failed to update settings'), () =>
       new UnsureChange({ thing: 'the lock window', done: 'changed', doing: 'changing it' }, look, this.ports.message, () => {}),

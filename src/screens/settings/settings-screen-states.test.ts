@@ -42,6 +42,8 @@ describe('the user form', () => {
   it.each([
     ['a password of 5 characters', '12345', '12345', { password: 'Password must be at least 6 characters' }],
     ['6 characters with a trailing blank', '12345 ', '12345 ', { password: 'Password must be at least 6 characters' }],
+    ['three emoji (six UTF-16 units)', '😀😀😀', '😀😀😀', { password: 'Password must be at least 6 characters' }],
+    ['six characters, one an emoji', 'abcde😀', 'abcde😀', {}],
     ['a confirmation with an extra blank', '123456', '123456 ', { confirmPassword: 'Passwords do not match' }],
     ['a good pair', '123456', '123456', {}],
   ])('creating with %s', (_what, password, confirm, errors) => {

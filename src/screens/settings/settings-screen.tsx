@@ -22,6 +22,9 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { AuthProvider } from '../../core/providers/auth-provider';
+import { CompanyProvider } from '../../core/providers/company-provider';
+import { serverStatusText } from '../../core/server-status';
+import { apiService } from '../../core/services/api-service';
 import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import { useNotifications, useRegistry, useWatch } from '../../ui/holders';
@@ -33,7 +36,7 @@ import { CashAccountManagementScreen, CompanyManagementScreen } from '../lazy-sc
 import { showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ActivityManagementScreen } from './activity-management-screen';
 import { CurrencyManagementScreen } from './currency-management-screen';
-import { lockOptions, SettingsScreenState, timezones, type LockOption } from './settings-screen-state';
+import { companyTileSubtitle, lockOptions, SettingsScreenState, timezones, type LockOption } from './settings-screen-state';
 import { UserManagementScreen } from './user-management-screen';
 
 const navy = 0xff072146;
@@ -89,7 +92,7 @@ export function SettingsScreen() {
         </Box>
 
         <SectionHeading>Business & Group Settings</SectionHeading>
-        <Tile icon={<CorporateFareRounded />} title="Company Management" subtitle="Korvu Varnel Group (5 Branches)" onTap={() => open(<CompanyManagementScreen />)} />
+        <CompanyTile onTap={() => open(<CompanyManagementScreen />)} />
         <Tile icon={<CategoryRounded />} title="Business Activities" subtitle="Manage activities, categories & branch types" onTap={() => open(<ActivityManagementScreen />)} />
         <Tile icon={<CurrencyExchangeRounded />} title="Currencies & Rates" subtitle="AED (Base), SAR, INR, QAR, OMR, KWD, USD" onTap={() => open(<CurrencyManagementScreen />)} />
         <Tile icon={<GroupAddRounded />} title="User & Staff Roles" subtitle="Manage Manager & Branch Staff Accounts" onTap={() => open(<UserManagementScreen />)} />
@@ -115,7 +118,7 @@ export function SettingsScreen() {
           onTap={() => void showTimezoneDialog(state)}
         />
         <Tile icon={<NotificationsActiveOutlined />} title="Notification Preferences" subtitle="Daily summary & pending entry alerts" />
-        <Tile icon={<CloudSyncRounded />} title="Backend API Status" subtitle="Connected (Django REST Framework v3.17)" />
+        <ServerStatusTile />
 
         <Button
           fullWidth
@@ -145,6 +148,20 @@ function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 /** One settings tile: accent icon, title over a grey subtitle, a chevron; a tap anywhere runs `onTap`. */
+/** The group with the number of branches loaded; each tile of its own rebuilds alone. */
+function CompanyTile({ onTap }: { onTap: () => void }) {
+  const companies = useWatch(CompanyProvider).companies;
+  return <Tile icon={<CorporateFareRounded />} title="Company Management" subtitle={companyTileSubtitle(companies)} onTap={onTap} />;
+}
+
+/** What the latest request to the server came to; no tile before any request. */
+function ServerStatusTile() {
+  const status = apiService.serverStatus;
+  useNotifications(status);
+  const text = serverStatusText(status.last);
+  return text === null ? null : <Tile icon={<CloudSyncRounded />} title="Backend API Status" subtitle={text} />;
+}
+
 function Tile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap?: () => void }) {
   return (
     <ButtonBase

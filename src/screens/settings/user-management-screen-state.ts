@@ -5,14 +5,15 @@
 import { UserModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CompanyProvider } from '../../core/providers/company-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import type { HolderRegistry } from '../../ui/holders';
+import { loaded } from '../../ui/server-looks';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 import { deleting, reportFailure, UnsureChange, type Look } from '../../ui/unsure-change';
 
-export const placeholderEmail = 'admin@korvu-varnel.example';
+const placeholderEmail = 'admin@korvu-varnel.example';
 
 function placeholderUser(): UserModel {
   return new UserModel({
@@ -49,6 +50,8 @@ export class UserManagementScreenState extends ScreenState {
   private readonly deletes = new Exclusive();
   users: UserModel[] = [placeholderUser()];
   isLoading = false;
+  /** The latest load of the list failed: the screen says so instead of the accounts it holds. */
+  loadFailed = false;
   /** Records the server gave; only these are ever deleted on it. */
   private readonly fromServer = new WeakSet<UserModel>();
 
@@ -71,6 +74,7 @@ export class UserManagementScreenState extends ScreenState {
     });
     try {
       const list = await this.api.getUsers();
+      this.loadFailed = isFailedLoad(list);
       if (list.length > 0 && this.mounted) {
         for (const u of list) this.fromServer.add(u);
         this.setState(() => {
@@ -79,6 +83,7 @@ export class UserManagementScreenState extends ScreenState {
       }
     } catch {
       // The list stays as it was.
+      this.loadFailed = true;
     } finally {
       this.setState(() => {
         this.isLoading = false;
@@ -108,7 +113,7 @@ export class UserManagementScreenState extends ScreenState {
       };
       if (r.kind !== 'saved') {
         const look: Look = async () => {
-          const list = await this.api.unlessFallback(() => this.api.getUsers());
+          const list = await loaded(this.api.getUsers());
           return list === null ? null : !list.some((u) => u.id === user.id);
         };
         reportFailure(r, this.ports.message, failure('Failed to delete user'), () => new UnsureChange(deleting('the user'), look, this.ports.message, gone));

@@ -23,6 +23,7 @@ import { useScreenState } from '../../ui/screen-state';
 import { adminBlue, IconDialogTitle } from '../../widgets/admin-screen-parts';
 import { DailyPage, goBack, showScreenMessage } from '../../widgets/daily-screen-parts';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
+import { LoadFailure } from '../../widgets/load-failure';
 import { CreateEditUserScreen } from './create-edit-user-screen';
 import { VirtualList } from '../../widgets/virtual-list';
 import { UserManagementScreenState } from './user-management-screen-state';
@@ -60,10 +61,12 @@ export function UserManagementScreen() {
           { tooltip: 'Add New User', icon: <PersonAddAlt1Rounded />, onClick: add },
         ]}
       />
-      {state.isLoading && state.users.length === 0 ? (
+      {state.isLoading && (state.users.length === 0 || state.loadFailed) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>
+      ) : state.loadFailed ? (
+        <LoadFailure text="The user accounts could not be loaded." onRetry={() => void state.loadUsers()} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -1,6 +1,6 @@
-// Texts and table cells: plain, money and date.
+// Texts and table cells: plain and money.
 
-import { formatDate, formatDateTime, formatGrouped, formatMoney } from '../../formats';
+import { formatGrouped, formatMoney } from '../../formats';
 import type { Alignment, Color, TextNode, VerticalAlignment } from './document';
 
 export interface TextStyle {
@@ -31,16 +31,6 @@ export function moneyText(amount: number, currency?: string): string {
 export function moneyCell(amount: number, style: TextStyle & { currency?: string; prefix?: string } = {}): TextNode {
   const { currency, prefix, ...rest } = style;
   return textCell((prefix ?? '') + moneyText(amount, currency), { alignment: 'right', ...rest });
-}
-
-/** "dd MMM yyyy". */
-export function dateCell(d: Date, style: TextStyle = {}): TextNode {
-  return textCell(formatDate(d), style);
-}
-
-/** "dd MMM yyyy, hh:mm a". */
-export function dateTimeCell(d: Date, style: TextStyle = {}): TextNode {
-  return textCell(formatDateTime(d), style);
 }
 
 /** A header cell: bold white text unless told otherwise. */

@@ -41,9 +41,12 @@ interface Common extends CellStyle {
 }
 
 /**
- * A text wrapped by words to the width it is given (a word is broken only
- * when it is longer than a line); "\n" starts a new line. The placeholders
- * "{page}" and "{pages}" are replaced in running headers and footers.
+ * A text wrapped to the width it is given where the Unicode line breaking
+ * algorithm allows (a piece longer than a line is cut between grapheme
+ * clusters); "\n" starts a new paragraph. Each paragraph takes the direction
+ * of its first strong letter; the alignment is kept whatever the direction.
+ * The placeholders "{page}" and "{pages}" are replaced in running headers
+ * and footers.
  */
 export interface TextNode extends Common, TextLook {
   text: string | readonly TextRun[];
@@ -129,8 +132,11 @@ export interface CellPadding {
 /**
  * A table. A column of a fixed width holds that much content; the cell
  * padding and the line left of it come on top. Percentages and "*" share
- * what is left of the width after the paddings and lines. Rows are never
- * split over pages; the header rows repeat on each page the table runs onto.
+ * what is left of the width after the paddings and lines. A row goes to the
+ * next page whole, unless even an empty page cannot hold it: then it is cut
+ * between the lines of its cells over as many pages as it takes, its cells
+ * top-aligned, the short ones whole in its first part. The header rows repeat
+ * on each page the table runs onto, and never stand alone at a page's foot.
  */
 export interface TableNode extends Common {
   table: {

@@ -16,14 +16,24 @@ import type {
   TextNode,
   TextRun,
 } from './document';
+import { clusterBounds, isBlank, segments } from './line-breaks';
+import { a4Height, a4Width } from './page';
+import { lineLevels, paragraphLevels, visualOrder, type ParagraphLevels } from './writer/bidi';
 
 export interface TextMeasure {
   lineMetrics(bold: boolean, size: number): { ascent: number; descent: number; lineHeight: number };
-  measure(text: string, bold: boolean, size: number): number;
+  /** `levels`: the bidi levels of a line of a longer paragraph (one per UTF-16 unit). */
+  measure(text: string, bold: boolean, size: number, levels?: Uint8Array): number;
 }
 
+/**
+ * What the layout draws. A text op holds a logical string; `levels`, where
+ * given, are its bidi levels within its paragraph (one per UTF-16 unit),
+ * which put it in visual order; without them the text is a paragraph of its
+ * own.
+ */
 export type Op =
-  | { kind: 'text'; x: number; y: number; text: string; bold: boolean; size: number; color: string; spacing: number }
+  | { kind: 'text'; x: number; y: number; text: string; bold: boolean; size: number; color: string; spacing: number; levels?: Uint8Array }
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill?: string; stroke?: string; lineWidth?: number; radius?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; lineWidth: number; color: string }
   | { kind: 'polygon'; points: [number, number][]; fill: string };
@@ -34,8 +44,7 @@ export interface LaidOutPage {
   ops: Op[];
 }
 
-export const a4Width = 595.28;
-export const a4Height = 841.89;
+export { a4Height, a4Width };
 
 type Sides4 = [number, number, number, number];
 
@@ -66,6 +75,17 @@ interface Slice extends Block {
   table?: TableFlow;
   /** Keep on the page of the next slice (a table header and its first row). */
   keepWithNext?: boolean;
+  /** A table row taller than an empty page: laid out in parts, one per page (its own ops are empty). */
+  tall?: TallRow;
+}
+
+/** A table row drawn in parts over several pages, each cell going on where its part on the page before ended. */
+interface TallRow {
+  /** The least room its first part takes: its short cells whole and the first line of each of the others. */
+  least: number;
+  /** The next part, at most `room` high unless not even one line of a cell fits in `room` on an empty page. */
+  next(room: number): Block;
+  done(): boolean;
 }
 
 interface TableFlow {
@@ -131,19 +151,24 @@ function cloneBlock(b: Block): Block {
   return { height: b.height, ops: cloneOps(b.ops), ...(b.late ? { late: cloneOps(b.late) } : {}) };
 }
 
-interface Piece {
-  text: string;
+/** A stretch of a paragraph in one style: [start, end) of its text. */
+interface Styled {
+  start: number;
+  end: number;
   bold: boolean;
   color: string;
 }
 
-interface Token {
-  /** A word (pieces glued without a blank), blanks, or a line break. */
-  kind: 'word' | 'space' | 'break';
-  pieces: Piece[];
+/** The text between two line breaks of a text node, its styles, and its bidi levels (null: all left to right). */
+interface Paragraph {
+  text: string;
+  styles: Styled[];
+  bidi: ParagraphLevels | null;
 }
 
 const pageToken = /\{page\}|\{pages\}/g;
+/** What ends a paragraph for the bidi algorithm (a CR LF as one). */
+const paragraphSeparator = /\r\n|[\n\r\x85\u2029]/;
 const cursive = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
 
 export class Layout {
@@ -152,6 +177,8 @@ export class Layout {
   private readonly color: string;
   /** Page numbers while a running block is laid out. */
   private page: { page: number; pages: number } | undefined;
+  /** The height of the body on a page: a table row taller than it is laid out in parts. */
+  pageRoom = Infinity;
 
   constructor(
     private readonly measure: TextMeasure,
@@ -171,28 +198,29 @@ export class Layout {
     return runs.map((r) => ({ ...r, text: r.text.replace(pageToken, (t) => String(t === '{page}' ? page : pages)) }));
   }
 
-  private tokens(node: TextNode): Token[] {
-    const out: Token[] = [];
-    let glue = false;
+  /** The node's paragraphs: its text split at "\n" (and the other paragraph separators), runs of the same look joined. */
+  private paragraphs(node: TextNode): Paragraph[] {
+    const out: Paragraph[] = [];
+    let text = '';
+    let styles: Styled[] = [];
+    const close = () => {
+      out.push({ text, styles, bidi: paragraphLevels(text) });
+      text = '';
+      styles = [];
+    };
     for (const run of this.runs(node)) {
       const bold = run.bold ?? node.bold ?? false;
       const color = run.color ?? node.color ?? this.color;
-      for (const part of run.text.split(/(\n| +)/)) {
-        if (part === '') continue;
-        if (part === '\n') {
-          out.push({ kind: 'break', pieces: [] });
-          glue = false;
-        } else if (part[0] === ' ') {
-          out.push({ kind: 'space', pieces: [{ text: part, bold, color }] });
-          glue = false;
-        } else if (glue) {
-          out[out.length - 1]!.pieces.push({ text: part, bold, color });
-        } else {
-          out.push({ kind: 'word', pieces: [{ text: part, bold, color }] });
-          glue = true;
-        }
-      }
+      run.text.split(paragraphSeparator).forEach((part, i) => {
+        if (i > 0) close();
+        if (part === '') return;
+        const last = styles[styles.length - 1];
+        if (last && last.bold === bold && last.color === color) last.end += part.length;
+        else styles.push({ start: text.length, end: text.length + part.length, bold, color });
+        text += part;
+      });
     }
+    close();
     return out;
   }
 
@@ -204,33 +232,131 @@ export class Layout {
     return texts.some((t) => cursive.test(t)) ? 0 : spacing;
   }
 
-  private width(p: Piece, size: number, spacing: number): number {
-    return this.textWidth(p.text, p.bold, size, spacing);
+  private textWidth(text: string, bold: boolean, size: number, spacing: number, levels?: Uint8Array): number {
+    return this.measure.measure(text, bold, size, levels) + (spacing ? spacing * Math.max(0, [...text].length - 1) : 0);
   }
 
-  private textWidth(text: string, bold: boolean, size: number, spacing: number): number {
-    return this.measure.measure(text, bold, size) + (spacing ? spacing * Math.max(0, [...text].length - 1) : 0);
+  /** The width of p.text[from, to), each style measured on its own. */
+  private rangeWidth(p: Paragraph, from: number, to: number, size: number, spacing: number): number {
+    let w = 0;
+    for (const st of p.styles) {
+      const a = Math.max(from, st.start);
+      const b = Math.min(to, st.end);
+      if (a < b) w += this.textWidth(p.text.slice(a, b), st.bold, size, spacing);
+    }
+    return w;
   }
 
-  /** The widest line without wrapping, and the widest word. */
+  /** The widest line without wrapping, and the widest piece between two break opportunities. */
   textExtent(node: TextNode): { max: number; min: number } {
     const size = node.fontSize ?? this.fontSize;
     const spacing = this.spacing(node);
     let max = 0;
     let min = 0;
-    let line = 0;
-    for (const t of this.tokens(node)) {
-      if (t.kind === 'break') {
-        line = 0;
-        continue;
-      }
-      let w = 0;
-      for (const p of t.pieces) w += this.width(p, size, spacing);
-      line += w;
-      if (t.kind === 'word') min = Math.max(min, w);
-      max = Math.max(max, line);
+    for (const p of this.paragraphs(node)) {
+      const [from, to] = trimmed(p.text, 0, p.text.length);
+      max = Math.max(max, this.rangeWidth(p, from, to, size, spacing));
+      if (node.noWrap) continue;
+      for (const seg of segments(p.text)) min = Math.max(min, this.rangeWidth(p, seg.start, seg.contentEnd, size, spacing));
     }
     return { max, min: node.noWrap ? max : min };
+  }
+
+  /**
+   * The lines of a paragraph, as [start, end) of its text, blanks at their
+   * ends left out: broken at the opportunities of the line breaking
+   * algorithm, and a piece longer than the width between grapheme clusters.
+   */
+  private wrap(p: Paragraph, width: number, size: number, spacing: number, noWrap: boolean): [number, number][] {
+    const text = p.text;
+    if (noWrap) return [trimmed(text, 0, text.length)];
+    const lines: [number, number][] = [];
+    const limit = width + 0.01;
+    let start = -1;
+    let end = 0;
+    let x = 0;
+    const close = () => {
+      lines.push(start < 0 ? [0, 0] : [start, end]);
+      start = -1;
+      x = 0;
+    };
+    for (const seg of segments(text)) {
+      if (start < 0 && seg.contentEnd === seg.start) {
+        // Blanks that would start a line are dropped.
+        if (seg.required) close();
+        continue;
+      }
+      const w = this.rangeWidth(p, seg.start, seg.contentEnd, size, spacing);
+      if (start >= 0 && x + w > limit) close();
+      let from = seg.start;
+      let fromWidth = w;
+      if (w > limit) {
+        // Longer than a line: cut between grapheme clusters, each line as full as it goes.
+        const bounds = clusterBounds(text, seg.start, seg.contentEnd);
+        let i = 0;
+        while (i < bounds.length - 1) {
+          let k = i + 1;
+          let acc = this.rangeWidth(p, bounds[i]!, bounds[k]!, size, spacing);
+          while (k < bounds.length - 1) {
+            const next = this.rangeWidth(p, bounds[k]!, bounds[k + 1]!, size, spacing);
+            if (acc + next > limit) break;
+            acc += next;
+            k++;
+          }
+          // Measured whole, the piece may come out wider or narrower than its clusters one by one.
+          while (k > i + 1 && this.rangeWidth(p, bounds[i]!, bounds[k]!, size, spacing) > limit) k--;
+          while (k < bounds.length - 1 && this.rangeWidth(p, bounds[i]!, bounds[k + 1]!, size, spacing) <= limit) k++;
+          if (k === bounds.length - 1) break;
+          lines.push([bounds[i]!, bounds[k]!]);
+          i = k;
+        }
+        from = bounds[i]!;
+        fromWidth = this.rangeWidth(p, from, seg.contentEnd, size, spacing);
+      }
+      if (start < 0) start = from;
+      end = seg.contentEnd;
+      x += fromWidth + (seg.end > seg.contentEnd ? this.rangeWidth(p, seg.contentEnd, seg.end, size, spacing) : 0);
+      if (seg.required) close();
+    }
+    if (start >= 0 || lines.length === 0) close();
+    return lines;
+  }
+
+  /**
+   * The text ops of the line p.text[from, to), left to right, relative to
+   * the line's left end; yields the line's width. Where the paragraph holds
+   * right-to-left text, the line carries the paragraph's levels and is put
+   * in visual order by them.
+   */
+  private lineOps(p: Paragraph, from: number, to: number, y: number, size: number, spacing: number, ops: Op[]): number {
+    const levels = p.bidi ? lineLevels(p.text, p.bidi, from, to) : null;
+    const leveled = levels !== null && levels.some((l) => l > 0);
+    const pieces: { text: string; style: Styled; levels?: Uint8Array }[] = [];
+    const inLine = p.styles.filter((st) => st.start < to && st.end > from);
+    if (!leveled || inLine.length === 1) {
+      for (const st of inLine) {
+        const a = Math.max(from, st.start);
+        const b = Math.min(to, st.end);
+        pieces.push({ text: p.text.slice(a, b), style: st, ...(leveled ? { levels: levels.subarray(a - from, b - from) } : {}) });
+      }
+    } else {
+      // Several looks in a line with right-to-left text: each look's stretches in visual order.
+      const text = p.text.slice(from, to);
+      const styleAt = (i: number) => inLine.find((st) => st.start <= from + i && from + i < st.end)!;
+      for (const [a, b] of visualStretches(text, levels, styleAt)) {
+        pieces.push({ text: text.slice(a, b), style: styleAt(a), levels: levels.subarray(a, b) });
+      }
+    }
+    let x = 0;
+    for (const piece of pieces) {
+      const { bold, color } = piece.style;
+      const w = this.textWidth(piece.text, bold, size, spacing, piece.levels);
+      if (piece.text.trim() !== '') {
+        ops.push({ kind: 'text', x, y, text: piece.text, bold, size, color, spacing, ...(piece.levels ? { levels: piece.levels } : {}) });
+      }
+      x += w;
+    }
+    return x;
   }
 
   text(node: TextNode, width: number): Block {
@@ -238,88 +364,30 @@ export class Layout {
     const spacing = this.spacing(node);
     const m = this.measure.lineMetrics(false, size);
     const lineHeight = (m.ascent + m.descent) * (node.lineHeight ?? this.lineFactor);
-    if (typeof node.text === 'string' && !this.page && node.text.indexOf('\n') < 0) {
-      // Most cells: one text that fits on one line.
+    const align = node.alignment ?? 'left';
+    if (typeof node.text === 'string' && !this.page && !paragraphSeparator.test(node.text)) {
+      // Most cells: one text that fits on one line, a paragraph of its own.
       const bold = node.bold ?? false;
       const w = this.textWidth(node.text, bold, size, spacing);
       if (w <= width + 0.01 || node.noWrap) {
-        const align = node.alignment ?? 'left';
         const x = align === 'right' ? width - w : align === 'center' ? (width - w) / 2 : 0;
         const ops: Op[] =
           node.text.trim() === '' ? [] : [{ kind: 'text', x, y: m.ascent, text: node.text, bold, size, color: node.color ?? this.color, spacing }];
         return { height: lineHeight, ops };
       }
     }
-    const lines: { pieces: (Piece & { x: number })[]; width: number }[] = [];
-    let cur: (Piece & { x: number })[] = [];
-    let x = 0;
-    let blanks: Piece | undefined;
-    const close = () => {
-      lines.push({ pieces: cur, width: x });
-      cur = [];
-      x = 0;
-      blanks = undefined;
-    };
-    const place = (p: Piece, w: number) => {
-      const last = cur[cur.length - 1];
-      if (last && last.bold === p.bold && last.color === p.color) last.text += p.text;
-      else cur.push({ ...p, x });
-      x += w;
-    };
-    for (const t of this.tokens(node)) {
-      if (t.kind === 'break') {
-        close();
-        continue;
-      }
-      if (t.kind === 'space') {
-        blanks = t.pieces[0];
-        continue;
-      }
-      const pieces = t.pieces;
-      let w = 0;
-      for (const p of pieces) w += this.width(p, size, spacing);
-      const blankWidth = blanks ? this.width(blanks, size, spacing) : 0;
-      // Blanks before a word that starts a line are dropped.
-      if (!node.noWrap && cur.length > 0 && x + blankWidth + w > width + 0.01) close();
-      else if (blanks && cur.length > 0) place(blanks, blankWidth);
-      blanks = undefined;
-      if (!node.noWrap && w > width + 0.01) {
-        // A word longer than the line: break it where the line is full.
-        for (const p of pieces) {
-          let chunk = '';
-          for (const ch of p.text) {
-            const cw = this.width({ ...p, text: ch }, size, spacing);
-            if (x + this.width({ ...p, text: chunk }, size, spacing) + cw > width + 0.01 && (chunk !== '' || cur.length > 0)) {
-              if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
-              close();
-              chunk = '';
-            }
-            chunk += ch;
-          }
-          if (chunk !== '') place({ ...p, text: chunk }, this.width({ ...p, text: chunk }, size, spacing));
-        }
-        continue;
-      }
-      for (const p of pieces) place(p, this.width(p, size, spacing));
-    }
-    if (cur.length > 0 || lines.length === 0) close();
-
     const ops: Op[] = [];
-    const align = node.alignment ?? 'left';
-    lines.forEach((line, i) => {
-      // Merged pieces are measured whole, so kerning across blanks is counted.
-      let lineWidth = 0;
-      const widths = line.pieces.map((p) => this.width(p, size, spacing));
-      for (const w of widths) lineWidth += w;
-      const offset = align === 'right' ? width - lineWidth : align === 'center' ? (width - lineWidth) / 2 : 0;
-      let px = offset;
-      const y = i * lineHeight + m.ascent;
-      line.pieces.forEach((p, j) => {
-        if (p.text.trim() !== '') ops.push({ kind: 'text', x: px, y, text: p.text, bold: p.bold, size, color: p.color, spacing });
-        px += widths[j]!;
-      });
-    });
-    return { height: lines.length * lineHeight, ops };
+    let count = 0;
+    for (const p of this.paragraphs(node)) {
+      for (const [from, to] of this.wrap(p, width, size, spacing, node.noWrap ?? false)) {
+        const first = ops.length;
+        const lineWidth = this.lineOps(p, from, to, count * lineHeight + m.ascent, size, spacing, ops);
+        const offset = align === 'right' ? width - lineWidth : align === 'center' ? (width - lineWidth) / 2 : 0;
+        if (offset !== 0) for (let i = first; i < ops.length; i++) (ops[i] as { x: number }).x += offset;
+        count++;
+      }
+    }
+    return { height: count * lineHeight, ops };
   }
 
   // ----------------------------------------------------------- measuring
@@ -534,8 +602,12 @@ export class Layout {
     return { widths, vLines };
   }
 
-  /** One slice per body row, the header rows as one slice before them. */
-  tableSlices(node: TableNode, width: number, x: number): Slice[] {
+  /**
+   * One slice per body row, the header rows as one slice before them. A row
+   * taller than `pageRoom` (the body's height on a page) with the repeated
+   * header above it comes in parts.
+   */
+  tableSlices(node: TableNode, width: number, x: number, pageRoom = Infinity): Slice[] {
     const { widths, vLines } = this.tableWidths(node, width);
     const body = node.table.body;
     const rowCount = body.length;
@@ -551,11 +623,14 @@ export class Layout {
     });
     const tableWidth = cx + vLines[widths.length]!;
 
-    const rowBlock = (r: number): Block => {
-      const top = hLine(r)?.width ?? 0;
+    const layCells = (r: number): { row: DocNode[]; blocks: Block[] } => {
       const row = rowCells(r);
-      const cells = row.map((cell, i) => this.block(cell, widths[i]!));
-      const inner = Math.max(0, ...cells.map((c) => c.height));
+      return { row, blocks: row.map((cell, i) => this.block(cell, widths[i]!)) };
+    };
+
+    /** A row (or a part of one) of content height `inner`, each cell's block `dy` below the row's content top. */
+    const assemble = (r: number, row: DocNode[], cells: readonly { block: Block; dy: number }[], inner: number): Block => {
+      const top = hLine(r)?.width ?? 0;
       const rowH = pad.top + inner + pad.bottom;
       const ops: Op[] = [];
       const late: Op[] = [];
@@ -570,16 +645,45 @@ export class Layout {
           late.push({ kind: 'rect', x: colX[i]! + vLines[i]! / 2, y: top / 2, w: w + (vLines[i]! + vLines[i + 1]!) / 2, h: rowH + top / 2 + (hLine(r + 1)?.width ?? 0) / 2, stroke: cell.borderColor, lineWidth: lw, radius: 0 });
         }
       });
-      row.forEach((cell, i) => {
-        const c = cells[i]!;
-        const valign = cell.verticalAlignment ?? 'top';
-        const dy = valign === 'middle' ? (inner - c.height) / 2 : valign === 'bottom' ? inner - c.height : 0;
+      cells.forEach(({ block: c, dy }, i) => {
         translate(c.ops, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, ops);
         if (c.late) translate(c.late, colX[i]! + vLines[i]! + pad.left, top + pad.top + dy, late);
       });
       const line = hLine(r);
       if (line && line.width > 0) ops.push({ kind: 'line', x1: 0, y1: top / 2, x2: tableWidth, y2: top / 2, lineWidth: line.width, color: line.color });
       return { height: top + rowH, ops, ...(late.length ? { late } : {}) };
+    };
+
+    const rowBlock = (r: number, laid = layCells(r)): Block => {
+      const { row, blocks } = laid;
+      const inner = Math.max(0, ...blocks.map((c) => c.height));
+      return assemble(
+        r,
+        row,
+        blocks.map((block, i) => {
+          const valign = row[i]!.verticalAlignment ?? 'top';
+          return { block, dy: valign === 'middle' ? (inner - block.height) / 2 : valign === 'bottom' ? inner - block.height : 0 };
+        }),
+        inner,
+      );
+    };
+
+    /** A row too tall for an empty page (`room` high for a row): its cells top-aligned, cut between their lines. */
+    const tallRow = (r: number, row: DocNode[], blocks: Block[], room: number): TallRow => {
+      const frame = (hLine(r)?.width ?? 0) + pad.top + pad.bottom;
+      const full = room - frame;
+      const cells = blocks.map((b) => new CellParts(b, full, (op) => opExtent(op, this.measure)));
+      let first = true;
+      return {
+        least: frame + Math.max(0, ...cells.map((c) => c.least())),
+        next: (partRoom) => {
+          const inner = Math.max(0, partRoom - frame);
+          const parts = cells.map((c) => c.next(inner, first));
+          first = false;
+          return assemble(r, row, parts.map((block) => ({ block, dy: 0 })), Math.max(0, ...parts.map((p) => p.height)));
+        },
+        done: () => cells.every((c) => c.done()),
+      };
     };
 
     const headerRows = Math.min(node.table.headerRows ?? 0, rowCount);
@@ -603,10 +707,16 @@ export class Layout {
       x,
       width: tableWidth,
     };
+    // A row taller than this is laid out in parts: an empty page under the repeated header cannot hold it.
+    const rowRoom = pageRoom - (flow.header?.height ?? 0) - (flow.closing?.width ?? 0);
     const slices: Slice[] = [];
     if (header) slices.push({ ...cloneBlock(header), x, keepWithNext: rowCount > headerRows, table: flow });
-    for (let r = headerRows; r < rowCount; r++) slices.push({ ...rowBlock(r), x, table: flow });
-    if (slices.length === 0) return slices;
+    for (let r = headerRows; r < rowCount; r++) {
+      const laid = layCells(r);
+      const height = (hLine(r)?.width ?? 0) + pad.top + Math.max(0, ...laid.blocks.map((c) => c.height)) + pad.bottom;
+      if (height > rowRoom + 0.01) slices.push({ height, ops: [], x, table: flow, tall: tallRow(r, laid.row, laid.blocks, rowRoom) });
+      else slices.push({ ...rowBlock(r, laid), x, table: flow });
+    }
     return slices;
   }
 
@@ -622,7 +732,7 @@ export class Layout {
         const sw = node.maxWidth !== undefined ? Math.min(w, node.maxWidth) : w;
         for (const c of node.stack) this.flow(c, sw, x + l, out);
       } else {
-        out.push(...this.tableSlices(node, w, x + l));
+        out.push(...this.tableSlices(node, w, x + l, this.pageRoom));
       }
       if (b > 0) out.push({ height: b, ops: [], x, space: true });
       return;
@@ -645,6 +755,56 @@ export class Layout {
   }
 }
 
+/** text[from, to) without the blanks at its two ends. */
+function trimmed(text: string, from: number, to: number): [number, number] {
+  while (from < to && isBlank(text.charCodeAt(from))) from++;
+  while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
+  return [from, to];
+}
+
+/**
+ * A line of several looks cut into pieces that each keep one look and can
+ * be shaped on their own with their levels, in visual order: [start, end)
+ * of `text` each. A look's stretch that is one stretch of the logical text
+ * too stays whole; otherwise it is cut where its visual order leaves the
+ * logical one.
+ */
+function visualStretches<S>(text: string, levels: Uint8Array, styleAt: (i: number) => S): [number, number][] {
+  const order = visualOrder(text, levels);
+  const after = (i: number) => i + (text.codePointAt(i)! > 0xffff ? 2 : 1);
+  const out: [number, number][] = [];
+  for (let g = 0; g < order.length; ) {
+    const style = styleAt(order[g]!);
+    let h = g + 1;
+    while (h < order.length && styleAt(order[h]!) === style) h++;
+    let min = Infinity;
+    let max = -1;
+    for (let i = g; i < h; i++) {
+      min = Math.min(min, order[i]!);
+      max = Math.max(max, order[i]!);
+    }
+    const end = after(max);
+    let count = 0;
+    for (let i = min; i < end; i = after(i)) count++;
+    if (count === h - g) {
+      out.push([min, end]);
+    } else {
+      // Runs of neighbours, each read one way.
+      for (let i = g; i < h; ) {
+        let j = i + 1;
+        const forward = j < h && order[j] === after(order[i]!);
+        while (j < h && (forward ? order[j] === after(order[j - 1]!) : after(order[j]!) === order[j - 1])) j++;
+        const a = forward ? order[i]! : order[j - 1]!;
+        const b = forward ? after(order[j - 1]!) : after(order[i]!);
+        out.push([a, b]);
+        i = j;
+      }
+    }
+    g = h;
+  }
+  return out;
+}
+
 function boxPadding(node: BoxNode): { padX: number; padTop: number; padBottom: number } {
   const bw = node.border?.width ?? 0;
   const radius = node.radius ?? 6;
@@ -656,6 +816,133 @@ function boxPadding(node: BoxNode): { padX: number; padTop: number; padBottom: n
     padTop: Math.max(padY, corner),
     padBottom: node.topCornersOnly ? padY : Math.max(padY, corner),
   };
+}
+
+/** How far up and down an op reaches, from its block's top. */
+function opExtent(op: Op, measure: TextMeasure): [number, number] {
+  switch (op.kind) {
+    case 'text': {
+      // As the text's lines are set: the regular face's ascent and descent around the baseline.
+      const m = measure.lineMetrics(false, op.size);
+      return [op.y - m.ascent, op.y + m.descent];
+    }
+    case 'rect': {
+      const half = op.stroke ? (op.lineWidth ?? 1) / 2 : 0;
+      return [op.y - half, op.y + op.h + half];
+    }
+    case 'line': {
+      const half = op.lineWidth / 2;
+      return [Math.min(op.y1, op.y2) - half, Math.max(op.y1, op.y2) + half];
+    }
+    case 'polygon': {
+      let top = Infinity;
+      let bottom = -Infinity;
+      for (const [, y] of op.points) {
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+      return [top, bottom];
+    }
+  }
+}
+
+/**
+ * One cell of a row laid out in parts, handed out part by part. A part ends
+ * where nothing drawn reaches across (between two lines of a text), and the
+ * next part starts with what comes next, at its top.
+ */
+class CellParts {
+  /** What the cell draws, by where it starts; `at` keeps the drawing order. */
+  private readonly items: { op: Op; late: boolean; at: number; top: number; bottom: number }[];
+  /** The first item not yet handed out, and where in the cell the next part begins. */
+  private pos = 0;
+  private shift = 0;
+  private finished = false;
+
+  constructor(
+    private readonly block: Block,
+    /** The content room of a part on an empty page. */
+    private readonly full: number,
+    extent: (op: Op) => [number, number],
+  ) {
+    const all = [...block.ops.map((op) => ({ op, late: false })), ...(block.late ?? []).map((op) => ({ op, late: true }))];
+    this.items = all
+      .map((it, at) => {
+        const [top, bottom] = extent(it.op);
+        return { ...it, at, top, bottom };
+      })
+      .sort((a, b) => a.top - b.top || a.at - b.at);
+  }
+
+  /** A cell an empty page holds whole: the first part takes it whole. */
+  private short(): boolean {
+    return this.block.height <= this.full + 0.01;
+  }
+
+  /** How many items from `pos` on a part `h` high takes (always a clean cut); with `h` infinite, the fewest that make a clean cut. */
+  private fitting(h: number): number {
+    const items = this.items;
+    let end = this.pos;
+    let bottom = -Infinity;
+    for (let i = this.pos; i < items.length; i++) {
+      bottom = Math.max(bottom, items[i]!.bottom);
+      if (bottom - this.shift > h + 0.01) break;
+      if (i + 1 === items.length || items[i + 1]!.top >= bottom - 0.01) {
+        end = i + 1;
+        if (h === Infinity) break;
+      }
+    }
+    return end;
+  }
+
+  /** The least height of the cell's first part: all of a short cell, else up to its first clean cut. */
+  least(): number {
+    if (this.short()) return this.block.height;
+    const end = this.fitting(Infinity);
+    return end === this.items.length ? this.block.height : this.items[end]!.top;
+  }
+
+  /** The next part, top-aligned, `inner` high at most (a short cell's first part takes it whole; one line at least). */
+  next(inner: number, first: boolean): Block {
+    if (this.finished) return { height: 0, ops: [] };
+    const items = this.items;
+    const rest = this.block.height - this.shift;
+    let end = items.length;
+    let forced = false;
+    if (!(rest <= inner + 0.01 || (first && this.short()))) {
+      end = this.fitting(inner);
+      forced = end === this.pos;
+      if (forced) end = this.fitting(Infinity);
+    }
+    const last = end === items.length;
+    const taken = items.slice(this.pos, end).sort((a, b) => a.at - b.at);
+    const ops: Op[] = [];
+    const late: Op[] = [];
+    translate(
+      taken.filter((it) => !it.late).map((it) => it.op),
+      0,
+      -this.shift,
+      ops,
+    );
+    translate(
+      taken.filter((it) => it.late).map((it) => it.op),
+      0,
+      -this.shift,
+      late,
+    );
+    // Up to where the next part starts, within the room unless not one line fitted.
+    const height = last ? rest : forced ? items[end]!.top - this.shift : Math.min(inner, items[end]!.top - this.shift);
+    if (last) this.finished = true;
+    else {
+      this.shift = items[end]!.top;
+      this.pos = end;
+    }
+    return { height, ops, ...(late.length ? { late } : {}) };
+  }
+
+  done(): boolean {
+    return this.finished;
+  }
 }
 
 function joinSlices(slices: readonly Block[]): Block {
@@ -707,6 +994,7 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
   const bottom = pageH - mb - (doc.footer ? doc.footer.height + (doc.footer.gap ?? 0) : 0);
   const layout = new Layout(measure, doc.defaultStyle);
 
+  layout.pageRoom = bottom - top;
   const slices: Slice[] = [];
   for (const node of doc.content) layout.flow(node, width, ml, slices);
 
@@ -745,6 +1033,22 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
   };
   const closingOf = (s: Slice) => s.table?.closing?.width ?? 0;
 
+  /** A new page for slice `s`: a table it belongs to goes on under its header repeated. */
+  const breakFor = (s: Slice) => {
+    newPage();
+    if (s.table && s.table.header && !s.keepWithNext) {
+      openTable = s.table;
+      tableTop = y;
+      put({ ...cloneBlock(s.table.header), x: s.table.x });
+    }
+  };
+  const openFor = (s: Slice) => {
+    if (s.table && openTable !== s.table) {
+      openTable = s.table;
+      tableTop = y;
+    }
+  };
+
   for (let i = 0; i < slices.length; i++) {
     const s = slices[i]!;
     if (openTable && s.table !== openTable) closeTable();
@@ -754,21 +1058,24 @@ export function layoutDocument(doc: DocumentDescription, measure: TextMeasure): 
       } else if (!empty) y += s.height;
       continue;
     }
-    let need = s.height + closingOf(s);
-    if (s.keepWithNext && slices[i + 1]) need += slices[i + 1]!.height;
-    if (y + need > bottom && !empty) {
-      newPage();
-      if (s.table && s.table.header && !s.keepWithNext) {
-        // The table goes on under its header repeated.
-        openTable = s.table;
-        tableTop = y;
-        put({ ...cloneBlock(s.table.header), x: s.table.x });
+    if (s.tall) {
+      // Part by part, each page's part as tall as the page lets it be; the first where at least its short
+      // cells and a line of the others fit.
+      if (y + s.tall.least + closingOf(s) > bottom && !empty) breakFor(s);
+      for (;;) {
+        openFor(s);
+        put({ ...s.tall.next(bottom - y - closingOf(s)), x: s.x });
+        tableBottom = y;
+        if (s.tall.done()) break;
+        breakFor(s);
       }
+      continue;
     }
-    if (s.table && openTable !== s.table) {
-      openTable = s.table;
-      tableTop = y;
-    }
+    let need = s.height + closingOf(s);
+    const next = slices[i + 1];
+    if (s.keepWithNext && next) need += next.tall ? next.tall.least : next.height;
+    if (y + need > bottom && !empty) breakFor(s);
+    openFor(s);
     put(s);
     if (s.table) tableBottom = y;
   }

@@ -3,9 +3,11 @@
 // page margins, above or below the body.
 
 import type { DocNode, DocumentDescription } from './document';
-import { a4Height, a4Width } from './layout';
 
-export { a4Height, a4Width } from './layout';
+// Here rather than beside the layout: the documents' builders run where the
+// layout (and what it needs to break lines) is not loaded.
+export const a4Width = 595.28;
+export const a4Height = 841.89;
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -31,6 +33,8 @@ export interface DocumentSpec extends PageSetup {
   header?: RunningBlock;
   footer?: RunningBlock;
   defaultStyle?: Partial<DocumentDescription['defaultStyle']>;
+  /** The file's /Title. */
+  title?: string;
 }
 
 export function sides(s: Sides): [number, number, number, number] {
@@ -70,5 +74,6 @@ export function a4Document(spec: DocumentSpec): DocumentDescription {
     content: spec.content,
     ...(spec.header ? { header: spec.header } : {}),
     ...(spec.footer ? { footer: spec.footer } : {}),
+    ...(spec.title ? { title: spec.title } : {}),
   };
 }

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setInProcessPdfRenderer } from '../../../platform/pdf';
-import { documentFaces, writeDocument } from './render';
+import { documentFaces, renderDocument } from './render';
 import { allowNativeDeflate } from './writer/deflate';
 import { FontBook } from './writer/fonts';
 
@@ -26,7 +26,7 @@ export function readFontsFromNodeModules(): void {
       );
       books.set(key, book);
     }
-    return writeDocument(doc, book);
+    return renderDocument(doc, book);
   });
 }
 
@@ -167,4 +167,46 @@ export function pdfFonts(bytes: Uint8Array): PdfFont[] {
       if (!m) throw new Error(`pdffonts line not understood: ${l}`);
       return { name: m[1]!, type: m[2]!, encoding: m[3]!, embedded: m[4] === 'yes', subset: m[5] === 'yes', unicode: m[6] === 'yes' };
     });
+}
+
+/** The /ActualText of every marked-content span, in content order (from qpdf's uncompressed form of the file). */
+export function spanTexts(bytes: Uint8Array): string[] {
+  const qdf = withFile(bytes, (path) => execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { maxBuffer: 1 << 28 }));
+  const text = qdf.toString('latin1');
+  const out: string[] = [];
+  const re = /\/ActualText <feff([0-9a-f]*)>/gi;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const hex = m[1]!;
+    let s = '';
+    for (let i = 0; i < hex.length; i += 4) s += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+    out.push(s);
+  }
+  return out;
+}
+
+/** The embedded font programs (/FontFile2 streams, decoded). */
+export function fontPrograms(bytes: Uint8Array): Uint8Array[] {
+  return withFile(bytes, (path) => {
+    const qdf = `${path}.qdf`;
+    execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, qdf]);
+    const refs = [...readFileSync(qdf, 'latin1').matchAll(/\/FontFile2 (\d+) 0 R/g)].map((m) => m[1]!);
+    return [...new Set(refs)].map((ref) => new Uint8Array(execFileSync('qpdf', [`--show-object=${ref}`, '--filtered-stream-data', qdf], { maxBuffer: 1 << 26 })));
+  });
+}
+
+/** ots-sanitize's complaints about a font program ('' when it passes OpenType's checks). */
+export function otsComplaints(font: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ots-'));
+  try {
+    writeFileSync(join(dir, 'font.ttf'), font);
+    try {
+      execFileSync('ots-sanitize', [join(dir, 'font.ttf'), join(dir, 'out.ttf')], { encoding: 'utf8', stdio: 'pipe' });
+      return '';
+    } catch (e) {
+      const out = e as { stdout?: string; stderr?: string };
+      return `${out.stdout ?? ''}${out.stderr ?? ''}`.trim() || 'rejected';
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

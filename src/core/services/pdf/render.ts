@@ -54,7 +54,7 @@ export function rgb(hex: string): Rgb {
 function draw(writer: PdfWriter, book: FontBook, op: Op): void {
   switch (op.kind) {
     case 'text':
-      writer.text(book.shapeLine(op.text, op.bold, op.size, op.spacing || undefined), op.x, op.y, rgb(op.color));
+      writer.text(book.shapeLine(op.text, op.bold, op.size, op.spacing || undefined, op.levels), op.x, op.y, rgb(op.color));
       break;
     case 'rect':
       writer.rect(op.x, op.y, op.w, op.h, {
@@ -73,7 +73,7 @@ function draw(writer: PdfWriter, book: FontBook, op: Op): void {
 }
 
 /** The finished PDF of the document. */
-export function writeDocument(doc: DocumentDescription, book: FontBook): Promise<Uint8Array> {
+export function renderDocument(doc: DocumentDescription, book: FontBook): Promise<Uint8Array> {
   const pages = layoutDocument(doc, book);
   const writer = new PdfWriter(book, { creator: 'Korvu Varnel', ...(doc.title ? { title: doc.title } : {}) });
   for (const page of pages) {

@@ -101,7 +101,10 @@ describe('FontBook', () => {
   it('puts mixed text in visual order and joins Arabic letters', () => {
     const visual = (text: string) => book.shapeLine(text, false, 10).shaped.runs.map((r) => r.visual).join('');
     expect(visual('Al Noor - دبي مول 2')).toBe('Al Noor - 2 لوم يبد');
-    expect(visual('فرع الدوحة (Doha) 3')).toBe('ةحودلا عرف (Doha) 3');
+    // A text whose first letter is Arabic reads right to left: its number at the left end, the brackets
+    // (mirrored where drawn) around the Latin word.
+    expect(visual('فرع الدوحة (Doha) 3')).toBe('3 )Doha( ةحودلا عرف');
+    expect(visual('2 دبي مول')).toBe('لوم يبد 2');
 
     // Brackets inside right-to-left text are drawn mirrored: "(قوس)" shows "(" at its left end.
     const ids = (text: string) => book.shapeLine(text, false, 10).shaped.runs.flatMap((r) => r.ids);

@@ -100,6 +100,8 @@ class Weight {
   /** The face of each code point of the dense range (-2: not looked up yet). */
   private readonly latinFace = new Int16Array(DENSE).fill(-2);
   private readonly cache = new Map<string, Shaped>();
+  /** Lines shaped with their paragraph's levels, by the levels (one character each) followed by the text. */
+  private readonly leveled = new Map<string, Shaped>();
 
   constructor(readonly faces: Face[]) {}
 
@@ -117,12 +119,26 @@ class Weight {
     return f;
   };
 
-  shaped(text: string): Shaped {
+  shaped(text: string, levels?: Uint8Array): Shaped {
+    if (levels) return this.shapedWith(text, levels);
     let s = this.cache.get(text);
     if (s === undefined) {
       s = shape(text, this.faces, this.faceOf);
       if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
       this.cache.set(text, s);
+    }
+    return s;
+  }
+
+  private shapedWith(text: string, levels: Uint8Array): Shaped {
+    let key = '';
+    for (let i = 0; i < levels.length; i++) key += String.fromCharCode(levels[i]!);
+    key += text;
+    let s = this.leveled.get(key);
+    if (s === undefined) {
+      s = shape(text, this.faces, this.faceOf, levels);
+      if (this.leveled.size >= CACHE_LIMIT) this.leveled.clear();
+      this.leveled.set(key, s);
     }
     return s;
   }
@@ -137,8 +153,10 @@ export class FontBook {
       .map((src, i) => ({ src, i, rank: rank(src.key) }))
       .sort((a, b) => a.rank - b.rank || a.i - b.i)
       .map(({ src }) => {
-        const font = fontkit.create(sfntFromWoff(src.bytes)) as Font;
-        return new Face(src.key, src.weight, font, src.key.startsWith('noto-arabic-'));
+        const sfnt = sfntFromWoff(src.bytes);
+        const face = new Face(src.key, src.weight, fontkit.create(sfnt) as Font, src.key.startsWith('noto-arabic-'));
+        face.sfnt = sfnt;
+        return face;
       });
     const of = (weight: 400 | 500): Face[] => parsed.filter((f) => f.weight === weight);
     const regular = of(400);
@@ -166,14 +184,18 @@ export class FontBook {
     return m;
   }
 
-  /** Advance width of a logical string; equals shapeLine(text, bold, size).width. */
-  measure(text: string, bold: boolean, size: number): number {
-    return ((bold ? this.bold : this.regular).shaped(text).width * size) / 1000;
+  /** Advance width of a logical string; equals shapeLine(text, bold, size, 0, levels).width. */
+  measure(text: string, bold: boolean, size: number, levels?: Uint8Array): number {
+    return ((bold ? this.bold : this.regular).shaped(text, levels).width * size) / 1000;
   }
 
-  /** One line of text, shaped and in visual order. */
-  shapeLine(text: string, bold: boolean, size: number, characterSpacing = 0): ShapedLine {
-    const shaped = (bold ? this.bold : this.regular).shaped(text);
+  /**
+   * One line of text, shaped and in visual order. `levels` are its bidi
+   * levels (one per UTF-16 unit) where it is a line of a longer paragraph;
+   * without them the text is a paragraph of its own.
+   */
+  shapeLine(text: string, bold: boolean, size: number, characterSpacing = 0, levels?: Uint8Array): ShapedLine {
+    const shaped = (bold ? this.bold : this.regular).shaped(text, levels);
     let width = (shaped.width * size) / 1000;
     if (characterSpacing !== 0 && shaped.glyphs > 1) width += characterSpacing * (shaped.glyphs - 1);
     return { width, shaped, size, characterSpacing };

@@ -5,7 +5,7 @@
 import type { Subset } from 'fontkit';
 import { concatBytes, zlibStream } from './deflate';
 import type { FontBook, ShapedLine } from './fonts';
-import { extractionText } from './reading-order';
+import { repackSfnt } from './woff';
 import { MISSING_ADVANCE, shownCharacter, type Face, type ShapedRun } from './shaping';
 
 export type Rgb = [number, number, number];
@@ -14,6 +14,19 @@ export interface DocumentInfo {
   title?: string;
   author?: string;
   creator?: string;
+  /** When the document was made (the writer's clock when left out). */
+  created?: Date;
+}
+
+/** The /Producer of every file. */
+export const PRODUCER = 'Korvu Varnel PDF writer';
+
+/** A PDF date: D:YYYYMMDDHHmmSS+HH'mm' in the local time zone. */
+export function pdfDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const offset = -d.getTimezoneOffset();
+  const zone = offset === 0 ? 'Z' : `${offset > 0 ? '+' : '-'}${two(Math.floor(Math.abs(offset) / 60))}'${two(Math.abs(offset) % 60)}'`;
+  return `D:${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}${zone}`;
 }
 
 /** A number for a content stream: at most two decimals, no exponent. */
@@ -61,33 +74,68 @@ function color(c: Rgb): string {
   return `${numFine(c[0])} ${numFine(c[1])} ${numFine(c[2])}`;
 }
 
-/** One subset font of the document. */
+/**
+ * One subset font of the document. A CID names a glyph together with the
+ * text it stands for, so a glyph drawn for several texts (the dotless body
+ * that Noto Sans Arabic draws for ب, ت, ث and ن; .notdef for characters no
+ * face has) has a CID for each, and each CID's ToUnicode entry is what it
+ * stands for wherever it is drawn.
+ */
 class FontResource {
   readonly subset: Subset;
-  /** original glyph id -> CID (= subset glyph id) */
-  private readonly cids = new Map<number, number>();
+  /** glyph id -> the CID of its first text */
+  private readonly first = new Map<number, number>();
+  /** "glyph id text" -> CID, for the glyph's other texts */
+  private readonly others = new Map<string, number>();
+  /** CID -> subset glyph id */
+  readonly gids: number[] = [0];
   readonly widths: number[] = [];
-  /** CID -> the text it extracts as ('' = no entry). */
-  readonly unicode: (string | undefined)[] = [];
+  /** CID -> the text it stands for ('' = none: no ToUnicode entry). */
+  readonly unicode: string[] = [''];
+  private readonly subsetIds = new Map<number, number>([[0, 0]]);
 
   constructor(
     readonly name: string,
     readonly face: Face,
   ) {
     this.subset = face.font.createSubset();
-    this.cids.set(0, 0);
     // .notdef only ever stands in for a character no face has, in an em of its own.
     this.widths[0] = MISSING_ADVANCE;
   }
 
-  cid(id: number): number {
-    let cid = this.cids.get(id);
-    if (cid === undefined) {
-      cid = this.subset.includeGlyph(id);
-      this.cids.set(id, cid);
-      this.widths[cid] = this.face.advance(id);
+  cid(id: number, text: string): number {
+    let cid = this.first.get(id);
+    if (cid !== undefined && this.unicode[cid] === text) return cid;
+    if (cid !== undefined || id === 0) {
+      const key = `${id} ${text}`;
+      cid = this.others.get(key);
+      if (cid !== undefined) return cid;
+      cid = this.add(id, text);
+      this.others.set(key, cid);
+      return cid;
     }
+    cid = this.add(id, text);
+    this.first.set(id, cid);
     return cid;
+  }
+
+  private add(id: number, text: string): number {
+    let gid = this.subsetIds.get(id);
+    if (gid === undefined) {
+      gid = this.subset.includeGlyph(id);
+      this.subsetIds.set(id, gid);
+    }
+    const cid = this.gids.length;
+    this.gids.push(gid);
+    this.unicode.push(text);
+    this.widths[cid] = id === 0 ? MISSING_ADVANCE : this.face.advance(id);
+    return cid;
+  }
+
+  /** True while every CID is its subset glyph id. */
+  get identity(): boolean {
+    for (let cid = 0; cid < this.gids.length; cid++) if (this.gids[cid] !== cid) return false;
+    return true;
   }
 }
 
@@ -109,7 +157,7 @@ interface PageState {
 /** The writer's encoded form of a run: its TJ operands per font size. */
 interface RunEncoding {
   owner: PdfWriter;
-  bySize: Map<number, string>;
+  bySize: Map<number | string, string>;
 }
 
 const KAPPA = 0.5522847498;
@@ -208,13 +256,15 @@ export class PdfWriter {
    * Draws a shaped line with its left end at x and its baseline at
    * baselineY.
    *
-   * Text extraction (poppler) builds words from glyphs in content order and
-   * reorders the right-to-left part of each word. So every stretch of the
-   * line that the bidi algorithm placed right to left (the digits and
-   * neutrals inside it included) is drawn inside one ActualText span: the
-   * span becomes one word, spaces included, and its text is the stretch's
-   * logical text in the order that extraction turns back into logical
-   * order (see extractionText).
+   * Every glyph extracts as what it stands for through its CID's ToUnicode
+   * entry, marks included, which are drawn in place among the others. What
+   * glyphs alone cannot tell is given as ActualText (the logical text):
+   * each stretch of the line that the bidi algorithm placed right to left
+   * (its blanks, digits and marks included) is one marked-content span,
+   * drawn in one go so that no other text object comes between its parts;
+   * so is a left-to-right run whose glyphs do not spell its text in order
+   * (a glyph that stands for nothing, or that is drawn before the text it
+   * follows).
    */
   text(line: ShapedLine, x: number, baselineY: number, color: Rgb): void {
     const p = this.current();
@@ -233,7 +283,6 @@ export class PdfWriter {
     }
     const size = line.size;
     let inIsland = false;
-    let marks = false;
     for (let r = 0; r < runs.length; r++) {
       const run = runs[r]!;
       if (run.level > 0 && !inIsland) {
@@ -243,14 +292,12 @@ export class PdfWriter {
       }
       const font = this.font(run.face);
       this.setFont(p, font, size);
-      ops.push(this.encodeRun(run, font, size));
-      if (run.marks) marks = true;
+      ops.push(this.encodeRun(run, font, size, line.characterSpacing, inIsland));
       if (inIsland && (r + 1 === runs.length || runs[r + 1]!.level === 0)) {
         ops.push('EMC\n');
         inIsland = false;
       }
     }
-    if (marks) this.drawMarks(p, line, x, baselineY);
   }
 
   private setFont(p: PageState, font: FontResource, size: number): void {
@@ -261,48 +308,18 @@ export class PdfWriter {
     }
   }
 
-  /** The marks of a line, each at its own place, after the line's glyph strings. */
-  private drawMarks(p: PageState, line: ShapedLine, x: number, baselineY: number): void {
-    const k = line.size / 1000;
-    const spacing = line.characterSpacing;
-    let pen = x;
-    for (const run of line.shaped.runs) {
-      const font = this.font(run.face);
-      let next = 0;
-      const marks = run.marks;
-      for (let i = 0; i < run.ids.length; i++) {
-        if (marks && marks[next] === i) {
-          next++;
-          const cid = font.cid(run.ids[i]!);
-          this.setFont(p, font, line.size);
-          // A mark's text went to its base glyph: it extracts as nothing.
-          const mapped = font.unicode[cid];
-          if (mapped === undefined) font.unicode[cid] = '';
-          const wrap = mapped !== undefined && mapped !== '';
-          if (wrap) p.ops.push('/Span <</ActualText <FEFF>>> BDC\n');
-          p.ops.push(
-            `1 0 0 1 ${num(pen + run.dx![i]! * k)} ${num(p.height - baselineY + run.dy![i]! * k)} Tm\n<${hex4(cid)}> Tj\n`,
-          );
-          if (wrap) p.ops.push('EMC\n');
-          pen += run.adv[i]! * k;
-        } else {
-          pen += run.adv[i]! * k + spacing;
-        }
-      }
-    }
-  }
-
-  private encodeRun(run: ShapedRun, font: FontResource, size: number): string {
+  private encodeRun(run: ShapedRun, font: FontResource, size: number, spacing: number, inIsland: boolean): string {
     let enc = run.enc as RunEncoding | undefined;
     if (!enc || enc.owner !== this) {
       enc = { owner: this, bySize: new Map() };
       run.enc = enc;
     }
-    // Offsets scale with the size; a run without them is the same at every size.
-    const key = run.dy ? size : 0;
+    // Offsets scale with the size, and marks keep out of the character
+    // spacing; any other run is the same at every size.
+    const key = run.dy || (run.marks && spacing !== 0) ? `${size} ${spacing} ${inIsland}` : inIsland ? 1 : 0;
     let s = enc.bySize.get(key);
     if (s === undefined) {
-      s = this.buildRun(run, font, size);
+      s = this.buildRun(run, font, size, spacing, inIsland);
       enc.bySize.set(key, s);
     }
     return s;
@@ -310,12 +327,10 @@ export class PdfWriter {
 
   /**
    * TJ operations for a run. Each glyph's advance comes from the W array;
-   * the numbers between glyphs turn it into the shaped advance. Outside
-   * right-to-left stretches (which carry their own ActualText), a glyph
-   * whose CID already extracts as other text, or that no face has, is
-   * wrapped in an ActualText span of its own.
+   * the numbers between glyphs turn it into the shaped advance, and take
+   * the character spacing back after a mark.
    */
-  private buildRun(run: ShapedRun, font: FontResource, size: number): string {
+  private buildRun(run: ShapedRun, font: FontResource, size: number, spacing: number, inIsland: boolean): string {
     const out: string[] = [];
     // Glyphs between two adjustments go in one string.
     let tj = '';
@@ -332,56 +347,43 @@ export class PdfWriter {
       inString = false;
       tj += numFine(by);
     };
-    const own = run.level === 0;
+    // Right to left, a glyph's text is the character it shows (brackets are mirrored there).
+    const rtl = (run.level & 1) === 1 && run.actual === null;
     let pending = 0; // adjustment before the next glyph, in TJ units
     let rise = 0;
     const n = run.ids.length;
     const marks = run.marks;
     let nextMark = 0;
+    const unspace = spacing === 0 ? 0 : (spacing * 1000) / size;
+    let spelled = '';
     for (let i = 0; i < n; i++) {
-      if (marks && marks[nextMark] === i) {
-        // Drawn apart; only its advance counts here.
-        nextMark++;
-        pending -= run.adv[i]!;
-        continue;
-      }
-      const cid = font.cid(run.ids[i]!);
-      const text = run.text[i]!;
-      let actual: string | null = null;
-      if (run.actual !== null) {
-        if (own) actual = run.actual;
-      } else {
-        // Inside a right-to-left stretch the span's ActualText tells the
-        // text; the glyph's own entry names what it shows.
-        const glyphText = own || (run.level & 1) === 0 ? text : shownCharacter(text);
-        const mapped = font.unicode[cid];
-        if (mapped === undefined) font.unicode[cid] = glyphText;
-        else if (mapped !== glyphText && own) actual = glyphText;
-      }
+      const text = rtl ? shownCharacter(run.text[i]!) : run.text[i]!;
+      spelled += text;
+      const cid = font.cid(run.ids[i]!, text);
       const dx = run.dx ? run.dx[i]! : 0;
       const dy = run.dy ? run.dy[i]! : 0;
-      if (dy !== rise || actual !== null) {
+      if (dy !== rise) {
         flush();
-        if (dy !== rise) {
-          out.push(`${numFine((dy * size) / 1000)} Ts\n`);
-          rise = dy;
-        }
+        out.push(`${numFine((dy * size) / 1000)} Ts\n`);
+        rise = dy;
       }
       pending -= dx;
       adjust(pending);
       tj += inString ? hex4(cid) : `<${hex4(cid)}`;
       inString = true;
       pending = font.widths[cid]! - run.adv[i]! + dx;
-      if (actual !== null) {
-        out.push(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC\n`);
-        flush();
-        out.push('EMC\n');
+      if (marks && marks[nextMark] === i) {
+        nextMark++;
+        pending += unspace;
       }
     }
     adjust(pending);
     flush();
     if (rise !== 0) out.push('0 Ts\n');
-    return out.join('');
+    const body = out.join('');
+    // Outside right-to-left stretches, a run whose glyphs do not spell its text carries it as ActualText.
+    if (inIsland || spelled === run.visual) return body;
+    return `/Span <</ActualText <FEFF${utf16Hex(run.visual)}>>> BDC\n${body}EMC\n`;
   }
 
   rect(x: number, y: number, w: number, h: number, style: { fill?: Rgb; stroke?: Rgb; lineWidth?: number; radius?: number }): void {
@@ -473,15 +475,28 @@ export class PdfWriter {
     if (this.info.title) info.push(`/Title ${textString(this.info.title)}`);
     if (this.info.author) info.push(`/Author ${textString(this.info.author)}`);
     if (this.info.creator) info.push(`/Creator ${textString(this.info.creator)}`);
+    info.push(`/Producer ${textString(PRODUCER)}`, `/CreationDate (${pdfDate(this.info.created ?? new Date())})`);
     const infoRef = out.add(`<< ${info.join(' ')} >>`);
     return out.finish(catalog, infoRef);
+  }
+
+  /** /Identity while each CID is its glyph's id in the subset, else a stream of the glyph ids. */
+  private async cidToGidMap(out: PdfFile, font: FontResource): Promise<string> {
+    if (font.identity) return '/Identity';
+    const map = new Uint8Array(font.gids.length * 2);
+    font.gids.forEach((gid, cid) => {
+      map[cid * 2] = gid >> 8;
+      map[cid * 2 + 1] = gid & 255;
+    });
+    return `${out.stream('', await zlibStream(map, 6))} 0 R`;
   }
 
   private async writeFont(out: PdfFile, font: FontResource): Promise<number> {
     const face = font.face;
     const f = face.font;
     const s = face.scale;
-    const bytes = font.subset.encode();
+    const subset = font.subset.encode();
+    const bytes = face.sfnt ? repackSfnt(subset, face.sfnt) : subset;
     const count = font.widths.length;
     const baseName = `${subsetTag(face.key, font.widths)}+${pdfName(f.postscriptName ?? face.key)}`;
 
@@ -498,7 +513,7 @@ export class PdfWriter {
     const cidFont = out.add(
       `<< /Type /Font /Subtype /CIDFontType2 /BaseFont /${baseName} ` +
         `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
-        `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap /Identity >>`,
+        `/FontDescriptor ${descriptor} 0 R /W [0 [${widths.join(' ')}]] /CIDToGIDMap ${await this.cidToGidMap(out, font)} >>`,
     );
     const toUnicode = out.stream('', await zlibStream(ASCII.encode(toUnicodeCMap(font.unicode, count)), 6));
     return out.add(
@@ -508,7 +523,7 @@ export class PdfWriter {
   }
 }
 
-/** The logical text of the right-to-left stretch that starts at runs[first] (runs in visual order), as extraction needs it. */
+/** The logical text of the right-to-left stretch that starts at runs[first] (runs in visual order). */
 function islandText(runs: ShapedRun[], first: number): string {
   let last = first;
   while (last + 1 < runs.length && runs[last + 1]!.level > 0) last++;
@@ -520,7 +535,7 @@ function islandText(runs: ShapedRun[], first: number): string {
       for (let i = cps.length - 1; i >= 0; i--) logical += cps[i];
     } else logical += run.visual;
   }
-  return extractionText(logical);
+  return logical;
 }
 
 /** A six-letter subset tag that depends on the face and the glyphs it holds. */
@@ -541,11 +556,21 @@ function subsetTag(key: string, widths: number[]): string {
   return tag;
 }
 
-function toUnicodeCMap(unicode: (string | undefined)[], count: number): string {
+/**
+ * What a glyph that stands for no character (a dot drawn apart from its
+ * letter's body, the second part of a ligature) extracts as: a word joiner,
+ * which draws nothing and joins nothing apart. Without an entry, readers
+ * that take glyphs one by one give the CID itself as a character (a control
+ * character, or any letter) or U+FFFD; the text such glyphs are part of is
+ * the ActualText of their span.
+ */
+const NOTHING = utf16Hex('\u2060');
+
+function toUnicodeCMap(unicode: string[], count: number): string {
   const entries: string[] = [];
-  for (let cid = 0; cid < count; cid++) {
+  for (let cid = 1; cid < count; cid++) {
     const t = unicode[cid];
-    if (t) entries.push(`<${hex4(cid)}> <${utf16Hex(t)}>`);
+    entries.push(`<${hex4(cid)}> <${t ? utf16Hex(t) : NOTHING}>`);
   }
   const blocks: string[] = [];
   for (let i = 0; i < entries.length; i += 100) {
@@ -570,6 +595,18 @@ function ascii(s: string): Uint8Array {
   const b = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
   return b;
+}
+
+/** 128 bits of four FNV-1a hashes (of different seeds) over the bytes, as hex. */
+function fileId(parts: Uint8Array[]): string {
+  const h = [0x811c9dc5, 0x01000193, 0x9e3779b9, 0x85ebca6b];
+  for (const p of parts) {
+    for (let i = 0; i < p.length; i++) {
+      const b = p[i]!;
+      for (let k = 0; k < 4; k++) h[k] = Math.imul(h[k]! ^ b, 16777619 + 2 * k) >>> 0;
+    }
+  }
+  return h.map((v) => v.toString(16).toUpperCase().padStart(8, '0')).join('');
 }
 
 /** Numbered objects, written out with a cross-reference table. */
@@ -615,7 +652,9 @@ class PdfFile {
     });
     const xref: string[] = [`xref\n0 ${this.objects.length + 1}\n0000000000 65535 f \n`];
     for (const o of offsets) xref.push(`${String(o).padStart(10, '0')} 00000 n \n`);
-    xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R >>\nstartxref\n${offset}\n%%EOF\n`);
+    // The file's identifier: a hash of its objects, the same in both halves for a file never updated.
+    const id = fileId(parts);
+    xref.push(`trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R /ID [<${id}> <${id}>] >>\nstartxref\n${offset}\n%%EOF\n`);
     parts.push(ascii(xref.join('')));
     return concatBytes(parts);
   }

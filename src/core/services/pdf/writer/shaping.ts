@@ -6,10 +6,8 @@
 // so one shaped string serves every font size.
 
 import type { Font } from 'fontkit';
-import bidiFactory from 'bidi-js';
+import { bidi, resolveLevels, strongRtl } from './bidi';
 import { PairKerning } from './kerning';
-
-const bidi = bidiFactory();
 
 /** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
 export const DENSE = 0x300;
@@ -33,6 +31,8 @@ export class Face {
   private readonly pairs = new Map<number, number>();
   private readonly asciiPairs = new Float64Array(128 * 128).fill(UNKNOWN);
   private kerning: PairKerning | null | undefined;
+  /** The TrueType file the font was read from (the writer takes the tables a subset leaves out from it). */
+  sfnt: Uint8Array | null = null;
 
   constructor(
     readonly key: string,
@@ -175,21 +175,6 @@ function attaches(cp: number): boolean {
   );
 }
 
-// Code points that can make a line need the bidi algorithm.
-function strongRtl(cp: number): boolean {
-  return (
-    (cp >= 0x590 && cp <= 0x8ff) ||
-    (cp >= 0xfb1d && cp <= 0xfdff) ||
-    (cp >= 0xfe70 && cp <= 0xfefe) ||
-    (cp >= 0x10800 && cp <= 0x10fff) ||
-    (cp >= 0x1e800 && cp <= 0x1efff) ||
-    cp === 0x200f ||
-    cp === 0x202b ||
-    cp === 0x202e ||
-    cp === 0x2067
-  );
-}
-
 /** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
 function invisible(cp: number): boolean {
   return (
@@ -215,9 +200,14 @@ interface Item {
   to: number;
 }
 
-/** Shapes one line. `faces` is the fallback order for the weight. */
-export function shape(text: string, faces: Face[], faceOf: (cp: number) => number): Shaped {
-  const simple = simpleShape(text, faces, faceOf);
+/**
+ * Shapes one line. `faces` is the fallback order for the weight. `given`
+ * holds the line's bidi levels (one per UTF-16 unit), resolved over the
+ * paragraph it belongs to; without them the text is a paragraph of its own,
+ * its direction that of its first strong letter.
+ */
+export function shape(text: string, faces: Face[], faceOf: (cp: number) => number, given?: Uint8Array): Shaped {
+  const simple = given ? null : simpleShape(text, faces, faceOf);
   if (simple) return simple;
   const cps: number[] = [];
   const starts: number[] = [];
@@ -232,7 +222,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
       }
       cp = 0x20;
     }
-    if (!rtl && cp >= 0x590 && strongRtl(cp)) rtl = true;
+    if (!rtl && (given ? given[i]! > 0 : cp >= 0x590 && strongRtl(cp))) rtl = true;
     if (invisible(cp)) {
       // Shapes the order of the line (bidi controls) but draws nothing.
       i += len;
@@ -273,14 +263,18 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     faceIdx[k] = faceOf(cp);
   }
 
-  // Embedding levels: base direction left to right.
+  // Embedding levels: those given, or the text's own.
   const levels = new Uint8Array(n);
   let mirror: Map<number, string> | null = null;
-  if (rtl) {
-    const result = bidi.getEmbeddingLevels(text, 'ltr');
+  if (rtl && given) {
+    for (let k = 0; k < n; k++) levels[k] = given[starts[k]!]!;
+    mirror = bidi.getMirroredCharactersMap(text, given);
+  } else if (rtl) {
+    const result = resolveLevels(text);
     for (let k = 0; k < n; k++) levels[k] = result.levels[starts[k]!]!;
-    // Trailing whitespace goes back to the base level.
-    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = 0;
+    // Trailing whitespace goes back to the paragraph's level.
+    const base = result.paragraphs[0]?.level ?? 0;
+    for (let k = n - 1; k >= 0 && isWhitespace(cps[k]!); k--) levels[k] = base;
     mirror = bidi.getMirroredCharactersMap(text, result.levels);
   }
 
@@ -317,7 +311,7 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     run.start = item.from;
     const logical = cps.slice(item.from, item.to);
     run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
-    findMarks(run, odd);
+    findMarks(run);
     runs.push(run);
   }
 
@@ -351,6 +345,7 @@ function simpleShape(text: string, faces: Face[], faceOf: (cp: number) => number
     cps[i] = c;
   }
   const run = shapeItem(faces[face]!, cps, false, null);
+  run.visual = text;
   let width = 0;
   for (const a of run.adv) width += a;
   return { runs: [run], width, glyphs: run.ids.length };
@@ -422,37 +417,17 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
 }
 
 /**
- * Glyphs placed off their pen position (marks) are drawn apart from the
- * line's glyph string so that text extraction does not break the word at
- * them; what they stand for moves to their base glyph (the one before in
- * left-to-right runs, the one after in right-to-left runs, where a mark
- * comes before its base).
+ * Glyphs placed off their pen position (marks): the writer keeps them out
+ * of the line's character spacing. Each keeps the text it stands for.
  */
-function findMarks(run: ShapedRun, rtl: boolean): void {
+function findMarks(run: ShapedRun): void {
   const { dx, dy } = run;
   if (!dx || !dy) return;
   const marks: number[] = [];
-  const n = run.ids.length;
-  const isMark = (i: number): boolean => (dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0;
-  for (let step = 0; step < n; step++) {
-    // Right to left, marks come before their base: walk back so that the
-    // mark next to the base is joined first.
-    const i = rtl ? n - 1 - step : step;
-    if (!isMark(i)) continue;
-    let base = -1;
-    if (rtl) {
-      for (let j = i + 1; j < n && base < 0; j++) if (!isMark(j)) base = j;
-    } else {
-      for (let j = i - 1; j >= 0 && base < 0; j--) if (!isMark(j)) base = j;
-    }
-    if (base < 0) continue;
-    marks.push(i);
-    if (run.text[i]) {
-      run.text[base] += run.text[i];
-      run.text[i] = '';
-    }
+  for (let i = 0; i < run.ids.length; i++) {
+    if ((dx[i] !== 0 || dy[i] !== 0) && run.adv[i] === 0) marks.push(i);
   }
-  if (marks.length) run.marks = marks.sort((a, b) => a - b);
+  if (marks.length) run.marks = marks;
 }
 
 function reorder<T>(runs: T[], levels: number[]): T[] {

@@ -3,7 +3,7 @@ import * as fontkit from 'fontkit/core';
 import type { Font } from 'fontkit';
 import { WOFFFont } from 'fontkit/formats/WOFFFont';
 import { describe, expect, it } from 'vitest';
-import { sfntFromWoff } from './woff';
+import { repackSfnt, sfntFromWoff } from './woff';
 import { fontFilePath } from './test-fonts';
 import './fonts';
 
@@ -23,7 +23,8 @@ describe('sfntFromWoff', () => {
       const text = file.includes('arabic') ? 'فرع دبي مول' : 'Office AVATAR Łódź';
       const shaped = (f: Font) => f.layout(text).glyphs.map((g) => [g.id, g.advanceWidth]);
       expect(shaped(b)).toEqual(shaped(a));
-      expect(b.createSubset().encode()).toEqual(a.createSubset().encode());
+      // (The unpacked file carries its own head.checkSumAdjustment: compare the subsets as the writer embeds them.)
+      expect(repackSfnt(b.createSubset().encode(), sfnt)).toEqual(repackSfnt(a.createSubset().encode(), sfnt));
       // A TrueType file goes through untouched.
       expect(sfntFromWoff(sfnt)).toBe(sfnt);
     },

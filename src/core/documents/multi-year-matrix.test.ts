@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { asObject } from '../../core/models/json-fields';
-import { MultiYearMatrixModel } from '../../core/models/matrix-model';
-import { pdfInfo, pdfText, savePagePng } from '../../core/services/pdf/pdf-test-support';
+import { asObject } from '../models/json-fields';
+import { MultiYearMatrixModel } from '../models/matrix-model';
+import { pdfInfo, pdfText, savePagePng } from '../services/pdf/pdf-test-support';
 import { parseJson } from '../../platform/json';
 import { renderPdf } from '../../platform/pdf';
-import { matrixMarks } from './matrix-marks';
+import { matrixMarks } from '../models/matrix-marks';
 import {
   matrixDocument,
   matrixExcelShareText,
   matrixPdfShareText,
   matrixPreviewFileName,
   matrixSharedFileName,
-} from './multi-year-matrix-exports';
+} from './multi-year-matrix';
 
 const matrix = (json: string) => MultiYearMatrixModel.fromJson(asObject(parseJson(json)));
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { webSurface, type WebSurfaceEvent } from '../../platform/web-surface';
 import { ReportShopTableRow, ReportSummaryModel, type ReportShopTableRowFields } from '../models/report-summary-model';
-import { PdfReportService, type SalesSummaryPdfOptions } from './pdf-report-service';
-import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from './pdf/pdf-test-support';
+import { PdfReportService, type SalesSummaryPdfOptions } from './sales-summary';
+import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../services/pdf/pdf-test-support';
 
 const jan1 = new Date(2026, 0, 1);
 const jan31 = new Date(2026, 0, 31);
@@ -89,10 +89,10 @@ describe('sales summary document, group mode', () => {
       'SALES RETURN SAR 500.00',
       'TAX / VAT SAR 60,000.00',
       'BRANCH BREAKDOWN',
-      // The currency of the table head is fixed text.
-      'SHOP / BRANCH NAME GROSS SALES (AED) NET SALES (AED)',
-      'Main, Dubai 1,000.00 900.00',
-      'Marina Walk 2,500.50 2,400.25',
+      // The columns in the summary's currency; the rows, kept in AED, with their code.
+      'SHOP / BRANCH NAME GROSS SALES (SAR) NET SALES (SAR)',
+      'Main, Dubai AED 1,000.00 AED 900.00',
+      'Marina Walk AED 2,500.50 AED 2,400.25',
       // The summary's own totals, not a sum of the rows.
       'TOTAL (GROUP) 1,234,567.50 1,100,000.00',
       'KORVU Varnel Business Management System',

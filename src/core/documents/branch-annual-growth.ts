@@ -2,12 +2,13 @@
 // preview and a text message for the share sheet. Both take the months as
 // the screen shows them (its filter and order) and its comparison labels.
 
-import type { BranchAnnualGrowthModel, MonthGrowthData } from '../../core/models/branch-annual-growth-model';
-import { fileNameSafe } from '../../core/file-names';
-import { a4Document, gap, growthMark as mark, growthSign as sign, moneyText as amount, type DocumentDescription } from '../../core/services/pdf';
-import { renderPdf } from '../../platform/pdf';
-import { formatPercent1 } from '../../ui/formats';
-import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report-exports';
+import type { BranchAnnualGrowthModel, MonthGrowthData } from '../models/branch-annual-growth-model';
+import { fileNameSafe } from '../file-names';
+import { formatMoney } from '../formats';
+import { isolate } from '../isolate';
+import { a4Document, gap, growthMark as mark, growthSign as sign, moneyText as amount, type DocumentDescription } from '../services/pdf';
+import { formatPercent1 } from '../formats';
+import { reportHeading, reportPage, reportTable, shareRule, summaryBox } from './growth-report';
 
 export interface AnnualExportInput {
   report: BranchAnnualGrowthModel;
@@ -29,26 +30,31 @@ export function annualPdfFileName(r: Pick<BranchAnnualGrowthModel, 'shopName' | 
 }
 
 export function annualShareSubject(r: BranchAnnualGrowthModel): string {
-  return `${r.shopName} - Annual Growth Report`;
+  return `${isolate(r.shopName)} - Annual Growth Report`;
+}
+
+/** "<branch> (<city>, <country>)", each value an isolate. */
+function branchPlace(r: BranchAnnualGrowthModel): string {
+  return `${isolate(r.shopName)} (${isolate(r.city)}, ${isolate(r.country)})`;
 }
 
 export function annualShareText({ report: r, months, label }: AnnualExportInput): string {
-  const c = r.currencyCode;
+  const money = (x: number) => formatMoney(r.currencyCode, x);
   const lines = [
     '📈 *KORVU VARNEL - BRANCH ANNUAL GROWTH*',
-    `🏬 *Branch:* ${r.shopName} (${r.city}, ${r.country})`,
+    `🏬 *Branch:* ${branchPlace(r)}`,
     `📅 *Year:* ${r.year}`,
     shareRule,
-    `💰 *Total Annual Sales:* ${c} ${amount(r.annualTotalNet)}`,
-    `📊 *Monthly Average:* ${c} ${amount(r.annualAvgMonthly)}`,
-    `🏆 *Peak Month:* ${r.peakMonth.monthName} (${c} ${amount(r.peakMonth.netSales)})`,
+    `💰 *Total Annual Sales:* ${money(r.annualTotalNet)}`,
+    `📊 *Monthly Average:* ${money(r.annualAvgMonthly)}`,
+    `🏆 *Peak Month:* ${isolate(r.peakMonth.monthName)} (${money(r.peakMonth.netSales)})`,
     shareRule,
     '📅 *Monthly Breakdown (MoM Comparison):*',
     ...months
       .filter(hasData)
       .map(
         (m) =>
-          `• *${m.monthName}*: ${c} ${amount(m.netSales)} (${label(m)}: ${amount(m.prevMonthNet)})  [${mark(m.isGrowth)}${formatPercent1(m.growthPct)}%]`,
+          `• *${isolate(m.monthName)}*: ${money(m.netSales)} (${isolate(label(m))}: ${amount(m.prevMonthNet)})  [${mark(m.isGrowth)}${formatPercent1(m.growthPct)}%]`,
       ),
     shareRule,
     'Generated via Korvu Varnel App',
@@ -57,32 +63,29 @@ export function annualShareText({ report: r, months, label }: AnnualExportInput)
 }
 
 export function annualDocument({ report: r, months, label }: AnnualExportInput): DocumentDescription {
-  const c = r.currencyCode;
+  const c = isolate(r.currencyCode);
+  const money = (x: number) => formatMoney(r.currencyCode, x);
   return a4Document({
     ...reportPage,
     content: [
-      reportHeading('KORVU VARNEL - BRANCH MONTHLY GROWTH REPORT', `${r.shopName} (${r.city}, ${r.country}) - Year ${r.year}`, `Currency: ${c}`),
+      reportHeading('KORVU VARNEL - BRANCH MONTHLY GROWTH REPORT', `${branchPlace(r)} - Year ${r.year}`, `Currency: ${c}`),
       gap(12),
       summaryBox([
-        { caption: 'Annual Total Net Sales', value: `${c} ${amount(r.annualTotalNet)}`, color: 0xff0d47a1 },
-        { caption: 'Monthly Average', value: `${c} ${amount(r.annualAvgMonthly)}`, color: 0xff424242 },
-        { caption: 'Peak Month', value: `${r.peakMonth.monthName} (${amount(r.peakMonth.netSales)})`, color: 0xff2e7d32 },
+        { caption: 'Annual Total Net Sales', value: money(r.annualTotalNet), color: 0xff0d47a1 },
+        { caption: 'Monthly Average', value: money(r.annualAvgMonthly), color: 0xff424242 },
+        { caption: 'Peak Month', value: `${isolate(r.peakMonth.monthName)} (${amount(r.peakMonth.netSales)})`, color: 0xff2e7d32 },
       ]),
       gap(16),
       reportTable(
         ['Month', 'Net Sales', 'Comparison (Prev)', 'MoM Growth (%)', `Difference (${c})`],
         months.map((m) => [
           m.monthName,
-          `${c} ${amount(m.netSales)}`,
-          `${label(m)}: ${amount(m.prevMonthNet)}`,
+          money(m.netSales),
+          `${isolate(label(m))}: ${amount(m.prevMonthNet)}`,
           `${sign(m.isGrowth)}${formatPercent1(m.growthPct)}%`,
           `${sign(m.isGrowth)}${amount(m.diffAmount)}`,
         ]),
       ),
     ],
   });
-}
-
-export function generateAnnualPdf(input: AnnualExportInput): Promise<Uint8Array> {
-  return renderPdf(annualDocument(input));
 }

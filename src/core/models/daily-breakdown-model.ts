@@ -3,7 +3,7 @@
 // readers only look into it.
 
 import type { JsonObject, JsonValue } from '../../platform/json';
-import { asObject, int, JsonTypeError, type JsonKind, optInt, optObject, optReal, optString, realField } from '../../core/models/json-fields';
+import { asObject, int, JsonTypeError, type JsonKind, optInt, optObject, optReal, optString, realField } from './json-fields';
 
 export interface BreakdownDay {
   day: number;

@@ -15,22 +15,12 @@ import {
   SalesEntryReportSummary,
   ShopCashGroup,
 } from '../models/index';
-import { pdfInfo, pdfText } from './pdf/pdf-test-support';
-import {
-  branchCashDetailDocument,
-  branchCashDetailFileName,
-  branchCashDetailShareSubject,
-  branchCashDetailShareText,
-  cashBalanceReportDocument,
-  cashBalanceReportShareText,
-  cashEntryReportDocument,
-  cashEntryReportFileName,
-  cashEntryReportShareText,
-  renderReportPdf,
-  salesEntryReportDocument,
-  salesEntryReportFileName,
-  salesEntryReportShareText,
-} from './report-documents';
+import { pdfInfo, pdfText } from '../services/pdf/pdf-test-support';
+import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailShareSubject, branchCashDetailShareText } from './branch-cash-detail';
+import { cashBalanceReportDocument, cashBalanceReportShareText } from './cash-balance-report';
+import { cashEntryReportDocument, cashEntryReportFileName, cashEntryReportShareText } from './cash-entry-report';
+import { salesEntryReportDocument, salesEntryReportFileName, salesEntryReportShareText } from './sales-entry-report';
+import { renderPdf } from '../../platform/pdf';
 
 const from = new Date(2025, 11, 31, 9, 30);
 const to = new Date(2026, 0, 5);
@@ -276,7 +266,7 @@ const squash = (t: string) => t.replace(/\s+/g, ' ');
 
 describe('documents', () => {
   it('sales entries: heading, period, totals box and the eight columns; no voucher prints an empty cell', async () => {
-    const bytes = await renderReportPdf(salesEntryReportDocument(sales, from, to));
+    const bytes = await renderPdf(salesEntryReportDocument(sales, from, to));
     savePng(bytes, 'sales-entry-report');
     expect(pdfInfo(bytes)).toEqual({ pages: 1, pageSize: '595.28 x 841.89 pts (A4)' });
     const text = squash(pdfText(bytes, { raw: true }));
@@ -298,7 +288,7 @@ describe('documents', () => {
   });
 
   it('cash entries: the teal box and six columns; a missing time and missing remarks leave blanks', async () => {
-    const bytes = await renderReportPdf(cashEntryReportDocument(cash, from, to));
+    const bytes = await renderPdf(cashEntryReportDocument(cash, from, to));
     savePng(bytes, 'cash-entry-report');
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
@@ -315,7 +305,7 @@ describe('documents', () => {
 
   it('a long sales report runs over pages with its header row on each', async () => {
     const many = new SalesEntryReportData({ entries: Array.from({ length: 120 }, (_, i) => new SalesEntryReportItem({ id: i, voucherNo: `SE${i}` })) });
-    const bytes = await renderReportPdf(salesEntryReportDocument(many, from, to));
+    const bytes = await renderPdf(salesEntryReportDocument(many, from, to));
     const pages = pdfText(bytes, { raw: true }).split('\f').filter((p) => p.trim() !== '');
     expect(pages.length).toBeGreaterThan(2);
     for (const p of pages) expect(squash(p)).toContain('Voucher No Date Branch Entered By');
@@ -323,7 +313,7 @@ describe('documents', () => {
   });
 
   it('cash balance report: the fixed group heading, the total at the right, bare amounts and "-" for no remarks', async () => {
-    const bytes = await renderReportPdf(cashBalanceReportDocument(balance));
+    const bytes = await renderPdf(cashBalanceReportDocument(balance));
     savePng(bytes, 'cash-balance-report');
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
@@ -339,12 +329,12 @@ describe('documents', () => {
       expect(text).toContain(part);
     }
     expect(text).not.toContain('Korvu Varnel Trading');
-    const empty = squash(pdfText(await renderReportPdf(cashBalanceReportDocument(new CashBalanceReportData())), { raw: true }));
+    const empty = squash(pdfText(await renderPdf(cashBalanceReportDocument(new CashBalanceReportData())), { raw: true }));
     expect(empty).toContain('Date & Time Branch Cash Account Entered By Currency Cash In Hand Remarks');
   });
 
   it('branch detail: accounts summary and history; no summary for a branch without accounts', async () => {
-    const bytes = await renderReportPdf(branchCashDetailDocument(riyadh, 'Korvu Varnel Trading'));
+    const bytes = await renderPdf(branchCashDetailDocument(riyadh, 'Korvu Varnel Trading'));
     savePng(bytes, 'branch-cash-detail');
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
@@ -362,7 +352,7 @@ describe('documents', () => {
     ]) {
       expect(text).toContain(part);
     }
-    const bare = squash(pdfText(await renderReportPdf(branchCashDetailDocument(new ShopCashGroup({ shopName: 'New' }), 'K')), { raw: true }));
+    const bare = squash(pdfText(await renderPdf(branchCashDetailDocument(new ShopCashGroup({ shopName: 'New' }), 'K')), { raw: true }));
     expect(bare).toContain('0 Updates (0 Accounts)');
     expect(bare).not.toContain('Cash Accounts Summary');
     expect(bare).toContain('Cash Entry History & Audit Log');

@@ -21,11 +21,11 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from '../../core/services/pdf';
-import { fileNameSafe } from '../../core/file-names';
-import { renderPdf } from '../../platform/pdf';
-import { formatDateTime, formatGrouped, formatMoney, formatPattern, formatPercent1 } from '../../ui/formats';
-import type { BreakdownDay, DailyBreakdown } from './branch-daily-sales-detail-screen-reply';
+} from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { isolate } from '../isolate';
+import { formatDateTime, formatGrouped, formatMoney, formatPattern, formatPercent1 } from '../formats';
+import type { BreakdownDay, DailyBreakdown } from '../models/daily-breakdown-model';
 
 /** What every export reads: the reply of the month shown, that month, and the branch. */
 export interface DailySalesExportInput {
@@ -52,7 +52,7 @@ export function dailySalesFileName(shopName: string, year: number, month: number
 }
 
 export function dailySalesShareSubject(shopName: string, year: number, month: number): string {
-  return `${shopName} Daily Sales - ${monthLabel(year, month)}`;
+  return `${isolate(shopName)} Daily Sales - ${monthLabel(year, month)}`;
 }
 
 const amount = (x: number) => formatGrouped(x, 2);
@@ -62,7 +62,7 @@ const ruleLine = '═'.repeat(27);
 export function dailySalesShareText(input: DailySalesExportInput): string {
   const { breakdown: b, currency } = input;
   const lines = [
-    `🏬 *${input.shopName.toUpperCase()}*`,
+    `🏬 *${isolate(input.shopName.toUpperCase())}*`,
     '📊 *Daily Sales & Comparison Report*',
     `📅 *Month:* ${monthLabel(input.year, input.month)}`,
     ruleLine,
@@ -72,7 +72,7 @@ export function dailySalesShareText(input: DailySalesExportInput): string {
     '🗓️ *Day-by-Day Breakdown:*',
     ...b.days.map((d) => {
       const mark = d.isFirstDay ? '(Day 1)' : `${d.diff >= 0 ? '🟢 +' : '🔴 '}${formatPercent1(d.growthPct)}%`;
-      return `• *Day ${d.day} (${d.dayName}):* ${formatMoney(currency, d.sales)} ${mark}`;
+      return `• *Day ${d.day} (${isolate(d.dayName)}):* ${formatMoney(currency, d.sales)} ${mark}`;
     }),
     ruleLine,
     'Generated via Korvu Varnel App',
@@ -113,10 +113,10 @@ function dayColumns(currency: string): { head: string; cell: (d: BreakdownDay) =
     { head: 'DAY', cell: (d) => `Day ${d.day}`, right: false },
     { head: 'DATE', cell: (d) => d.date ?? '', right: false },
     { head: 'DAY', cell: (d) => d.dayName, right: false },
-    { head: `NET SALES (${currency})`, cell: (d) => amount(d.sales), right: true },
-    { head: `PREV DAY (${currency})`, cell: (d) => (d.prevDaySales > 0 ? amount(d.prevDaySales) : '-'), right: true },
+    { head: `NET SALES (${isolate(currency)})`, cell: (d) => amount(d.sales), right: true },
+    { head: `PREV DAY (${isolate(currency)})`, cell: (d) => (d.prevDaySales > 0 ? amount(d.prevDaySales) : '-'), right: true },
     { head: 'GROWTH (%)', cell: (d) => (d.isFirstDay ? '(Day 1)' : signed(d, `${formatPercent1(d.growthPct)}%`)), right: true },
-    { head: `DIFF (${currency})`, cell: (d) => (d.isFirstDay ? '-' : signed(d, amount(d.diff))), right: true },
+    { head: `DIFF (${isolate(currency)})`, cell: (d) => (d.isFirstDay ? '-' : signed(d, amount(d.diff))), right: true },
   ];
 }
 
@@ -126,14 +126,14 @@ function pageHeader(input: DailySalesExportInput, now: () => Date): DocNode {
       textCell('KORVU VARNEL', { fontSize: 16, bold: true, color: deepBlue }),
       textCell('Branch Daily Sales & Day-by-Day Performance Report', { fontSize: 10, color: grey }),
       {
-        ...textCell(`Branch: ${input.shopName} | Month: ${monthLabel(input.year, input.month)}`, { fontSize: 10, bold: true, color: black }),
+        ...textCell(`Branch: ${isolate(input.shopName)} | Month: ${monthLabel(input.year, input.month)}`, { fontSize: 10, bold: true, color: black }),
         margin: [0, 2, 0, 0],
       },
     ],
   };
   const right: DocNode = {
     stack: [
-      textCell(`Currency: ${input.currency}`, { fontSize: 11, bold: true, color: deepBlue, alignment: 'right' }),
+      textCell(`Currency: ${isolate(input.currency)}`, { fontSize: 11, bold: true, color: deepBlue, alignment: 'right' }),
       textCell(`Generated: ${formatDateTime(now())}`, { fontSize: 8, color: stampGrey, alignment: 'right' }),
     ],
   };
@@ -200,9 +200,4 @@ export function dailySalesDocument(input: DailySalesExportInput, now: () => Date
     },
     content: [summaryBox(input), gap(16), dayTable(input)],
   });
-}
-
-/** The finished document's bytes. */
-export function generateDailySalesPdf(input: DailySalesExportInput): Promise<Uint8Array> {
-  return renderPdf(dailySalesDocument(input));
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BranchAnnualGrowthModel } from '../../core/models/branch-annual-growth-model';
-import { MonthlyGrowthReportModel, YearlyGrowthReportModel } from '../../core/models/growth-models';
-import { asObject } from '../../core/models/json-fields';
-import { pdfInfo, pdfText, savePagePng } from '../../core/services/pdf/pdf-test-support';
+import { BranchAnnualGrowthModel } from '../models/branch-annual-growth-model';
+import { MonthlyGrowthReportModel, YearlyGrowthReportModel } from '../models/growth-models';
+import { asObject } from '../models/json-fields';
+import { pdfInfo, pdfText, savePagePng } from '../services/pdf/pdf-test-support';
 import { parseJson } from '../../platform/json';
 import { renderPdf } from '../../platform/pdf';
-import { annualDocument, annualPdfFileName, annualShareSubject, annualShareText } from './branch-annual-growth-exports';
-import { comparisonLabel } from './branch-annual-growth-screen-state';
-import { monthlyGrowthReport, yearlyGrowthReport } from './growth-report';
-import { growthDocument, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report-exports';
+import { annualDocument, annualPdfFileName, annualShareSubject, annualShareText } from './branch-annual-growth';
+import { comparisonLabel } from '../../screens/analytics/branch-annual-growth-screen-state';
+import { monthlyGrowthReport, yearlyGrowthReport } from '../models/growth-report';
+import { growthDocument, growthPdfFileName, growthShareSubject, growthShareText } from './growth-report';
 
 const obj = (json: string) => asObject(parseJson(json));
 const squeeze = (s: string) => s.replace(/\s+/g, ' ');

@@ -4,7 +4,8 @@
 
 import { renderPdf } from '../../platform/pdf';
 import { sharePdf } from '../../platform/printing';
-import { formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
+import { formatColumnAmount, formatDate, formatDateTime, formatGrouped, formatMoney, formatPattern } from '../formats';
+import { isolate } from '../isolate';
 import type { ReportShopTableRow, ReportSummaryModel } from '../models/report-summary-model';
 import {
   a4Document,
@@ -27,7 +28,7 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from './pdf';
+} from '../services/pdf';
 
 export interface SalesSummaryPdfOptions {
   /** Heading of the document; default "KORVU VARNEL". */
@@ -184,7 +185,7 @@ export class PdfReportService {
       rangeLines.push({
         text: [
           { text: 'Branch: ', color: navy, bold: true },
-          { text: `${branch.shopName} (${f.currency})`, color: navy },
+          { text: `${isolate(branch.shopName)} (${isolate(f.currency)})`, color: navy },
         ],
         margin: [0, 4, 0, 0],
       });
@@ -220,13 +221,13 @@ export class PdfReportService {
       gap(14),
       info,
       gap(18),
-      sectionTitle(branch ? `FINANCIAL SUMMARY - ${branch.shopName.toUpperCase()}` : 'CONSOLIDATED FINANCIAL SUMMARY'),
+      sectionTitle(branch ? `FINANCIAL SUMMARY - ${isolate(branch.shopName.toUpperCase())}` : 'CONSOLIDATED FINANCIAL SUMMARY'),
       cards,
       gap(20),
     ];
 
     if (branch) {
-      content.push(sectionTitle(`STATEMENT OF SALES & REVENUE (${branch.shopName.toUpperCase()})`));
+      content.push(sectionTitle(`STATEMENT OF SALES & REVENUE (${isolate(branch.shopName.toUpperCase())})`));
       const row = PdfReportService.buildStatementRow;
       const body: DocNode[][] = [
         row('Gross Sales', 'Total sales value before deductions', amount(f.gross), navy, { isBold: true }),
@@ -246,7 +247,7 @@ export class PdfReportService {
       content.push(
         dataTable({
           widths: relativeWidths([4, 4, 3]),
-          head: [[headCell('FINANCIAL COMPONENT', { fontSize: 9 }), headCell('DESCRIPTION', { fontSize: 9 }), headCell(`AMOUNT (${f.currency})`, { fontSize: 9, alignment: 'right' })]],
+          head: [[headCell('FINANCIAL COMPONENT', { fontSize: 9 }), headCell('DESCRIPTION', { fontSize: 9 }), headCell(`AMOUNT (${isolate(f.currency)})`, { fontSize: 9, alignment: 'right' })]],
           headFill: navy,
           body,
           lines: grid(1, borderColor),
@@ -255,10 +256,12 @@ export class PdfReportService {
       );
     } else {
       content.push(sectionTitle('BRANCH BREAKDOWN'));
+      // The columns are in the summary's currency; a branch that keeps its books in another shows its own code.
+      const inColumn = (r: ReportShopTableRow, x: number) => formatColumnAmount(summary.currency, r.currency, x);
       const body: DocNode[][] = summary.shopTable.map((r) => [
         textCell(r.shopName, { color: navy, bold: true }),
-        moneyCell(r.grossSales, { color: darkGrey }),
-        moneyCell(r.netSales, { color: navy, bold: true }),
+        textCell(inColumn(r, r.grossSales), { color: darkGrey, alignment: 'right' }),
+        textCell(inColumn(r, r.netSales), { color: navy, bold: true, alignment: 'right' }),
       ]);
       const total = { color: navy, bold: true };
       body.push(
@@ -274,7 +277,7 @@ export class PdfReportService {
       content.push(
         dataTable({
           widths: relativeWidths([4, 3, 3]),
-          head: [[headCell('SHOP / BRANCH NAME', { fontSize: 9 }), headCell('GROSS SALES (AED)', { fontSize: 9, alignment: 'right' }), headCell('NET SALES (AED)', { fontSize: 9, alignment: 'right' })]],
+          head: [[headCell('SHOP / BRANCH NAME', { fontSize: 9 }), headCell(`GROSS SALES (${isolate(summary.currency)})`, { fontSize: 9, alignment: 'right' }), headCell(`NET SALES (${isolate(summary.currency)})`, { fontSize: 9, alignment: 'right' })]],
           headFill: navy,
           body,
           lines: grid(1, borderColor),

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../../core/services/pdf/pdf-test-support';
+import { pdfInfo, pdfPages, pdfText, pdfWords, savePagePng } from '../services/pdf/pdf-test-support';
 import { renderPdf } from '../../platform/pdf';
-import { asObject } from '../../core/models/json-fields';
+import { asObject } from '../models/json-fields';
 import { parseJson } from '../../platform/json';
-import { readBreakdown } from './branch-daily-sales-detail-screen-reply';
+import { readBreakdown } from '../models/daily-breakdown-model';
 import {
   dailySalesDocument,
   dailySalesFileName,
   dailySalesShareSubject,
   dailySalesShareText,
   type DailySalesExportInput,
-} from './branch-daily-sales-exports';
+} from './branch-daily-sales';
 
 const reply = (json: string) => readBreakdown(asObject(parseJson(json)));
 

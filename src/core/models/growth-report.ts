@@ -2,12 +2,12 @@
 // date against a comparison period (the month before, or the same month of
 // last year). The wording that differs between the two lives in one table.
 
-import type { BranchIconName } from '../../core/models/company-models';
-import type { BranchMonthlyGrowthItem, MonthlyGrowthReportModel, MonthlyGrowthSummary, YearlyGrowthReportModel } from '../../core/models/growth-models';
+import type { BranchIconName } from './company-models';
+import type { BranchMonthlyGrowthItem, MonthlyGrowthReportModel, MonthlyGrowthSummary, YearlyGrowthReportModel } from './growth-models';
 
 export type GrowthKind = 'monthly' | 'yearly';
 
-export interface GrowthFigures {
+interface GrowthFigures {
   current: number;
   previous: number;
   diff: number;

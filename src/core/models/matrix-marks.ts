@@ -3,7 +3,7 @@
 // highest cells of the whole range. The screen and its PDF read the same
 // marks, so the two always agree.
 
-import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
+import type { MonthMatrixRow, MultiYearMatrixModel } from './matrix-model';
 
 /** A cell's value: the row's sales of that year, 0 when the row has none. */
 export function cellValue(row: MonthMatrixRow, year: number): number {
@@ -17,7 +17,7 @@ export function yearTotal(matrix: MultiYearMatrixModel, year: number): number {
 
 export type CellMark = 'both' | 'yearly-peak' | 'monthly-best' | 'plain' | 'zero';
 
-export interface RankedCell {
+interface RankedCell {
   monthAbbr: string;
   year: number;
   value: number;

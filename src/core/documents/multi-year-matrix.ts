@@ -2,12 +2,12 @@
 // the print preview and as a shared file), the file names and the text that
 // goes with a shared file. The document marks the same cells as the screen.
 
-import type { MonthMatrixRow, MultiYearMatrixModel } from '../../core/models/matrix-model';
-import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../../core/services/pdf';
-import { fileNameSafe } from '../../core/file-names';
-import { renderPdf } from '../../platform/pdf';
-import { formatDateTime, formatGrouped } from '../../ui/formats';
-import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from './matrix-marks';
+import type { MonthMatrixRow, MultiYearMatrixModel } from '../models/matrix-model';
+import { a4Document, dataTable, gap, grid, pdfColor, roundedBox, sideBySide, textCell, type DocNode, type DocumentDescription, type PageSetup } from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { isolate } from '../isolate';
+import { formatDateTime, formatGrouped } from '../formats';
+import { cellValue, matrixMarks, yearTotal, type CellMark, type MatrixMarks } from '../models/matrix-marks';
 
 const amount = (x: number) => formatGrouped(x, 2);
 
@@ -27,11 +27,11 @@ export function matrixSharedFileName(title: string, startYear: number, endYear: 
 }
 
 export function matrixPdfShareText(title: string, startYear: number, endYear: number): string {
-  return `📊 *${title}* (${startYear} - ${endYear}) - Generated via Korvu Varnel App`;
+  return `📊 *${isolate(title)}* (${startYear} - ${endYear}) - Generated via Korvu Varnel App`;
 }
 
 export function matrixExcelShareText(title: string): string {
-  return `${title} Excel Export`;
+  return `${isolate(title)} Excel Export`;
 }
 
 // ------------------------------------------------------------------ document
@@ -163,7 +163,7 @@ function topFiveStrip(marks: MatrixMarks): DocNode[] {
           { width: 'auto', ...textCell('TOP 5 RECORD MONTHS:', { fontSize: 7.5, bold: true, color: navy }) },
           ...marks.topFive.map((e) => ({
             width: '*' as const,
-            ...textCell(`#${e.rank}: ${e.monthAbbr} ${e.year} (${amount(e.value)})`, { fontSize: 7, bold: true, color: darkGreen, alignment: 'center' }),
+            ...textCell(`#${e.rank}: ${isolate(e.monthAbbr)} ${e.year} (${amount(e.value)})`, { fontSize: 7, bold: true, color: darkGreen, alignment: 'center' }),
           })),
         ],
         columnGap: 6,
@@ -184,8 +184,4 @@ export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => 
     ...matrixPage,
     content: [block([titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing])],
   });
-}
-
-export function generateMatrixPdf(m: MultiYearMatrixModel): Promise<Uint8Array> {
-  return renderPdf(matrixDocument(m));
 }

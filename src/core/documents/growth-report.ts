@@ -17,10 +17,12 @@ import {
   type DocNode,
   type DocumentDescription,
   type PageSetup,
-} from '../../core/services/pdf';
-import { renderPdf } from '../../platform/pdf';
-import { formatPercent1 } from '../../ui/formats';
-import type { GrowthReport } from './growth-report';
+} from '../services/pdf';
+import { fileNameSafe } from '../file-names';
+import { formatMoney } from '../formats';
+import { isolate } from '../isolate';
+import { formatPercent1 } from '../formats';
+import type { GrowthReport } from '../models/growth-report';
 
 export const shareRule = '═'.repeat(27);
 
@@ -44,17 +46,21 @@ interface ExportTexts {
 }
 
 function exportTexts(r: GrowthReport): ExportTexts {
+  const current = isolate(r.currentPeriodLabel);
+  const previous = isolate(r.previousPeriodLabel);
+  const currency = isolate(r.currency);
+  const date = fileNameSafe(r.date);
   if (r.kind === 'monthly') {
     return {
       title: 'KORVU VARNEL - MONTHLY GROWTH REPORT',
-      periodLine: `Current Period: ${r.currentPeriodLabel} vs Last Month: ${r.previousPeriodLabel}`,
+      periodLine: `Current Period: ${current} vs Last Month: ${previous}`,
       currentCaption: 'Current Month MTD',
       previousCaption: 'Last Month Same Period',
       growthCaption: 'Growth / Difference',
-      heads: ['Branch', 'Current MTD', 'Last Month MTD', 'Growth (%)', `Difference (${r.currency})`],
-      fileName: `Monthly_Growth_Report_${r.date}.pdf`,
+      heads: ['Branch', 'Current MTD', 'Last Month MTD', 'Growth (%)', `Difference (${currency})`],
+      fileName: `Monthly_Growth_Report_${date}.pdf`,
       shareTitle: '📊 *KORVU VARNEL - MONTHLY GROWTH REPORT*',
-      sharePeriod: `📅 Period: ${r.currentPeriodLabel} vs ${r.previousPeriodLabel}`,
+      sharePeriod: `📅 Period: ${current} vs ${previous}`,
       shareCurrent: '📈 *Group Total (MTD):*',
       sharePrevious: '📉 *Last Month (MTD):*',
       shareGrowth: '🚀 *Overall Growth:*',
@@ -66,14 +72,14 @@ function exportTexts(r: GrowthReport): ExportTexts {
   }
   return {
     title: 'KORVU VARNEL - YEARLY GROWTH REPORT (YoY)',
-    periodLine: `Current Period: ${r.currentPeriodLabel} vs Last Year: ${r.previousPeriodLabel}`,
+    periodLine: `Current Period: ${current} vs Last Year: ${previous}`,
     currentCaption: `This Year (${r.targetYear}) MTD`,
     previousCaption: `Last Year (${r.lastYear}) Same Period`,
     growthCaption: 'YoY Growth / Difference',
-    heads: ['Branch', `${r.targetYear} MTD`, `${r.lastYear} Same Period`, 'YoY Growth (%)', `Difference (${r.currency})`],
-    fileName: `Yearly_Growth_Report_${r.date}.pdf`,
+    heads: ['Branch', `${r.targetYear} MTD`, `${r.lastYear} Same Period`, 'YoY Growth (%)', `Difference (${currency})`],
+    fileName: `Yearly_Growth_Report_${date}.pdf`,
     shareTitle: '🚀 *KORVU VARNEL - YEARLY GROWTH REPORT (YoY)*',
-    sharePeriod: `📅 Period: ${r.currentPeriodLabel} vs ${r.previousPeriodLabel}`,
+    sharePeriod: `📅 Period: ${current} vs ${previous}`,
     shareCurrent: `📈 *This Year (${r.targetYear}):*`,
     sharePrevious: `📉 *Last Year (${r.lastYear}):*`,
     shareGrowth: '🚀 *YoY Growth:*',
@@ -84,7 +90,7 @@ function exportTexts(r: GrowthReport): ExportTexts {
   };
 }
 
-/** "Monthly_Growth_Report_<date>.pdf" with the report's date as sent. */
+/** "Monthly_Growth_Report_<date>.pdf" with the report's date as sent, made safe for a file name. */
 export function growthPdfFileName(r: GrowthReport): string {
   return exportTexts(r).fileName;
 }
@@ -97,21 +103,21 @@ export function growthShareSubject(r: GrowthReport): string {
 export function growthShareText(r: GrowthReport): string {
   const t = exportTexts(r);
   const s = r.summary;
-  const c = r.currency;
+  const money = (x: number) => formatMoney(r.currency, x);
   const lines = [
     t.shareTitle,
     t.sharePeriod,
     shareRule,
-    `${t.shareCurrent} ${c} ${amount(s.current)}`,
-    `${t.sharePrevious} ${c} ${amount(s.previous)}`,
-    `${t.shareGrowth} ${mark(s.isGrowth)}${formatPercent1(s.growthPct)}% (${c} ${amount(s.diff)})`,
+    `${t.shareCurrent} ${money(s.current)}`,
+    `${t.sharePrevious} ${money(s.previous)}`,
+    `${t.shareGrowth} ${mark(s.isGrowth)}${formatPercent1(s.growthPct)}% (${money(s.diff)})`,
     shareRule,
     t.shareBreakdown,
     ...r.branches.flatMap((b) => [
-      `• *${b.shopName}*:`,
-      `${t.branchCurrent} ${b.currencyCode} ${amount(b.current)}`,
-      `${t.branchPrevious} ${b.currencyCode} ${amount(b.previous)}`,
-      `  Growth: ${mark(b.isGrowth)}${formatPercent1(b.growthPct)}% (${c} ${amount(b.diffBase)})`,
+      `• *${isolate(b.shopName)}*:`,
+      `${t.branchCurrent} ${formatMoney(b.currencyCode, b.current)}`,
+      `${t.branchPrevious} ${formatMoney(b.currencyCode, b.previous)}`,
+      `  Growth: ${mark(b.isGrowth)}${formatPercent1(b.growthPct)}% (${money(b.diffBase)})`,
     ]),
     shareRule,
     'Generated via Korvu Varnel App',
@@ -150,15 +156,14 @@ export function reportTable(heads: readonly string[], rows: readonly (readonly s
 export function growthDocument(r: GrowthReport): DocumentDescription {
   const t = exportTexts(r);
   const s = r.summary;
-  const c = r.currency;
   return a4Document({
     ...reportPage,
     content: [
-      reportHeading(t.title, t.periodLine, `Base: ${c}`),
+      reportHeading(t.title, t.periodLine, `Base: ${isolate(r.currency)}`),
       gap(12),
       summaryBox([
-        { caption: t.currentCaption, value: `${c} ${amount(s.current)}`, color: 0xff0d47a1 },
-        { caption: t.previousCaption, value: `${c} ${amount(s.previous)}`, color: 0xff424242 },
+        { caption: t.currentCaption, value: formatMoney(r.currency, s.current), color: 0xff0d47a1 },
+        { caption: t.previousCaption, value: formatMoney(r.currency, s.previous), color: 0xff424242 },
         {
           caption: t.growthCaption,
           value: `${sign(s.isGrowth)}${formatPercent1(s.growthPct)}% (${amount(s.diff)})`,
@@ -170,16 +175,12 @@ export function growthDocument(r: GrowthReport): DocumentDescription {
         t.heads,
         r.branches.map((b) => [
           b.shopName,
-          `${b.currencyCode} ${amount(b.current)}`,
-          `${b.currencyCode} ${amount(b.previous)}`,
+          formatMoney(b.currencyCode, b.current),
+          formatMoney(b.currencyCode, b.previous),
           `${sign(b.isGrowth)}${formatPercent1(b.growthPct)}%`,
           `${sign(b.isGrowth)}${amount(b.diffBase)}`,
         ]),
       ),
     ],
   });
-}
-
-export function generateGrowthPdf(r: GrowthReport): Promise<Uint8Array> {
-  return renderPdf(growthDocument(r));
 }
