@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, apiCalls, failOnPageErrors, resetStandIn, signIn, tokenFor, type Fault, type LoggedRequest } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addFault, apiCalls, expect, failOnPageErrors, resetStandIn, signIn, test, tokenFor, type Fault, type LoggedRequest } from './support';
 
 // Every change the app sends, tried against a server that refuses it, one
 // that never answers, one that stores it and loses the answer, and a slow one

@@ -6,7 +6,6 @@
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
 import { amberWarning } from '../../ui/colors';
-import { closeAllOverlays } from '../../ui/dialogs';
 import type { HolderRegistry } from '../../ui/holders';
 import { appNavigator } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snack-bar';
@@ -20,6 +19,8 @@ export function watchSessionEnd(registry: HolderRegistry, api: ApiService = apiS
 }
 
 async function endSession(registry: HolderRegistry): Promise<void> {
+  // The dialogs' code comes after the first screen; it is there by the time a session can end.
+  const { closeAllOverlays } = await import('../../ui/dialogs');
   closeAllOverlays();
   appNavigator.resetTo(<LoginScreen />);
   await registry.lookup(AuthProvider).logout();
