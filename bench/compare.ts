@@ -102,7 +102,7 @@ const figures: [string, (r: Round) => number, number, string, number?][] = [
   ['  its longest main-thread task, ms', (r) => r.matrix?.longestMs ?? NaN, 0, '200', LONG_TASK_MS],
   [`  its worker CPU (counted ${slowdown}x above), ms`, (r) => r.matrix?.workerMs ?? NaN, 0, ''],
   ['filter chip tap, 1,000-entry report, to next frame, ms', (r) => r.taps?.chip ?? NaN, 0, '200'],
-  ['PDF code and fonts the first export fetches, KB gzip', (r) => r.exportKb, 1, '300'],
+  ['PDF code and fonts the first export fetches, KB gzip', (r) => r.exportKb, 1, '160'],
   ['DOM check (machine load), ms', (r) => r.app?.domCheckMs ?? NaN, 0, ''],
 ];
 

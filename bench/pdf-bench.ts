@@ -146,7 +146,8 @@ export function firstExportFiles(dist = DIST): Fetched[] | null {
       if (seen.has(file)) return;
       seen.add(file);
       const code = readFileSync(join(assets, file), 'utf8');
-      for (const m of code.matchAll(/(?:from|import)\s*\(?\s*["']\.\/([\w.-]+\.js)["']/g)) if (files.includes(m[1]!)) visit(m[1]!);
+      // Static imports only: a chunk imported with import() (the Indic shaper) comes with the documents that need it.
+      for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) if (files.includes(m[1]!)) visit(m[1]!);
     };
     visit(worker);
     const fonts = files.filter((f) => /^roboto-latin-(400|500)-normal-[\w-]+\.woff$/.test(f));
@@ -181,7 +182,7 @@ export async function runPdfBench(): Promise<BenchFigure[]> {
   }
   // No writer at all is no pass either: the figure stays NaN.
   const total = fetched && fetched.length > 0 ? fetched.reduce((a, f) => a + f.gzipKb, 0) : NaN;
-  figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 300, how: 'gzip -9 of the built files: the writer\'s worker script and its imports and the two Latin Roboto faces', rank: 10.1 });
+  figures.push({ figure: 'PDF code and fonts the first export fetches, gzip', median: total, unit: 'KB', target: 160, how: 'gzip -9 of the built files: the writer\'s worker script and its static imports and the two Latin Roboto faces (the other faces and the Indic shaper come only with a document that needs them)', rank: 10.1 });
 
   const runs = await measureGroupShare(undefined, RUNS);
   const phone = `Chromium 412x915, CPU ${CPU_SLOWDOWN}x slower, fresh profile`;

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { longSalesEntryReport } from './scrolled-list';
 import { addFault, expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
 
 // A long list that was scrolled, then hidden (a page pushed over its screen,
@@ -7,26 +8,6 @@ import { addFault, expect, failOnPageErrors, resetStandIn, signIn, test } from '
 
 const tabBar = (page: Page) => page.locator('.MuiBottomNavigation-root');
 const topPage = (page: Page) => page.locator('[data-route-depth]').last();
-
-function entryReport(n: number): unknown {
-  const entries = Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    voucher_no: `SE${1000001 + i}`,
-    can_edit_or_delete: true,
-    shop_name: ['Al Noor - Dubai', 'Riyadh Gallery', 'Doha City Centre'][i % 3],
-    entry_date_formatted: `${String((i % 28) + 1).padStart(2, '0')} Jan 2025`,
-    created_time: '08:15 PM',
-    net_sales: 5000 + i,
-    cash_sale: 3000 + i,
-    credit_sale: 2000,
-    currency: 'AED',
-    status: i % 2 === 0 ? 'APPROVED' : 'SUBMITTED',
-    remarks: i % 7 === 0 ? 'Weekend promotion with a longer note that wraps onto a second line on a phone' : '',
-    entered_by_name: 'Nadia Karim',
-  }));
-  const summary = { total_net_sales: 1, total_cash_sales: 1, total_credit_sales: 0, total_discount: 0, total_sales_return: 0, total_entries_count: n };
-  return { company_name: 'Korvu Varnel Trading', base_currency: 'AED', summary, entries };
-}
 
 const users = Array.from({ length: 400 }, (_, i) => ({
   id: 1000 + i,
@@ -81,7 +62,7 @@ async function openEntryReport(page: Page): Promise<Locator> {
 const editEntry = (at: number): Case => ({
   name: `sales entry report of 2,149 entries, ${at * 100} % down, under the edit form of an entry`,
   at,
-  faults: (api) => addFault(api, { method: 'GET', path: '/api/sales/sales-entry-report/', status: 200, body: entryReport(2149) }),
+  faults: (api) => addFault(api, { method: 'GET', path: '/api/sales/sales-entry-report/', status: 200, body: longSalesEntryReport(2149, () => true) }),
   open: openEntryReport,
   rowButton: 'Edit',
   cover: async (page) => {

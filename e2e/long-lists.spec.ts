@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { readThroughList } from './scrolled-list';
+import { longReportVoucher, longSalesEntryReport, readThroughList } from './scrolled-list';
 import { addFault, apiCalls, expect, failOnPageErrors, isGet, resetStandIn, screensDir, signIn, test, waitForCalls } from './support';
 
 // A long sales entry report: the screen draws only the cards near the
@@ -10,33 +10,8 @@ import { addFault, apiCalls, expect, failOnPageErrors, isGet, resetStandIn, scre
 const salesReport = '/api/sales/sales-entry-report/';
 const ENTRIES = 1000;
 
-const voucher = (i: number) => `SE${1000001 + i}`;
-
-/** A report of `n` entries, every third one editable. */
-function longReport(n: number): unknown {
-  const entries = Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    voucher_no: voucher(i),
-    can_edit_or_delete: i % 3 === 0,
-    shop_name: ['Al Noor - Dubai', 'Riyadh Gallery', 'Doha City Centre'][i % 3],
-    entry_date_formatted: `${String((i % 28) + 1).padStart(2, '0')} Jan 2026`,
-    created_time: '08:15 PM',
-    net_sales: 5000 + i,
-    cash_sale: 3000 + i,
-    credit_sale: 2000,
-    currency: 'AED',
-    status: i % 2 === 0 ? 'APPROVED' : 'SUBMITTED',
-    // Some cards carry a line of notes, so rows differ in height.
-    remarks: i % 7 === 0 ? 'Weekend promotion with a longer note that wraps onto a second line on a phone' : '',
-    entered_by_name: 'Nadia Karim',
-  }));
-  return {
-    company_name: 'Korvu Varnel Trading',
-    base_currency: 'AED',
-    summary: { total_net_sales: 1, total_cash_sales: 1, total_credit_sales: 0, total_discount: 0, total_sales_return: 0, total_entries_count: n },
-    entries,
-  };
-}
+const voucher = longReportVoucher;
+const longReport = (n: number) => longSalesEntryReport(n);
 
 failOnPageErrors();
 

@@ -44,3 +44,34 @@ export function readThroughList(list: Locator, part?: string): Promise<ReadList>
     return { rows, most };
   }, part);
 }
+
+export const longReportVoucher = (i: number) => `SE${1000001 + i}`;
+
+/**
+ * A sales entry report reply of `n` entries in three branches, some cards with
+ * a line of notes so rows differ in height; `editable` says which entries may
+ * be edited (every third by default).
+ */
+export function longSalesEntryReport(n: number, editable: (i: number) => boolean = (i) => i % 3 === 0): unknown {
+  const entries = Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    voucher_no: longReportVoucher(i),
+    can_edit_or_delete: editable(i),
+    shop_name: ['Al Noor - Dubai', 'Riyadh Gallery', 'Doha City Centre'][i % 3],
+    entry_date_formatted: `${String((i % 28) + 1).padStart(2, '0')} Jan 2026`,
+    created_time: '08:15 PM',
+    net_sales: 5000 + i,
+    cash_sale: 3000 + i,
+    credit_sale: 2000,
+    currency: 'AED',
+    status: i % 2 === 0 ? 'APPROVED' : 'SUBMITTED',
+    remarks: i % 7 === 0 ? 'Weekend promotion with a longer note that wraps onto a second line on a phone' : '',
+    entered_by_name: 'Nadia Karim',
+  }));
+  return {
+    company_name: 'Korvu Varnel Trading',
+    base_currency: 'AED',
+    summary: { total_net_sales: 1, total_cash_sales: 1, total_credit_sales: 0, total_discount: 0, total_sales_return: 0, total_entries_count: n },
+    entries,
+  };
+}

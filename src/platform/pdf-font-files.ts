@@ -1,20 +1,25 @@
 // The font files the PDF worker may fetch, served as assets by the build:
-// Roboto 400 and 500 in each of its scripts' files, and Noto Sans Arabic.
-// Only the URLs are bundled; a file is fetched when a document needs it.
+// Roboto 400 and 500 in each of its scripts' files, the Noto Sans faces of
+// Arabic, Devanagari, Bengali, Malayalam and Tamil, and the slices of Noto
+// Emoji. Only the URLs are bundled; a file is fetched when a document needs it.
 
 const roboto = import.meta.glob('/node_modules/@fontsource/roboto/files/roboto-*-{400,500}-normal.woff', {
   query: '?url',
   import: 'default',
   eager: true,
 }) as Record<string, string>;
-const arabic = import.meta.glob('/node_modules/@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-{400,500}-normal.woff', {
+const scripts = import.meta.glob(
+  '/node_modules/@fontsource/noto-sans-{arabic,devanagari,bengali,malayalam,tamil}/files/noto-sans-*-{arabic,devanagari,bengali,malayalam,tamil}-{400,500}-normal.woff',
+  { query: '?url', import: 'default', eager: true },
+) as Record<string, string>;
+const emoji = import.meta.glob('/node_modules/@fontsource/noto-emoji/files/noto-emoji-{0,1,2,3,4,5,6,7,8,9,10}-{400,500}-normal.woff', {
   query: '?url',
   import: 'default',
   eager: true,
 }) as Record<string, string>;
 
 const byName = new Map<string, string>();
-for (const [path, url] of Object.entries({ ...roboto, ...arabic })) byName.set(path.slice(path.lastIndexOf('/') + 1), url);
+for (const [path, url] of Object.entries({ ...roboto, ...scripts, ...emoji })) byName.set(path.slice(path.lastIndexOf('/') + 1), url);
 
 /** The URL of a fontsource file by its name ("roboto-latin-400-normal.woff"). */
 export function fontFileUrl(file: string): string | undefined {

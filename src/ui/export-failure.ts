@@ -10,6 +10,7 @@
 //
 // A refusal that has words of its own (ExportRefusal) shows just those words.
 
+import { ChangeNotifier } from '../core/change-notifier';
 import { errorText } from '../platform/debug-log';
 import { redFailure } from './colors';
 import type { SnackBarRequest } from './snack-bar';
@@ -70,5 +71,37 @@ export async function runExport(
     await run();
   } catch (e) {
     if (screen.mounted) failed(exportFailedText(action, e));
+  }
+}
+
+/**
+ * The export of a screen under way, if any. Only the buttons that show it
+ * watch it, so that marking an export does not build a long screen again.
+ */
+export class ExportMark<K> extends ChangeNotifier {
+  running: K | null = null;
+}
+
+/**
+ * An export of a screen marked as under way while it runs, its failure
+ * shown as runExport's; a tap while another export of the screen runs does
+ * nothing.
+ */
+export async function runTrackedExport<K>(
+  screen: { readonly mounted: boolean },
+  mark: ExportMark<K>,
+  kind: K,
+  action: ExportAction,
+  failed: (text: string) => void,
+  run: () => Promise<void>,
+): Promise<void> {
+  if (mark.running !== null) return;
+  mark.running = kind;
+  mark.notifyListeners();
+  try {
+    await runExport(screen, action, failed, run);
+  } finally {
+    mark.running = null;
+    mark.notifyListeners();
   }
 }

@@ -9,7 +9,7 @@ import { LoadSequence } from '../core/providers/load-sequence';
 import { isFailedLoad } from '../core/services/api-service';
 import { debugPrint, errorText } from '../platform/debug-log';
 import { preparePdfWriter } from '../platform/pdf';
-import { runExport } from './export-failure';
+import { ExportMark, runTrackedExport } from './export-failure';
 import type { HolderRegistry } from './holders';
 import { failure, type ShowMessage } from './screen-message';
 import { ScreenState } from './screen-state';
@@ -109,7 +109,12 @@ abstract class ReportScreenState<R> extends ScreenState {
  * activity: the lists the filters offer, what is chosen in them, and the
  * exports of the held report.
  */
+/** The exports of a held report: its PDF, its share text. */
+export type ReportExport = 'pdf' | 'text';
+
 export abstract class CompanyReportState<R> extends ReportScreenState<R> {
+  /** The export under way, shown on its button; the others wait for it. */
+  readonly exports = new ExportMark<ReportExport>();
   companies: readonly CompanyModel[] = [];
   selectedCompany: CompanyModel | null = null;
   activities: readonly ActivityModel[] = [];
@@ -181,10 +186,10 @@ export abstract class CompanyReportState<R> extends ReportScreenState<R> {
     return this.reportData !== null && !this.loadFailed;
   }
 
-  /** Runs an export of the held report (nothing without one); a failure shows in a red snack bar. */
-  protected async exportHeld(run: (report: R) => Promise<void>): Promise<void> {
+  /** Runs an export of the held report (nothing without one) as under way; a failure shows in a red snack bar. */
+  protected async exportHeld(kind: ReportExport, run: (report: R) => Promise<void>): Promise<void> {
     const r = this.reportData;
     if (!r || this.loadFailed) return;
-    await runExport(this, 'export', (text) => this.message(failure(text)), () => run(r));
+    await runTrackedExport(this, this.exports, kind, 'export', (text) => this.message(failure(text)), () => run(r));
   }
 }

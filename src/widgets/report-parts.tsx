@@ -23,6 +23,8 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { showDatePickerDialog, showDialog } from '../ui/dialogs';
+import type { ExportMark } from '../ui/export-failure';
+import type { ReportExport } from '../ui/report-screen-state';
 import { formatGrouped } from '../ui/formats';
 import { RefreshIndicator } from '../ui/pull-to-refresh';
 import { cardSx, inputSx, showScreenMessage, textDark, textGrey } from './daily-screen-parts';
@@ -35,11 +37,19 @@ import { LoadFailure } from './load-failure';
 
 const red = '#DC2626';
 
-/** "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled` while there is no report to export. */
-export function exportActions(report: { shareViaText(): Promise<void>; exportPdf(): Promise<void> }, disabled = false): AppBarAction[] {
+/**
+ * "Share via WhatsApp" and "Export PDF" of a report's app bar; `disabled`
+ * while there is no report to export. The export under way shows on its
+ * button, and both wait for it.
+ */
+export function exportActions(
+  report: { shareViaText(): Promise<void>; exportPdf(): Promise<void>; readonly exports: ExportMark<ReportExport> },
+  disabled = false,
+): AppBarAction[] {
+  const mark = report.exports as ExportMark<unknown>;
   return [
-    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled },
-    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled },
+    { tooltip: 'Share via WhatsApp', icon: <ShareRounded />, onClick: () => void report.shareViaText(), disabled, exports: { mark, kinds: ['text'] } },
+    { tooltip: 'Export PDF', icon: <PictureAsPdfRounded />, onClick: () => void report.exportPdf(), disabled, exports: { mark, kinds: ['pdf'] } },
   ];
 }
 

@@ -5,12 +5,15 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { argbToCss } from '../ui/colors';
+import { ExportMark } from '../ui/export-failure';
+import { useNotifications } from '../ui/holders';
 import { goBack, navy } from './daily-screen-parts';
 
 export interface AppBarAction {
@@ -18,6 +21,32 @@ export interface AppBarAction {
   icon: ReactNode;
   onClick: () => void;
   disabled?: boolean;
+  /** The screen's exports: while `kinds` runs a spinner stands in place of the icon; while any runs the action waits. */
+  exports?: { mark: ExportMark<unknown>; kinds: readonly unknown[] };
+}
+
+const noExports = new ExportMark<unknown>();
+
+/** One action; only it is built again when an export starts or ends. */
+function ActionButton({ action: a }: { action: AppBarAction }) {
+  const mark = a.exports?.mark ?? noExports;
+  useNotifications(mark);
+  const busy = mark.running !== null && (a.exports?.kinds.includes(mark.running) ?? false);
+  return (
+    <Tooltip title={a.tooltip}>
+      <span>
+        <IconButton
+          aria-label={a.tooltip}
+          aria-busy={busy ? true : undefined}
+          disabled={a.disabled || mark.running !== null}
+          sx={{ color: '#fff', '&.Mui-disabled': { color: busy ? '#fff' : 'rgba(255,255,255,0.38)' } }}
+          onClick={a.onClick}
+        >
+          {busy ? <CircularProgress data-testid="action-under-way" size={22} thickness={5} sx={{ color: 'inherit' }} /> : a.icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
 }
 
 export function ScreenAppBar({
@@ -52,18 +81,7 @@ export function ScreenAppBar({
           )}
         </Box>
         {actions.map((a) => (
-          <Tooltip key={a.tooltip} title={a.tooltip}>
-            <span>
-              <IconButton
-                aria-label={a.tooltip}
-                disabled={a.disabled}
-                sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } }}
-                onClick={a.onClick}
-              >
-                {a.icon}
-              </IconButton>
-            </span>
-          </Tooltip>
+          <ActionButton key={a.tooltip} action={a} />
         ))}
       </Toolbar>
     </AppBar>

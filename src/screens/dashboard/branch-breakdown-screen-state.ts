@@ -10,7 +10,7 @@ import { ReportsProvider } from '../../core/providers/reports-provider';
 import { csvInsteadText, ExcelReportService } from '../../core/services/excel-report-service';
 import { PdfReportService } from '../../core/documents/sales-summary';
 import { preparePdfWriter } from '../../platform/pdf';
-import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
+import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
 import { formatDate, formatPattern } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
@@ -132,6 +132,8 @@ export class BranchBreakdownScreenState extends ScreenState {
   endDate: Date = new Date();
   /** This screen's own load has answered, so the holder's summary is of this screen's day. */
   ownLoadDone = false;
+  /** The export under way, shown on its button; the other waits for it. */
+  readonly exports = new ExportMark<ExportAction>();
   /** The holder this screen's load went to, watched until that load has ended. */
   private watched: ReportsProvider | null = null;
 
@@ -239,6 +241,6 @@ export class BranchBreakdownScreenState extends ScreenState {
   }
 
   private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
-    return runExport(this, action, (text) => this.message(failureSnackBar(text)), run);
+    return runTrackedExport(this, this.exports, action, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

@@ -21,7 +21,8 @@ import { CompanyProvider } from '../../core/providers/company-provider';
 import { ReportsProvider } from '../../core/providers/reports-provider';
 import { argbToCss, withAlpha } from '../../ui/colors';
 import { formatMoney, formatPercent1 } from '../../ui/formats';
-import { useRegistry, useWatch } from '../../ui/holders';
+import type { ExportAction, ExportMark } from '../../ui/export-failure';
+import { useNotifications, useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen-state';
@@ -142,28 +143,42 @@ export function BranchBreakdownScreen({ initialMetric }: BranchBreakdownScreenPr
       </Box>
 
       <Box {...snackBarClearance} sx={{ flexShrink: 0, display: 'flex', gap: '12px', p: '12px 16px', bgcolor: '#fff', borderTop: `1px solid ${border}` }}>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<PictureAsPdfRounded />}
-          disabled={failed}
-          onClick={() => void state.sharePdf(summary)}
-          sx={{ bgcolor: argbToCss(0xffdc2626), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-        >
+        <ExportButton mark={state.exports} kind="share-pdf" icon={<PictureAsPdfRounded />} color={0xffdc2626} disabled={failed} onClick={() => void state.sharePdf(summary)}>
           Share PDF
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<TableChartRounded />}
-          disabled={failed}
-          onClick={() => void state.shareExcel(summary)}
-          sx={{ bgcolor: argbToCss(0xff0e9f6e), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
-        >
+        </ExportButton>
+        <ExportButton mark={state.exports} kind="share-excel" icon={<TableChartRounded />} color={0xff0e9f6e} disabled={failed} onClick={() => void state.shareExcel(summary)}>
           Share Excel
-        </Button>
+        </ExportButton>
       </Box>
     </Box>
+  );
+}
+
+/** An export button: a spinner while its export runs, waiting while the other one does; only it is built again for that. */
+function ExportButton(props: {
+  mark: ExportMark<ExportAction>;
+  kind: ExportAction;
+  icon: ReactNode;
+  color: number;
+  /** No summary to export (its load failed). */
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const { mark, kind } = props;
+  useNotifications(mark);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      startIcon={props.icon}
+      loading={mark.running === kind}
+      disabled={props.disabled || (mark.running !== null && mark.running !== kind)}
+      onClick={props.onClick}
+      sx={{ bgcolor: argbToCss(props.color), borderRadius: '12px', py: '10px', textTransform: 'none', fontWeight: 700 }}
+    >
+      {props.children}
+    </Button>
   );
 }
 

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../platform/json';
 import { renderPdf } from '../../platform/pdf';
 import { previewPdf, sharePdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { failureSnackBar, runExport, type ExportAction } from '../../ui/export-failure';
+import { ExportMark, failureSnackBar, runTrackedExport, type ExportAction } from '../../ui/export-failure';
 import { formatPattern } from '../../ui/formats';
 import { ScreenState } from '../../ui/screen-state';
 import { showSnackBar, type SnackBarRequest } from '../../ui/snack-bar';
@@ -69,6 +69,9 @@ interface HeldReply {
   month: number;
 }
 
+/** The exports: the print preview, the PDF file to share, the share text. */
+type DailySalesExport = 'print' | 'pdf-file' | 'text';
+
 export class BranchDailySalesDetailScreenState extends ScreenState {
   selectedYear = 0;
   /** 1 to 12. */
@@ -76,6 +79,8 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
   isLoading = true;
   newestFirst = true;
   errorMessage: string | null = null;
+  /** The export under way, shown on its button; the others wait for it. */
+  readonly exports = new ExportMark<DailySalesExport>();
   /** The last reply that loaded, with the month it answers. */
   private held: HeldReply | null = null;
 
@@ -207,7 +212,7 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('export', async () => previewPdf(await renderPdf(dailySalesDocument(input)), name));
+    await this.reportFailure('print', 'export', async () => previewPdf(await renderPdf(dailySalesDocument(input)), name));
   }
 
   /** The document as a file in the share dialog, with no text. */
@@ -215,19 +220,19 @@ export class BranchDailySalesDetailScreenState extends ScreenState {
     const input = this.exportInput();
     if (!input || input.breakdown.days.length === 0) return;
     const name = this.fileName;
-    await this.reportFailure('share-pdf', async () => sharePdf(await renderPdf(dailySalesDocument(input)), name));
+    await this.reportFailure('pdf-file', 'share-pdf', async () => sharePdf(await renderPdf(dailySalesDocument(input)), name));
   }
 
   /** The text message in the share sheet, with its subject. */
   async shareWhatsAppText(): Promise<void> {
     const input = this.exportInput();
     if (!input) return;
-    await this.reportFailure('export', () =>
+    await this.reportFailure('text', 'export', () =>
       shareText(dailySalesShareText(input), dailySalesShareSubject(input.shopName, input.year, input.month)),
     );
   }
 
-  private reportFailure(action: ExportAction, run: () => Promise<void>): Promise<void> {
-    return runExport(this, action, (text) => this.message(failureSnackBar(text)), run);
+  private reportFailure(kind: DailySalesExport, action: ExportAction, run: () => Promise<void>): Promise<void> {
+    return runTrackedExport(this, this.exports, kind, action, (text) => this.message(failureSnackBar(text)), run);
   }
 }

@@ -95,8 +95,20 @@ export function BranchDailySalesDetailScreen(props: BranchDailySalesDetailArgs) 
         title={shopName}
         subtitle="Daily Sales & Day-by-Day Comparison"
         actions={[
-          { tooltip: 'Preview & Print PDF', icon: <PictureAsPdfRounded />, onClick: () => void state.exportPdf(), disabled: !state.canExport },
-          { tooltip: 'Share PDF / WhatsApp', icon: <ShareRounded />, onClick: () => void state.showShareOptions(), disabled: !state.canExport },
+          {
+            tooltip: 'Preview & Print PDF',
+            icon: <PictureAsPdfRounded />,
+            onClick: () => void state.exportPdf(),
+            disabled: !state.canExport,
+            exports: { mark: state.exports, kinds: ['print'] },
+          },
+          {
+            tooltip: 'Share PDF / WhatsApp',
+            icon: <ShareRounded />,
+            onClick: () => void state.showShareOptions(),
+            disabled: !state.canExport,
+            exports: { mark: state.exports, kinds: ['pdf-file', 'text'] },
+          },
         ]}
       />
 

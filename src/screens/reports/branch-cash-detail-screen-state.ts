@@ -6,7 +6,8 @@ import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailSha
 import { renderPdf } from '../../platform/pdf';
 import { previewPdf } from '../../platform/printing';
 import { shareText } from '../../platform/share';
-import { runExport } from '../../ui/export-failure';
+import { ExportMark, runTrackedExport } from '../../ui/export-failure';
+import type { ReportExport } from '../../ui/report-screen-state';
 import { failure, type ShowMessage } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
 
@@ -23,6 +24,8 @@ export function updatesRecordedText(n: number): string {
 
 export class BranchCashDetailScreenState extends ScreenState {
   expandedAccountIndex: number | null = null;
+  /** The export under way, shown on its button; the others wait for it. */
+  readonly exports = new ExportMark<ReportExport>();
 
   constructor(
     readonly args: BranchCashDetailArgs,
@@ -40,17 +43,17 @@ export class BranchCashDetailScreenState extends ScreenState {
 
   async exportPdf(): Promise<void> {
     const { group, companyName } = this.args;
-    await this.reportFailure(async () =>
+    await this.reportFailure('pdf', async () =>
       previewPdf(await renderPdf(branchCashDetailDocument(group, companyName)), branchCashDetailFileName(group.shopName)),
     );
   }
 
   async shareViaText(): Promise<void> {
     const { group, companyName } = this.args;
-    await this.reportFailure(() => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
+    await this.reportFailure('text', () => shareText(branchCashDetailShareText(group, companyName), branchCashDetailShareSubject(group.shopName)));
   }
 
-  private reportFailure(run: () => Promise<void>): Promise<void> {
-    return runExport(this, 'export', (text) => this.message(failure(text)), run);
+  private reportFailure(kind: ReportExport, run: () => Promise<void>): Promise<void> {
+    return runTrackedExport(this, this.exports, kind, 'export', (text) => this.message(failure(text)), run);
   }
 }

@@ -73,10 +73,10 @@ export class CashBalanceReportScreenState extends CompanyReportState<CashBalance
   }
 
   exportPdf(): Promise<void> {
-    return this.exportHeld(async (r) => previewPdf(await renderPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
+    return this.exportHeld('pdf', async (r) => previewPdf(await renderPdf(cashBalanceReportDocument(r)), cashBalanceReportFileName));
   }
 
   shareViaText(): Promise<void> {
-    return this.exportHeld((r) => shareText(cashBalanceReportShareText(r), cashBalanceReportShareSubject));
+    return this.exportHeld('text', (r) => shareText(cashBalanceReportShareText(r), cashBalanceReportShareSubject));
   }
 }

@@ -180,11 +180,11 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
   exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    return this.exportHeld(async (r) => previewPdf(await renderPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
+    return this.exportHeld('pdf', async (r) => previewPdf(await renderPdf(cashEntryReportDocument(r, from, to)), cashEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */
   shareViaText(): Promise<void> {
-    return this.exportHeld((r) => shareText(cashEntryReportShareText(r, this.fromDate, this.toDate)));
+    return this.exportHeld('text', (r) => shareText(cashEntryReportShareText(r, this.fromDate, this.toDate)));
   }
 }

@@ -81,11 +81,11 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
   exportPdf(): Promise<void> {
     const from = this.fromDate;
     const to = this.toDate;
-    return this.exportHeld(async (r) => previewPdf(await renderPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)));
+    return this.exportHeld('pdf', async (r) => previewPdf(await renderPdf(salesEntryReportDocument(r, from, to)), salesEntryReportFileName(from)));
   }
 
   /** The held report's text in the share sheet, without a subject. */
   shareViaText(): Promise<void> {
-    return this.exportHeld((r) => shareText(salesEntryReportShareText(r, this.fromDate, this.toDate)));
+    return this.exportHeld('text', (r) => shareText(salesEntryReportShareText(r, this.fromDate, this.toDate)));
   }
 }

@@ -7,27 +7,14 @@ import { join, resolve } from 'node:path';
 import { setInProcessPdfRenderer } from '../../../platform/pdf';
 import { documentFaces, renderDocument } from './render';
 import { allowNativeDeflate } from './writer/deflate';
-import { FontBook } from './writer/fonts';
+import { FontLoader } from './writer/font-loader';
+import { fontFilePath } from './writer/test-fonts';
 
 /** Documents are written in the test's own process, with the font files read from node_modules. */
 export function readFontsFromNodeModules(): void {
   allowNativeDeflate(false);
-  const books = new Map<string, FontBook>();
-  setInProcessPdfRenderer(async (doc) => {
-    const files = documentFaces(doc);
-    const key = files.map((f) => f.key).join(',');
-    let book = books.get(key);
-    if (!book) {
-      book = new FontBook(
-        files.map((f) => {
-          const pkg = f.file.startsWith('noto-sans-arabic') ? 'noto-sans-arabic' : 'roboto';
-          return { key: f.key, weight: f.weight, bytes: new Uint8Array(readFileSync(resolve(`node_modules/@fontsource/${pkg}/files/${f.file}`))) };
-        }),
-      );
-      books.set(key, book);
-    }
-    return renderDocument(doc, book);
-  });
+  const fonts = new FontLoader(async (file) => new Uint8Array(readFileSync(fontFilePath(file))));
+  setInProcessPdfRenderer(async (doc) => renderDocument(doc, await fonts.bookFor(documentFaces(doc))));
 }
 
 const checked = new WeakMap<Uint8Array, string>();

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as fontkit from 'fontkit/core';
 import type { Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { COVERAGE, ROBOTO_SUBSETS } from './coverage';
-import { facesNeeded } from './fonts';
+import { COVERAGE, SUBSETS } from './coverage';
+import { facesNeeded, subsetFile } from './fonts';
 import { sfntFromWoff } from './woff';
 import { allFaceFiles, fontFilePath, loadTestFontBook } from './test-fonts';
 
@@ -14,33 +14,42 @@ describe('facesNeeded', () => {
     ['Cyrillic', ['Привет'], ['cyrillic']],
     ['Greek and a math sign', ['Ελλάδα ≠'], ['greek', 'math']],
     ['Arabic, only once for several strings', ['فرع دبي مول', 'Al Noor - دبي مول 2'], ['arabic']],
-    ['an emoji that no face has', ['تم 👍'], ['arabic']],
-    ['nothing but an emoji', ['👍'], []],
+    ['Devanagari', ['राजेश कुमार'], ['devanagari']],
+    ['Bengali with the danda it shares with Devanagari', ['রহিম উদ্দিন।'], ['bengali']],
+    ['Malayalam and Tamil side by side', ['ശ്രീകുമാർ / தமிழ்செல்வன்'], ['malayalam', 'tamil']],
+    ['an emoji beside Arabic', ['تم 👍'], ['arabic', 'emoji-9']],
+    ['an emoji with its skin tone, from the slice that has both', ['👍🏽'], ['emoji-9']],
+    ['a check mark with its emoji selector, and a keycap', ['✅️ 1️⃣'], ['emoji-2']],
+    ['a text-style sign stays in Roboto, with the selector it is an emoji', ['© 2026', '®️'], ['emoji-2']],
+    ['a family joined by ZWJ', ['👨‍👩‍👧'], ['emoji-8']],
+    ['a flag, and a flag of tags', ['🇦🇪', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'], ['emoji-0', 'emoji-1']],
+    ['nothing for what no face has', ['తెలుగు 漢字 𓀀'], []],
+    ['a joiner between Latin letters needs no other face', ['a\u200db'], []],
   ])('%s', (_, texts, extra) => {
     const files = facesNeeded(texts);
-    const subsets = [...new Set(files.map((f) => f.file.replace(/^(roboto|noto-sans-arabic)-(.+)-\d00-normal\.woff$/, '$2')))];
+    const subsets = [...new Set(files.map((f) => f.file.replace(/^(roboto|noto-sans-[a-z]+|noto)-(.+)-\d00-normal\.woff$/, '$2')))];
     expect(subsets).toEqual(['latin', ...extra]);
     // Both weights of each, named by the font packages' own files.
     expect(files.map((f) => f.weight)).toEqual(subsets.flatMap(() => [400, 500]));
     for (const f of files) expect(existsSync(fontFilePath(f.file)), f.file).toBe(true);
   });
 
-  it('holds the coverage the font files really have', () => {
-    // Each file's code points that no earlier file in the fallback order has.
-    const seen = new Set<number>();
-    for (const subset of [...ROBOTO_SUBSETS, 'arabic' as const]) {
-      const file = subset === 'arabic' ? 'noto-sans-arabic-arabic-400-normal.woff' : `roboto-${subset}-400-normal.woff`;
-      const font = fontkit.create(sfntFromWoff(new Uint8Array(readFileSync(fontFilePath(file))))) as Font;
-      const own = font.characterSet.filter((cp) => cp >= 0x20 && !seen.has(cp)).sort((a, b) => a - b);
-      own.forEach((cp) => seen.add(cp));
-      const ranges: string[] = [];
-      for (let i = 0; i < own.length; ) {
-        let j = i;
-        while (j + 1 < own.length && own[j + 1] === own[j]! + 1) j++;
-        ranges.push(i === j ? own[i]!.toString(16) : `${own[i]!.toString(16)}-${own[j]!.toString(16)}`);
-        i = j + 1;
+  it('holds the coverage the font files really have, in both weights', () => {
+    for (const subset of SUBSETS) {
+      for (const weight of [400, 500] as const) {
+        const file = subsetFile(subset, weight).file;
+        const font = fontkit.create(sfntFromWoff(new Uint8Array(readFileSync(fontFilePath(file))))) as Font;
+        const has = font.characterSet.filter((cp) => cp > 0x20).sort((a, b) => a - b);
+        const ranges: string[] = [];
+        for (let i = 0; i < has.length; ) {
+          let j = i;
+          while (j + 1 < has.length && has[j + 1] === has[j]! + 1) j++;
+          ranges.push(i === j ? has[i]!.toString(16) : `${has[i]!.toString(16)}-${has[j]!.toString(16)}`);
+          i = j + 1;
+        }
+        expect(ranges.join(' '), file).toBe(COVERAGE[subset]);
+        expect(font.characterSet, file).toContain(0x20);
       }
-      expect(ranges.join(' '), subset).toBe(COVERAGE[subset]);
     }
   });
 });
@@ -86,14 +95,11 @@ describe('FontBook', () => {
     expect(faces('دبي', true)).toEqual(['noto-arabic-500']);
 
     const ok = book.measure('a  b', false, 10);
-    expect(book.measure('a 👍 b', false, 10)).toBeCloseTo(ok + 10, 6);
-    // A skin-tone modifier and a variation selector belong to the emoji before them.
-    expect(book.measure('a 👍🏽 b', false, 10)).toBeCloseTo(ok + 10, 6);
-    expect(book.measure('a ❤️ b', false, 10)).toBeCloseTo(ok + 10, 6);
-    // So do the members of a joined sequence, and the two halves of a flag; two flags are two.
-    expect(book.measure('a 👨‍👩‍👧 b', false, 10)).toBeCloseTo(ok + 10, 6);
-    expect(book.measure('a 🇦🇪 b', false, 10)).toBeCloseTo(ok + 10, 6);
-    expect(book.measure('a 🇦🇪🇶🇦 b', false, 10)).toBeCloseTo(ok + 20, 6);
+    // One em per grapheme cluster: a Telugu letter with its vowel sign, a
+    // conjunct, a Hangul syllable of three jamo are one box each.
+    for (const [missing, boxes] of [['漢', 1], ['漢字', 2], ['𓀀', 1], ['తె', 1], ['తెలుగు', 3], ['స్త్రీ', 1], ['한국', 2], ['\u1112\u1161\u11ab', 1]] as const) {
+      expect(book.measure(`a ${missing} b`, false, 10), missing).toBeCloseTo(ok + 10 * boxes, 6);
+    }
     // Direction marks, a soft hyphen and a byte-order mark take no room and draw nothing.
     expect(book.measure('a\u200f \u00ad\ufeff b\u200e', false, 10)).toBeCloseTo(book.measure('a  b', false, 10), 6);
   });

@@ -1,11 +1,14 @@
-// The documents' faces: Roboto (split by script into several files) and
-// Noto Sans Arabic, measured and shaped with fontkit.
+// The documents' faces: Roboto (split by script into several files), the
+// Noto Sans faces of Arabic and the Indian scripts, and Noto Emoji (in
+// slices), measured and shaped with fontkit.
 
 import * as fontkit from 'fontkit/core';
 import type { Font } from 'fontkit';
 import { TTFFont } from 'fontkit/formats/TTFFont';
 import { ArabicShaper } from 'fontkit/shapers/ArabicShaper';
-import { COVERAGE, ROBOTO_SUBSETS, inRanges, parseRanges } from './coverage';
+import { clusterFace, clusterJoins } from './clusters';
+import { COVERAGE, NOTO_SCRIPTS, ROBOTO_SUBSETS, SUBSETS, inRanges, parseRanges, type FontSubset } from './coverage';
+import { indicShaperReady, needsIndicShaper } from './shapers';
 import { DENSE, Face, shape, type Shaped } from './shaping';
 import { sfntFromWoff } from './woff';
 
@@ -29,51 +32,87 @@ export interface FaceFile {
 }
 
 const WEIGHTS = [400, 500] as const;
-const ARABIC = 'arabic';
 
-function faceKey(subset: string, weight: 400 | 500): FaceKey {
-  return subset === ARABIC ? `noto-arabic-${weight}` : `roboto-${weight}-${subset}`;
+const isRoboto = (s: FontSubset) => (ROBOTO_SUBSETS as readonly string[]).includes(s);
+const isNotoScript = (s: FontSubset) => (NOTO_SCRIPTS as readonly string[]).includes(s);
+
+function faceKey(subset: FontSubset, weight: 400 | 500): FaceKey {
+  if (isRoboto(subset)) return `roboto-${weight}-${subset}`;
+  return `noto-${subset}-${weight}`;
 }
 
-function faceFile(subset: string, weight: 400 | 500): string {
-  return subset === ARABIC ? `noto-sans-arabic-arabic-${weight}-normal.woff` : `roboto-${subset}-${weight}-normal.woff`;
+function faceFile(subset: FontSubset, weight: 400 | 500): string {
+  if (isRoboto(subset)) return `roboto-${subset}-${weight}-normal.woff`;
+  if (isNotoScript(subset)) return `noto-sans-${subset}-${subset}-${weight}-normal.woff`;
+  return `noto-${subset}-${weight}-normal.woff`;
 }
 
-/** Files in fallback order: Roboto's, then the Arabic face. */
-const FILES: readonly string[] = [...ROBOTO_SUBSETS, ARABIC];
-const FILE_RANGES = FILES.map((s) => parseRanges(COVERAGE[s as keyof typeof COVERAGE]));
+/** The font file of a subset in one weight. */
+export function subsetFile(subset: FontSubset, weight: 400 | 500): FaceFile {
+  return { key: faceKey(subset, weight), weight, file: faceFile(subset, weight) };
+}
+
+const FILE_RANGES = SUBSETS.map((s) => parseRanges(COVERAGE[s]));
+const RANK = new Map<FaceKey, number>();
+SUBSETS.forEach((s, i) => WEIGHTS.forEach((w) => RANK.set(faceKey(s, w), i)));
 
 /** Rank of a face key in the fallback order (unknown keys last). */
 function rank(key: FaceKey): number {
-  const m = /^roboto-\d+-(.+)$/.exec(key);
-  const i = m ? FILES.indexOf(m[1]!) : key.startsWith('noto-arabic-') ? FILES.length - 1 : -1;
-  return i < 0 ? FILES.length : i;
+  return RANK.get(key) ?? SUBSETS.length;
+}
+
+/** Faces that the full shaper always shapes: joining forms, reordering, sequences that make one glyph. */
+function complexFace(key: FaceKey): boolean {
+  return !key.startsWith('roboto-');
+}
+
+/** Whether a file has a character: every file has the space. */
+const fileHas = (f: number, cp: number): boolean => cp === 0x20 || inRanges(FILE_RANGES[f]!, cp);
+
+/** The first file that is not Roboto's. */
+const FIRST_NOTO = ROBOTO_SUBSETS.length;
+
+function firstFile(cp: number): number {
+  for (let f = 0; f < SUBSETS.length; f++) if (fileHas(f, cp)) return f;
+  return -1;
 }
 
 /**
  * The font files a set of strings needs, both weights of each: Roboto's
- * Latin file always, the others only for characters that only they cover.
+ * Latin file always, the others only for clusters that only they have,
+ * chosen as the shaper chooses a face (see clusterFace).
  */
 export function facesNeeded(texts: Iterable<string>): FaceFile[] {
   const needed = new Set<number>([0]);
+  const cps: number[] = [];
   for (const text of texts) {
-    for (let i = 0; i < text.length; i++) {
+    let plain = true;
+    for (let i = 0; i < text.length && plain; i++) {
       const c = text.charCodeAt(i);
-      if (c < 0x100 && c !== 0) continue;
+      if (c >= 0x100 || c === 0) plain = false;
+    }
+    if (plain) continue;
+    cps.length = 0;
+    for (let i = 0; i < text.length; i++) {
       const cp = text.codePointAt(i)!;
       if (cp > 0xffff) i++;
-      for (let f = 0; f < FILES.length; f++) {
-        if (inRanges(FILE_RANGES[f]!, cp)) {
-          needed.add(f);
-          break;
-        }
-      }
+      cps.push(cp);
+    }
+    const joins = clusterJoins(cps);
+    let prev = -1;
+    for (let k = 0; k < cps.length; ) {
+      let e = k + 1;
+      while (e < cps.length && joins[e]) e++;
+      const f = clusterFace(cps, k, e, firstFile(cps[k]!), prev, FIRST_NOTO, SUBSETS.length, fileHas);
+      if (f >= 0) needed.add(f);
+      prev = f;
+      k = e;
     }
   }
   const out: FaceFile[] = [];
-  for (let f = 0; f < FILES.length; f++) {
+  for (let f = 0; f < SUBSETS.length; f++) {
     if (!needed.has(f)) continue;
-    for (const weight of WEIGHTS) out.push({ key: faceKey(FILES[f]!, weight), weight, file: faceFile(FILES[f]!, weight) });
+    for (const weight of WEIGHTS) out.push(subsetFile(SUBSETS[f]!, weight));
   }
   return out;
 }
@@ -145,26 +184,47 @@ class Weight {
 }
 
 export class FontBook {
-  private readonly regular: Weight;
-  private readonly bold: Weight;
+  private faces: Face[] = [];
+  private regular!: Weight;
+  private bold!: Weight;
 
   constructor(faces: FaceSource[]) {
-    const parsed = faces
-      .map((src, i) => ({ src, i, rank: rank(src.key) }))
-      .sort((a, b) => a.rank - b.rank || a.i - b.i)
-      .map(({ src }) => {
-        const sfnt = sfntFromWoff(src.bytes);
-        const face = new Face(src.key, src.weight, fontkit.create(sfnt) as Font, src.key.startsWith('noto-arabic-'));
-        face.sfnt = sfnt;
-        return face;
-      });
-    const of = (weight: 400 | 500): Face[] => parsed.filter((f) => f.weight === weight);
+    this.add(faces);
+  }
+
+  /** Whether the book has the face. */
+  has(key: FaceKey): boolean {
+    return this.faces.some((f) => f.key === key);
+  }
+
+  /**
+   * Adds faces to the book (those it has already are left out), so that
+   * one book serves documents that need different faces: a face is parsed
+   * once, and what a document draws does not depend on the other faces the
+   * book has (each character takes the first face that has it, and the book
+   * has that one whenever the document's facesNeeded named it).
+   */
+  add(sources: FaceSource[]): void {
+    const added: Face[] = [];
+    for (const src of sources) {
+      if (this.has(src.key) || added.some((f) => f.key === src.key)) continue;
+      if (needsIndicShaper(src.key) && !indicShaperReady()) throw new Error(`FontBook: ${src.key} needs the Indic shaper; load it with loadShapers first`);
+      const sfnt = sfntFromWoff(src.bytes);
+      const face = new Face(src.key, src.weight, fontkit.create(sfnt) as Font, complexFace(src.key));
+      face.sfnt = sfnt;
+      added.push(face);
+    }
+    if (added.length === 0 && this.faces.length > 0) return;
+    const all = [...this.faces, ...added].map((face, i) => ({ face, i, rank: rank(face.key) }));
+    this.faces = all.sort((a, b) => a.rank - b.rank || a.i - b.i).map(({ face }) => face);
+    const of = (weight: 400 | 500): Face[] => this.faces.filter((f) => f.weight === weight);
     const regular = of(400);
     const bold = of(500);
     if (regular.length === 0 && bold.length === 0) throw new Error('FontBook needs at least one face');
     // A missing weight falls back to the other one.
     this.regular = new Weight(regular.length ? regular : bold);
     this.bold = new Weight(bold.length ? bold : regular);
+    this.metrics.clear();
   }
 
   private readonly metrics = new Map<number, LineMetrics>();

@@ -84,6 +84,7 @@ describe('PdfWriter', () => {
     savePagePng(bytes, 'writer-mixed-lines', 1, 110);
     expect(qpdfCheck(bytes)).toContain('No syntax or stream encoding errors');
     expect(pdfFonts(bytes).map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+      'NotoEmoji-Regular',
       'NotoSansArabic-Medium',
       'NotoSansArabic-Regular',
       'Roboto-Medium',
@@ -107,12 +108,13 @@ describe('PdfWriter', () => {
     expect(arabic.xMax).toBeCloseTo(40 + book.measure(lines[1]!, true, 14), 0);
 
     // The line with the emoji starts with an Arabic letter, so it reads right to left: "ok" at its left
-    // end, then the emoji in an em of its own, then the Arabic words.
+    // end, then the emoji (one glyph of Noto Emoji), then the Arabic words.
     const line = book.shapeLine(lines[4]!, false, 14);
     const runs = line.shaped.runs;
     expect(runs.map((r) => r.visual).join('')).toBe('ok 👍 دعلا مت');
     const emojiAt = runs.findIndex((r) => r.visual === '👍');
-    expect(runs[emojiAt]!.adv).toEqual([1000]);
+    expect(runs[emojiAt]!.face.key).toMatch(/^noto-emoji-\d+-400$/);
+    expect(runs[emojiAt]!.ids).toHaveLength(1);
     expect(runs.slice(0, emojiAt).map((r) => r.visual).join('')).toBe('ok ');
     const drawn = words.find((x) => x.word.includes('👍'))!;
     expect(drawn.xMin).toBeCloseTo(40, 0);

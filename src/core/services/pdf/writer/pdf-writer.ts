@@ -356,6 +356,7 @@ export class PdfWriter {
     let nextMark = 0;
     const unspace = spacing === 0 ? 0 : (spacing * 1000) / size;
     let spelled = '';
+    let raised = false;
     for (let i = 0; i < n; i++) {
       const text = rtl ? shownCharacter(run.text[i]!) : run.text[i]!;
       spelled += text;
@@ -366,6 +367,7 @@ export class PdfWriter {
         flush();
         out.push(`${numFine((dy * size) / 1000)} Ts\n`);
         rise = dy;
+        raised = true;
       }
       pending -= dx;
       adjust(pending);
@@ -381,8 +383,10 @@ export class PdfWriter {
     flush();
     if (rise !== 0) out.push('0 Ts\n');
     const body = out.join('');
-    // Outside right-to-left stretches, a run whose glyphs do not spell its text carries it as ActualText.
-    if (inIsland || spelled === run.visual) return body;
+    // Outside right-to-left stretches, a run whose glyphs do not spell its text carries it as ActualText;
+    // so does one with marks or glyphs set off their pen position (a Devanagari vowel sign drawn back
+    // under its consonant), where readers would otherwise break the line.
+    if (inIsland || (spelled === run.visual && !run.text.includes('') && !raised && !run.marks)) return body;
     return `/Span <</ActualText <FEFF${utf16Hex(run.visual)}>>> BDC\n${body}EMC\n`;
   }
 

@@ -7,6 +7,7 @@
 
 import type { Font } from 'fontkit';
 import { bidi, resolveLevels, strongRtl } from './bidi';
+import { clusterFace, clusterJoins, isDefaultIgnorable } from './clusters';
 import { PairKerning } from './kerning';
 
 /** Code points below this have their glyph ids and texts in flat tables; pairs of ASCII characters their kerning. */
@@ -38,7 +39,8 @@ export class Face {
     readonly key: string,
     readonly weight: 400 | 500,
     readonly font: Font,
-    readonly arabic: boolean,
+    /** Always shaped by the full shaper: joining forms, reordering, sequences that make one glyph. */
+    readonly complex: boolean,
   ) {
     this.scale = 1000 / font.unitsPerEm;
     this.advances = new Float64Array(font.numGlyphs + 1).fill(NaN);
@@ -155,26 +157,6 @@ export interface Shaped {
 /** Width given to a character that no face has: one em, so it never overprints its neighbours. */
 export const MISSING_ADVANCE = 1000;
 
-// Characters that belong to the cluster before them: combining marks,
-// joiners, variation selectors, emoji modifiers and tags.
-function attaches(cp: number): boolean {
-  return (
-    (cp >= 0x300 && cp <= 0x36f) ||
-    (cp >= 0x610 && cp <= 0x61a) ||
-    (cp >= 0x64b && cp <= 0x65f) ||
-    cp === 0x670 ||
-    (cp >= 0x6d6 && cp <= 0x6ed && cp !== 0x6dd && cp !== 0x6de && cp !== 0x6e5 && cp !== 0x6e6 && cp !== 0x6e9) ||
-    (cp >= 0x8ca && cp <= 0x8ff && cp !== 0x8e2) ||
-    cp === 0x200c ||
-    cp === 0x200d ||
-    (cp >= 0xfe00 && cp <= 0xfe0f) ||
-    (cp >= 0xfe20 && cp <= 0xfe2f) ||
-    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-    (cp >= 0xe0020 && cp <= 0xe007f) ||
-    (cp >= 0xe0100 && cp <= 0xe01ef)
-  );
-}
-
 /** Format characters that take no room and draw nothing (joiners excepted: shaping needs them). */
 function invisible(cp: number): boolean {
   return (
@@ -198,6 +180,31 @@ interface Item {
   level: number;
   from: number; // code point indices, end exclusive
   to: number;
+}
+
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : null;
+
+/** The grapheme clusters of cps[from..to) as [from, to) pairs, by the full rules where the platform has them. */
+function graphemes(cps: readonly number[], from: number, to: number): [number, number][] {
+  const out: [number, number][] = [];
+  if (segmenter) {
+    let k = from;
+    for (const { segment } of segmenter.segment(String.fromCodePoint(...cps.slice(from, to)))) {
+      let count = 0;
+      for (let i = 0; i < segment.length; i++, count++) if (segment.charCodeAt(i) >= 0xd800 && segment.charCodeAt(i) < 0xdc00) i++;
+      out.push([k, k + count]);
+      k += count;
+    }
+    return out;
+  }
+  const joins = clusterJoins(cps.slice(from, to));
+  for (let k = from; k < to; ) {
+    let e = k + 1;
+    while (e < to && joins[e - from]) e++;
+    out.push([k, e]);
+    k = e;
+  }
+  return out;
 }
 
 /**
@@ -236,31 +243,19 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
   const primary = faces[0]!;
   if (n === 0) return { runs: [], width: 0, glyphs: 0 };
 
-  // Which characters continue the cluster before them: marks and the like,
-  // the character after a joiner, the second of a pair of regional
-  // indicators (a flag).
-  const joins = new Uint8Array(n);
-  let flagHalf = false;
-  for (let k = 1; k < n; k++) {
-    const cp = cps[k]!;
-    const ri = cp >= 0x1f1e6 && cp <= 0x1f1ff;
-    const prevRi = cps[k - 1]! >= 0x1f1e6 && cps[k - 1]! <= 0x1f1ff;
-    flagHalf = ri && prevRi && !flagHalf;
-    if (attaches(cp) || cps[k - 1] === 0x200d || flagHalf) joins[k] = 1;
-  }
-
-  // The face of each character.
+  // The face of each cluster (a character with its marks, an emoji
+  // sequence, a flag): the first that has all of it.
+  const joins = clusterJoins(cps);
   const faceIdx = new Int16Array(n);
-  for (let k = 0; k < n; k++) {
-    const cp = cps[k]!;
-    if (joins[k]) {
-      const prev = faceIdx[k - 1]!;
-      if (prev === -1 || faces[prev]!.has(cp)) {
-        faceIdx[k] = prev;
-        continue;
-      }
-    }
-    faceIdx[k] = faceOf(cp);
+  const faceHas = (f: number, cp: number) => faces[f]!.has(cp);
+  let ownScripts = faces.findIndex((f) => !f.key.startsWith('roboto-'));
+  if (ownScripts < 0) ownScripts = faces.length;
+  for (let k = 0, prev = -1; k < n; ) {
+    let e = k + 1;
+    while (e < n && joins[e]) e++;
+    prev = clusterFace(cps, k, e, faceOf(cps[k]!), prev, ownScripts, faces.length, faceHas);
+    faceIdx.fill(prev, k, e);
+    k = e;
   }
 
   // Embedding levels: those given, or the text's own.
@@ -278,23 +273,27 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     mirror = bidi.getMirroredCharactersMap(text, result.levels);
   }
 
-  // Runs of one face and one level, each missing cluster on its own.
+  // Runs of one face and one level (a stretch that no face has is one run here).
   const items: Item[] = [];
   for (let k = 0; k < n; ) {
     const f = faceIdx[k]!;
     const level = levels[k]!;
     let e = k + 1;
-    while (e < n && faceIdx[e] === f && levels[e] === level && !(f === -1 && !joins[e])) e++;
+    while (e < n && faceIdx[e] === f && levels[e] === level) e++;
     items.push({ face: f, level, from: k, to: e });
     k = e;
   }
 
   let runs: ShapedRun[] = [];
+  const runLevels: number[] = [];
   for (const item of items) {
     if (item.face === -1) {
-      const actual = String.fromCodePoint(...cps.slice(item.from, item.to));
-      // .notdef in an em of its own.
-      runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, start: item.from, marks: null });
+      // One box per grapheme cluster: .notdef in an em of its own.
+      for (const [from, to] of graphemes(cps, item.from, item.to)) {
+        const actual = String.fromCodePoint(...cps.slice(from, to));
+        runs.push({ face: primary, ids: [0], adv: [MISSING_ADVANCE], dx: null, dy: null, text: [actual], actual, level: item.level, visual: actual, start: from, marks: null });
+        runLevels.push(item.level);
+      }
       continue;
     }
     const face = faces[item.face]!;
@@ -313,10 +312,11 @@ export function shape(text: string, faces: Face[], faceOf: (cp: number) => numbe
     run.visual = String.fromCodePoint(...(odd ? logical.reverse() : logical));
     findMarks(run);
     runs.push(run);
+    runLevels.push(item.level);
   }
 
   // Visual order of the runs (the reordering rule of the bidi algorithm).
-  if (rtl) runs = reorder(runs, items.map((it) => it.level));
+  if (rtl) runs = reorder(runs, runLevels);
 
   let width = 0;
   let glyphs = 0;
@@ -363,11 +363,12 @@ function mirrorTextOf(cp: number): string {
 }
 
 function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number) => string) | null): ShapedRun {
-  if (!face.arabic) {
+  if (!face.complex) {
     const fast = fastShape(face, rtl ? cps.slice().reverse() : cps, textOf);
     if (fast) return fast;
   }
   const run = face.font.layout(String.fromCodePoint(...cps), undefined, undefined, undefined, rtl ? 'rtl' : 'ltr');
+  if (!rtl) dropHidden(run, face);
   const m = run.glyphs.length;
   const ids = new Array<number>(m);
   const adv = new Array<number>(m);
@@ -388,7 +389,96 @@ function shapeItem(face: Face, cps: number[], rtl: boolean, textOf: ((cp: number
       dy[i] = p.yOffset * s;
     }
   }
+  if (!rtl) logicalTexts(text, run.glyphs, cps);
   return { face, ids, adv, dx, dy, text, actual: null, level: 0, visual: '', start: 0, marks: null };
+}
+
+/**
+ * The shaper draws a joiner or variation selector that it did not use up
+ * as a blank of no width; such glyphs are left out (what they stand for
+ * stays in the text, see logicalTexts).
+ */
+function dropHidden(run: { glyphs: { id: number }[]; positions: { xAdvance: number; xOffset: number; yOffset: number }[] }, face: Face): void {
+  const space = face.glyphId(0x20);
+  let w = 0;
+  for (let i = 0; i < run.glyphs.length; i++) {
+    const p = run.positions[i]!;
+    if (run.glyphs[i]!.id === space && p.xAdvance === 0 && p.xOffset === 0 && p.yOffset === 0) continue;
+    run.glyphs[w] = run.glyphs[i]!;
+    run.positions[w] = p;
+    w++;
+  }
+  run.glyphs.length = w;
+  run.positions.length = w;
+}
+
+/**
+ * What each glyph of a left-to-right run stands for, so that the glyphs'
+ * texts in drawing order are the run's logical text. The shaper moves
+ * glyphs within a syllable (a Devanagari vowel sign drawn before its
+ * consonant), splits and merges characters, and leaves out joiners. Each
+ * smallest stretch of glyphs that stands for whole grapheme clusters of the
+ * logical text keeps its glyphs' own texts when they spell it in order, or
+ * else its first glyph stands for the whole stretch and the others for
+ * nothing (the writer gives such a run its text as ActualText).
+ */
+function logicalTexts(text: string[], glyphs: readonly { codePoints: number[] }[], cps: readonly number[]): void {
+  const logical = cps.filter((cp) => !isDefaultIgnorable(cp));
+  const owned: number[] = []; // index in cps of each entry of logical
+  cps.forEach((cp, k) => {
+    if (!isDefaultIgnorable(cp)) owned.push(k);
+  });
+  // Stretches end only where a grapheme cluster ends: a conjunct is one stretch.
+  const clusterStart = new Uint8Array(cps.length + 1);
+  for (const [from] of graphemes(cps, 0, cps.length)) clusterStart[from] = 1;
+  clusterStart[cps.length] = 1;
+  const balance = new Map<number, number>();
+  let open = 0; // entries of balance that are not 0
+  const bump = (cp: number, by: number) => {
+    const was = balance.get(cp) ?? 0;
+    const now = was + by;
+    if (was === 0) open++;
+    if (now === 0) open--;
+    balance.set(cp, now);
+  };
+  const groups: { glyphs: number; logical: number }[] = []; // ends, exclusive
+  let p = 0;
+  let surplus = 0; // glyph characters not yet matched in the logical text
+  for (let i = 0; i < glyphs.length; i++) {
+    for (const cp of glyphs[i]!.codePoints) {
+      if (isDefaultIgnorable(cp)) continue;
+      bump(cp, 1);
+      surplus++;
+    }
+    while (surplus > 0 && p < logical.length) {
+      bump(logical[p]!, -1);
+      p++;
+      surplus--;
+    }
+    if (open === 0 && clusterStart[p < owned.length ? owned[p]! : cps.length]) groups.push({ glyphs: i + 1, logical: p });
+  }
+  const last = groups[groups.length - 1];
+  if (!last || last.glyphs < glyphs.length || last.logical < logical.length) {
+    if (last && last.glyphs === glyphs.length) last.logical = logical.length;
+    else groups.push({ glyphs: glyphs.length, logical: logical.length });
+  }
+  let g0 = 0;
+  let l0 = 0;
+  for (let gi = 0; gi < groups.length; gi++) {
+    const { glyphs: g1, logical: l1 } = groups[gi]!;
+    // Characters that draw nothing go with the stretch before them (the first stretch takes those in front).
+    const from = gi === 0 ? 0 : owned[l0]!;
+    const to = gi === groups.length - 1 || l1 >= owned.length ? cps.length : owned[l1]!;
+    const want = String.fromCodePoint(...cps.slice(from, to));
+    let have = '';
+    for (let i = g0; i < g1; i++) have += text[i];
+    if (have !== want && g1 > g0) {
+      text[g0] = want;
+      for (let i = g0 + 1; i < g1; i++) text[i] = '';
+    }
+    g0 = g1;
+    l0 = l1;
+  }
 }
 
 /**
@@ -404,6 +494,8 @@ function fastShape(face: Face, cps: number[], textOf: ((cp: number) => string) |
   for (let i = 0; i < m; i++) {
     const cp = cps[i]!;
     const id = face.glyphId(cp);
+    // A joiner or selector the face lacks: the full shaper leaves it out.
+    if (id === 0) return null;
     ids[i] = id;
     adv[i] = face.advance(id);
     text[i] = textOf ? textOf(cp) : charOf(cp);

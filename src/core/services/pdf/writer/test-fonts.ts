@@ -2,22 +2,24 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { FontBook, facesNeeded, type FaceFile, type FaceSource } from './fonts';
-import { COVERAGE, ROBOTO_SUBSETS } from './coverage';
+import { IndicShaper } from 'fontkit/shapers/IndicShaper';
+import { FontBook, facesNeeded, subsetFile, type FaceFile, type FaceSource } from './fonts';
+import { SUBSETS } from './coverage';
+import { registerIndicShaper } from './shapers';
 
-const FILES_DIR: Record<string, string> = {
-  roboto: resolve('node_modules/@fontsource/roboto/files'),
-  noto: resolve('node_modules/@fontsource/noto-sans-arabic/files'),
-};
+// In Node the shaper is imported here rather than when a document needs it.
+registerIndicShaper(IndicShaper);
 
+/** The path of a font package's file ("noto-sans-tamil-tamil-400-normal.woff") under node_modules. */
 export function fontFilePath(file: string): string {
-  return resolve(file.startsWith('noto-') ? FILES_DIR.noto! : FILES_DIR.roboto!, file);
+  const pkg = /^(roboto|noto-emoji|noto-sans-[a-z]+)-/.exec(file)?.[1];
+  if (!pkg) throw new Error(`no font package for ${file}`);
+  return resolve('node_modules/@fontsource', pkg, 'files', file);
 }
 
 /** Every face the documents can use. */
 export function allFaceFiles(): FaceFile[] {
-  const everything = [...ROBOTO_SUBSETS, 'arabic' as const].map((s) => String.fromCodePoint(parseInt(COVERAGE[s].split(/[ -]/)[0]!, 16)));
-  return facesNeeded(everything);
+  return SUBSETS.flatMap((s) => [subsetFile(s, 400), subsetFile(s, 500)]);
 }
 
 export function loadFaces(files: FaceFile[]): FaceSource[] {
