@@ -422,12 +422,14 @@ test.describe('companies and branches', () => {
     await signIn(page, 'owner');
     const screen = await openAdmin(page, 'Company Management', 'Company & Branch Management');
     const cards = screen.getByTestId('company-card');
-    await expect(cards.first().locator('img')).toHaveAttribute('src', '/favicon-192.png');
+    // A relative address is the server's: read against the API origin, which this build shares with the page.
+    const logo = new URL('/favicon-192.png', page.url()).href;
+    await expect(cards.first().locator('img')).toHaveAttribute('src', logo);
     await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
     expect(await cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(cards.nth(1)).toBeVisible();
     await screen.getByTestId('branch-row').first().waitFor();
-    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set(['/favicon-192.png']));
+    expect(new Set(await page.evaluate(() => (window as unknown as { imageAddresses: string[] }).imageAddresses))).toEqual(new Set([logo]));
 
     /** Whether the page can still show the image at `address`. */
     const loads = (address: string) =>

@@ -147,6 +147,21 @@ interface FieldRule {
   required?: boolean;
 }
 
+// What a server that keeps two decimals refuses (see the README): amounts of
+// more than 12 digits before the point or more than 2 after it, a round off
+// beyond 1,000 either way, entry dates outside 2000-2099, texts longer than
+// 255 characters (remarks and descriptions: 1,000), a lock window beyond a
+// year.
+export const LIMITS = {
+  amount: 999_999_999_999.99,
+  roundOff: 1_000,
+  firstDate: '2000-01-01',
+  lastDate: '2099-12-31',
+  text: 255,
+  longText: 1_000,
+  lockHours: 8_760,
+} as const;
+
 /** Reads typed fields of a body or query, collecting one message per bad field. */
 class Fields {
   private readonly errors: Record<string, string[]> = {};
@@ -168,6 +183,11 @@ class Fields {
   fail(key: string, message: string): undefined {
     this.errors[key] = [message];
     return undefined;
+  }
+
+  /** None of `keys` has failed its own check. */
+  passed(...keys: string[]): boolean {
+    return keys.every((k) => this.errors[k] === undefined);
   }
 
   private present(key: string, rule: FieldRule): unknown {
@@ -194,12 +214,27 @@ class Fields {
     return v;
   }
 
-  text(key: string, rule: FieldRule & { nonEmpty?: boolean; oneOf?: readonly string[] } = {}): string | undefined {
+  /** An amount of money: at most two decimals, within ±999,999,999,999.99 or the rule's bounds. */
+  amount(key: string, rule: FieldRule & { min?: number; max?: number } = {}): number | undefined {
+    const v = this.number(key, rule);
+    if (v === undefined) return undefined;
+    const max = rule.max ?? LIMITS.amount;
+    const min = rule.min ?? -LIMITS.amount;
+    if (v > max) return this.fail(key, `Ensure this value is less than or equal to ${max}.`);
+    if (v < min) return this.fail(key, `Ensure this value is greater than or equal to ${min}.`);
+    if (Math.abs(v * 100 - Math.round(v * 100)) > 1e-6) return this.fail(key, 'Ensure that there are no more than 2 decimal places.');
+    return v;
+  }
+
+  /** At most 255 characters (`long`: 1,000), counted as characters, not UTF-16 units. */
+  text(key: string, rule: FieldRule & { nonEmpty?: boolean; oneOf?: readonly string[]; long?: boolean } = {}): string | undefined {
     const v = this.present(key, rule);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') return this.fail(key, 'Not a valid string.');
     if (rule.nonEmpty && v.trim() === '') return this.fail(key, 'This field may not be blank.');
     if (rule.oneOf && !rule.oneOf.includes(v)) return this.fail(key, `"${v}" is not a valid choice.`);
+    const limit = rule.long ? LIMITS.longText : LIMITS.text;
+    if ([...v].length > limit) return this.fail(key, `Ensure this field has no more than ${limit} characters.`);
     return v;
   }
 
@@ -210,11 +245,16 @@ class Fields {
     return v;
   }
 
+  /** A calendar date; one in a body lies within 2000-2099. */
   date(key: string, rule: FieldRule = {}): Ymd | undefined {
     const v = this.present(key, rule);
     if (v === undefined) return undefined;
     const d = typeof v === 'string' ? parseYmd(v) : null;
-    return d ?? this.fail(key, 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
+    if (d === null) return this.fail(key, 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
+    if (!this.isQuery && (d < LIMITS.firstDate || d > LIMITS.lastDate)) {
+      return this.fail(key, `Ensure this date is between ${LIMITS.firstDate} and ${LIMITS.lastDate}.`);
+    }
+    return d;
   }
 
   /** Throws the collected messages as a 400 answer. */
@@ -366,7 +406,7 @@ function activityFields(body: Body, creating: boolean) {
   const f = Fields.body(body);
   const out = {
     name: f.text('name', { required: creating, nonEmpty: true }),
-    description: f.text('description'),
+    description: f.text('description', { long: true }),
     iconType: f.text('icon_type'),
     colorHex: f.text('color_hex'),
     isActive: f.bool('is_active'),
@@ -504,7 +544,7 @@ function cashAccountFields(c: ApiContext, body: Body) {
     name: f.text('name', { required: true, nonEmpty: true }) ?? '',
     accountNumber: f.text('account_number') ?? '',
     accountType: (f.text('account_type', { oneOf: ACCOUNT_TYPES }) ?? 'CASH_COUNTER') as AccountType,
-    description: f.text('description') ?? '',
+    description: f.text('description', { long: true }) ?? '',
     isActive: f.bool('is_active') ?? true,
   };
   f.done();
@@ -570,7 +610,7 @@ function entryFields(c: ApiContext, body: Body) {
   const f = Fields.body(body);
   const shopId = f.int('shop', { required: true });
   exists(f, 'shop', shopId, (id) => c.lookup.shop(id));
-  const amount = (key: string) => f.number(key, { min: 0 }) ?? 0;
+  const amount = (key: string) => f.amount(key, { min: 0 }) ?? 0;
   const out = {
     shopId: shopId ?? 0,
     entryDate: f.date('entry_date', { required: true }) ?? '',
@@ -578,14 +618,18 @@ function entryFields(c: ApiContext, body: Body) {
     creditSale: amount('credit_sale'),
     grossSales: amount('gross_sales'),
     discountGiven: amount('discount_given'),
-    roundOff: f.number('round_off') ?? 0,
+    roundOff: f.amount('round_off', { min: -LIMITS.roundOff, max: LIMITS.roundOff }) ?? 0,
     salesReturn: amount('sales_return'),
     tax: amount('tax'),
-    collectionToday: f.number('collection_today', { min: 0 }),
+    collectionToday: f.amount('collection_today', { min: 0 }),
     collectionMode: f.text('collection_mode'),
-    remarks: f.text('remarks') ?? '',
+    remarks: f.text('remarks', { long: true }) ?? '',
     status: (f.text('status', { oneOf: ['DRAFT', 'SUBMITTED', 'APPROVED'] }) ?? 'SUBMITTED') as EntryStatus,
   };
+  const splits = f.passed('cash_sale', 'credit_sale', 'gross_sales');
+  if (splits && Math.round(out.grossSales * 100) !== Math.round(out.cashSale * 100) + Math.round(out.creditSale * 100)) {
+    f.fail('gross_sales', 'Ensure gross sales equal the cash sale plus the credit sale.');
+  }
   f.done();
   return { ...out, netSales: round2(out.grossSales - out.discountGiven - out.roundOff - out.salesReturn - out.tax) };
 }
@@ -678,9 +722,9 @@ function createCashBalance(c: ApiContext): ApiReply {
   const shopId = f.int('shop', { required: true });
   const shop = exists(f, 'shop', shopId, (id) => c.lookup.shop(id));
   const entryDate = f.date('entry_date', { required: true });
-  const cashInHand = f.number('cash_in_hand', { required: true, min: 0 });
+  const cashInHand = f.amount('cash_in_hand', { required: true, min: 0 });
   const staffName = f.text('staff_name') ?? '';
-  const remarks = f.text('remarks') ?? '';
+  const remarks = f.text('remarks', { long: true }) ?? '';
   const accountId = f.int('cash_account', { nullable: true });
   const account = exists(f, 'cash_account', accountId, (id) => c.lookup.account(id));
   if (account && shop && account.shopId !== shop.id) f.fail('cash_account', 'This cash account belongs to another branch.');
@@ -712,8 +756,8 @@ function updateCashBalance(c: ApiContext, id: number): ApiReply {
   const record = lockedEntry(c, c.data.cash.find((r) => r.id === id));
   requireEntryRight(c.data, c.user, 'cash', record.shopId);
   const f = Fields.body(parseBody(c.bodyText));
-  const cashInHand = f.number('cash_in_hand', { required: true, min: 0 });
-  const remarks = f.text('remarks');
+  const cashInHand = f.amount('cash_in_hand', { required: true, min: 0 });
+  const remarks = f.text('remarks', { long: true });
   f.done();
   record.cashInHand = cashInHand ?? record.cashInHand;
   if (remarks !== undefined) record.remarks = remarks;
@@ -740,6 +784,7 @@ function settingsJson(c: ApiContext): JsonMap {
 function updateSettings(c: ApiContext): ApiReply {
   const f = Fields.body(parseBody(c.bodyText));
   const hours = f.int('entry_edit_lock_hours', { required: true, min: 0 });
+  if (hours !== undefined && hours !== null && hours > LIMITS.lockHours) f.fail('entry_edit_lock_hours', `Ensure this value is less than or equal to ${LIMITS.lockHours}.`);
   const enabled = f.bool('is_lock_enabled');
   f.done();
   c.data.settings.entryEditLockHours = hours ?? c.data.settings.entryEditLockHours;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { addDays, localToday } from './dates';
-import { DEMO_PASSWORD, DEMO_SIGN_INS, demoSignInBanner } from './demo-data';
+import { buildDemoData, DEMO_PASSWORD, DEMO_SIGN_INS, demoSignInBanner } from './demo-data';
 import { useStandIn } from './testing';
 
 const standIn = useStandIn();
@@ -134,6 +134,25 @@ describe('faults', () => {
     await expect(call('GET', '/api/core/activities/', { token })).rejects.toThrow();
   });
 
+  it('stores first, then drops, delays or replaces the answer', async () => {
+    const token = await standIn.tokenFor('owner');
+    const names = async () => ((await call<{ results: { name: string }[] }>('GET', '/api/core/companies/', { token })).json.results ?? []).map((c) => c.name);
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, drop: true });
+    await expect(call('POST', '/api/core/companies/', { token, body: { name: 'Lost Answer' } })).rejects.toThrow();
+    expect(await names()).toContain('Lost Answer');
+
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, delayMs: 300 });
+    const started = Date.now();
+    const late = await call('POST', '/api/core/companies/', { token, body: { name: 'Late Answer' } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect([late.status, late.json.name]).toEqual([201, 'Late Answer']);
+
+    await standIn.fault({ method: 'POST', path: '/api/core/companies/', storeFirst: true, status: 502, body: 'gateway' });
+    const replaced = await call('POST', '/api/core/companies/', { token, body: { name: 'Bad Gateway' } });
+    expect([replaced.status, replaced.text]).toEqual([502, 'gateway']);
+    expect((await names()).filter((n) => n.endsWith('Answer') || n === 'Bad Gateway')).toEqual(['Lost Answer', 'Late Answer', 'Bad Gateway']);
+  });
+
   it('refuses a fault without a path', async () => {
     await expect(standIn.fault({ status: 500 } as never)).rejects.toThrow(/400/);
   });
@@ -164,11 +183,92 @@ describe('data changes', () => {
     ['an amount as text', { ...entry(1, '2026-01-05'), cash_sale: '1000' }, 'cash_sale'],
     ['a negative discount', { ...entry(1, '2026-01-05'), discount_given: -1 }, 'discount_given'],
     ['an unknown status', entry(1, '2026-01-05', 'PAID'), 'status'],
+    ['a date far in the past', entry(1, '0001-01-01'), 'entry_date'],
+    ['a date far ahead', entry(1, '9999-12-31'), 'entry_date'],
+    ['the day before the first it takes', entry(1, '1999-12-31'), 'entry_date'],
+    ['a gross that is not cash + credit', { ...entry(1, '2026-01-05'), gross_sales: 1250.49 }, 'gross_sales'],
+    ['an absurd round off', { ...entry(1, '2026-01-05'), round_off: -1e15 }, 'round_off'],
+    ['a round off just beyond 1,000', { ...entry(1, '2026-01-05'), round_off: 1000.01 }, 'round_off'],
+    ['a tax of 1e308', { ...entry(1, '2026-01-05'), tax: 1e308 }, 'tax'],
+    ['a discount of three decimals', { ...entry(1, '2026-01-05'), discount_given: 20.005 }, 'discount_given'],
+    ['remarks of 1,001 characters', { ...entry(1, '2026-01-05'), remarks: 'x'.repeat(1001) }, 'remarks'],
   ])('refuses a sales entry with %s', async (_name, body, field) => {
     const token = await standIn.tokenFor('owner');
     const res = await call('POST', '/api/sales/entries/', { token, body });
     expect(res.status).toBe(400);
     expect(Object.keys(res.json)).toEqual([field]);
+  });
+
+  it.each([
+    ['both ends of the dates it takes', [entry(1, '2000-01-01'), entry(1, '2099-12-31')]],
+    [
+      'the largest amounts and round offs',
+      [
+        { ...entry(1, '2026-01-05'), cash_sale: 999_999_999_999.99, credit_sale: 0, gross_sales: 999_999_999_999.99, round_off: -1000 },
+        { ...entry(1, '2026-01-05'), cash_sale: 0.1, credit_sale: 0.2, gross_sales: 0.3, round_off: 1000, remarks: 'ملاحظة'.repeat(166) },
+      ],
+    ],
+  ])('takes a sales entry at %s', async (_name, bodies) => {
+    const token = await standIn.tokenFor('owner');
+    for (const body of bodies) expect((await call('POST', '/api/sales/entries/', { token, body })).status).toBe(201);
+  });
+
+  it.each([
+    ['a company name of 10,000 characters', 'POST', '/api/core/companies/', { name: 'N'.repeat(10_000) }, 'name'],
+    ['a branch city of 256 characters', 'POST', '/api/core/shops/', { company: 1, name: 'B', city: 'c'.repeat(256) }, 'city'],
+    ['an activity description of 1,001 characters', 'POST', '/api/core/activities/', { name: 'A', description: 'd'.repeat(1001) }, 'description'],
+    ['a cash account name of 256 characters', 'POST', '/api/core/cash-accounts/', { shop: 1, name: 'a'.repeat(256) }, 'name'],
+    ['a user name of 256 characters', 'POST', '/api/core/users/', { username: 'u'.repeat(256), password: 'secret12' }, 'username'],
+    ['a cash in hand of 1e308', 'POST', '/api/sales/cash-balances/', { shop: 1, entry_date: '2026-01-05', cash_in_hand: 1e308 }, 'cash_in_hand'],
+    ['a cash balance dated 9999-12-31', 'POST', '/api/sales/cash-balances/', { shop: 1, entry_date: '9999-12-31', cash_in_hand: 5 }, 'entry_date'],
+    ['a cash in hand of three decimals', 'POST', '/api/sales/cash-balances/', { shop: 1, entry_date: '2026-01-05', cash_in_hand: 5.125 }, 'cash_in_hand'],
+    ['a lock window of 1,000,000,000 hours', 'POST', '/api/sales/system-settings/', { entry_edit_lock_hours: 1e9, is_lock_enabled: true }, 'entry_edit_lock_hours'],
+    ['a lock window just beyond a year', 'POST', '/api/sales/system-settings/', { entry_edit_lock_hours: 8761 }, 'entry_edit_lock_hours'],
+  ])('refuses %s with a message on the field', async (_name, method, path, body, field) => {
+    const token = await standIn.tokenFor('owner');
+    const res = await call(method, path, { token, body });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.json)).toEqual([field]);
+    expect((res.json as Record<string, string[]>)[field]?.[0]).toMatch(/^Ensure /);
+  });
+
+  it('takes names of 255 characters in any script, and a lock window of a year', async () => {
+    const token = await standIn.tokenFor('owner');
+    // 255 characters, 510 UTF-16 units.
+    const name = '𝓚'.repeat(255);
+    expect((await call('POST', '/api/core/companies/', { token, body: { name } })).status).toBe(201);
+    expect((await call('POST', '/api/core/activities/', { token, body: { name: 'ن'.repeat(255), description: 'd'.repeat(1000) } })).status).toBe(201);
+    expect((await call('POST', '/api/sales/system-settings/', { token, body: { entry_edit_lock_hours: 8760 } })).status).toBe(200);
+  });
+
+  it('takes again every sales entry and cash balance record of the demo data', async () => {
+    const token = await standIn.tokenFor('owner');
+    const data = buildDemoData();
+    // The newest of each branch and day are enough to reach every figure's kind; all of them is a few thousand requests.
+    const sales = data.sales.filter((_e, i) => i % 97 === 0).concat(data.sales.slice(-30));
+    for (const e of sales) {
+      const body = {
+        shop: e.shopId,
+        entry_date: e.entryDate,
+        cash_sale: e.cashSale,
+        credit_sale: e.creditSale,
+        gross_sales: e.grossSales,
+        discount_given: e.discountGiven,
+        round_off: e.roundOff,
+        sales_return: e.salesReturn,
+        tax: e.tax,
+        collection_today: e.collectionToday,
+        collection_mode: e.collectionMode,
+        remarks: e.remarks,
+        status: 'DRAFT',
+      };
+      const res = await call('POST', '/api/sales/entries/', { token, body });
+      expect(res.status, JSON.stringify(body)).toBe(201);
+    }
+    for (const c of data.cash.filter((_c, i) => i % 97 === 0)) {
+      const body = { shop: c.shopId, entry_date: c.entryDate, cash_in_hand: c.cashInHand, staff_name: c.staffName, remarks: c.remarks, cash_account: c.accountId };
+      expect((await call('POST', '/api/sales/cash-balances/', { token, body })).status, JSON.stringify(body)).toBe(201);
+    }
   });
 
   it('counts a new entry in the dashboard and the entry report at once', async () => {

@@ -4,7 +4,7 @@
 //
 //   POST   /__stand-in/reset     demo data back to the seed; request log and faults cleared
 //   GET    /__stand-in/requests  [{method, path, query, headers, body}] in arrival order
-//   POST   /__stand-in/faults    {method?, path, status?, body?, delayMs?, drop?}
+//   POST   /__stand-in/faults    {method?, path, status?, body?, delayMs?, drop?, storeFirst?}
 //   GET    /__stand-in/faults    the faults in force
 //   DELETE /__stand-in/faults    removes every fault
 //   POST   /__stand-in/token     {username} -> {access}: a bearer token without signing in
@@ -12,7 +12,10 @@
 // A fault applies to every request on exactly its path (any query; its
 // method when given), the latest added first: it waits `delayMs`, then
 // destroys the connection (`drop`), answers `status` with `body`, or, with
-// neither, lets the request through. Bearer tokens outlive a reset.
+// neither, lets the request through. With `storeFirst` the API handles the
+// request before all that, so a change is stored and its answer is then
+// delayed, dropped or replaced: the answer a client never gets. Bearer
+// tokens outlive a reset.
 
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -107,6 +110,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The API handles the request first (a change is stored); the fault then applies to its answer. */
+  storeFirst?: boolean;
 }
 
 const MAX_BODY = 1 << 20;
@@ -218,6 +223,33 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/**
+ * A stand-in for `res` that keeps the answer written to it, to be sent to
+ * `res` later (or never).
+ */
+function holdAnswer(res: ServerResponse): { res: ServerResponse; send(): void } {
+  let status = 200;
+  let headers: Record<string, string | number> = {};
+  let body: string | Buffer | undefined;
+  const held = {
+    destroyed: false,
+    headersSent: false,
+    writeHead(s: number, h?: Record<string, string | number>) {
+      status = s;
+      headers = h ?? {};
+      return held;
+    },
+    end(b?: string | Buffer) {
+      body = b;
+      return held;
+    },
+  };
+  return {
+    res: held as unknown as ServerResponse,
+    send: () => void res.writeHead(status, headers).end(body),
+  };
+}
+
 function validFault(value: unknown): Fault | string {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'a fault is a JSON object';
   const f = value as Record<string, unknown>;
@@ -228,6 +260,7 @@ function validFault(value: unknown): Fault | string {
   }
   if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0)) return '"delayMs" must be a number >= 0';
   if (f.drop !== undefined && typeof f.drop !== 'boolean') return '"drop" must be true or false';
+  if (f.storeFirst !== undefined && typeof f.storeFirst !== 'boolean') return '"storeFirst" must be true or false';
   return {
     path: f.path,
     method: typeof f.method === 'string' ? f.method.toUpperCase() : undefined,
@@ -235,6 +268,7 @@ function validFault(value: unknown): Fault | string {
     body: f.body,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as boolean | undefined,
+    storeFirst: f.storeFirst as boolean | undefined,
   };
 }
 
@@ -431,9 +465,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     const fault = testControls ? [...faults].reverse().find((f) => f.path === path && (f.method === undefined || f.method === method)) : undefined;
     if (fault) {
+      const held = fault.storeFirst && isApi ? holdAnswer(res) : undefined;
+      if (held) answerApi(req, held.res, path, url, bodyText);
       if (fault.delayMs) await sleep(fault.delayMs);
       if (res.destroyed) return;
       if (fault.drop) return void req.socket.destroy();
+      if (held && fault.status === undefined) return held.send();
       if (fault.status !== undefined) {
         const raw = fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
         let isJson = typeof fault.body !== 'string' && fault.body !== undefined;

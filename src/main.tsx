@@ -6,6 +6,7 @@ import { registerHolders } from './core/providers/holder-registrations';
 import { KorvuApp } from './korvu-app';
 import { debugPrint } from './platform/debug-log';
 import { LoginScreen } from './screens/auth/login-screen';
+import { watchSessionEnd } from './screens/auth/session-end';
 import { HolderRegistry } from './ui/holders';
 
 /** Gets the page ready for the first screen; the device stores are usable from here on. */
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   }
   const registry = new HolderRegistry();
   registerHolders(registry, auth);
+  watchSessionEnd(registry);
   root.render(<KorvuApp registry={registry} home={<LoginScreen />} />);
 }
 

@@ -13,7 +13,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './navigator';
-import { snackBarClearance, snackBarPassing } from './snack-bar';
+import { SnackBarHost, snackBarClearance, snackBarPassing } from './snack-bar';
 
 type Kind = 'dialog' | 'sheet';
 
@@ -56,6 +56,11 @@ class OverlayStore {
     });
   }
 
+  /** Closes every open overlay as a dismissal, the topmost first. */
+  closeAll(): void {
+    for (const o of [...this.overlays].reverse()) if (o.open) o.close(undefined);
+  }
+
   /** Drops a closed overlay once its exit transition has ended. */
   remove(id: number): void {
     this.update(this.overlays.filter((o) => o.id !== id));
@@ -78,6 +83,11 @@ export function showDialog<T>(
   options: { barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return overlays.open<T>('dialog', render, options.barrierDismissible ?? true);
+}
+
+/** Dismisses every open dialog and sheet. */
+export function closeAllOverlays(): void {
+  overlays.closeAll();
 }
 
 /** Opens a modal sheet from the bottom edge, with rounded top corners. */
@@ -137,6 +147,8 @@ export function DialogHost() {
       {list.map((o) => {
         const onExited = () => overlays.remove(o.id);
         const dismiss = () => o.close(undefined);
+        // An open overlay draws the messages shown while it is up, within its own reach.
+        const messages = o.open && <SnackBarHost overlay={o.id} />;
         return o.kind === 'dialog' ? (
           <Dialog
             key={o.id}
@@ -148,6 +160,7 @@ export function DialogHost() {
             slotProps={{ transition: { onExited } }}
           >
             {o.render(o.close)}
+            {messages}
           </Dialog>
         ) : (
           <Drawer
@@ -159,6 +172,7 @@ export function DialogHost() {
             slotProps={{ transition: { onExited }, paper: { sx: sheetPaper, ...snackBarClearance } }}
           >
             {o.render(o.close)}
+            {messages}
           </Drawer>
         );
       })}

@@ -3,6 +3,7 @@
 // and branch ones, and the delete of one entry after a confirmation.
 
 import type { UserModel } from '../core/models/index';
+import type { WriteResult } from '../core/services/api-service';
 import { wireDate } from '../core/formats';
 import type { HolderRegistry } from './holders';
 import { Exclusive } from './exclusive';
@@ -10,6 +11,7 @@ import { failure, success, type ShowMessage } from './screen-message';
 import { calendarFirst, calendarLast } from './calendar-bounds';
 import { presetRange } from '../core/date-ranges';
 import { CompanyReportState, pickedRange } from './report-screen-state';
+import { deleting, reportFailure, UnsureChange, type Look } from './unsure-change';
 
 /** What an entry report needs from its view: a calendar, a confirmation and snack bars. */
 export interface EntryReportPorts {
@@ -86,7 +88,29 @@ export abstract class EntryReportState<R> extends CompanyReportState<R> {
     void this.fetchReport();
   }
 
-  protected abstract deleteOnServer(id: number): Promise<boolean>;
+  protected abstract deleteOnServer(id: number): Promise<WriteResult>;
+
+  /** The request of the report under the filters as they are now, to be sent later as well. */
+  protected abstract reportRequest(): () => Promise<R | null>;
+
+  /** The entry of `id` in a report, if it lists it. */
+  protected abstract entryOf(report: R, id: number): { id: number } | undefined;
+
+  protected override requestReport(): Promise<R | null> {
+    return this.reportRequest()();
+  }
+
+  /**
+   * Looks at the report asked for as it was when the change was made:
+   * `holds` tells from the entry listed there (or none) whether the server
+   * holds the change.
+   */
+  protected lookInReport<E extends { id: number }>(request: () => Promise<R | null>, id: number, holds: (entry: E | undefined) => boolean): Look {
+    return async () => {
+      const report = await request();
+      return report === null ? null : holds(this.entryOf(report, id) as E | undefined);
+    };
+  }
 
   /**
    * Asks first; on yes deletes the entry and tells how it went; fetches again
@@ -95,14 +119,19 @@ export abstract class EntryReportState<R> extends CompanyReportState<R> {
   confirmDeleteEntry(id: number, voucher: string, branch: string): Promise<void> {
     return this.deletes.run(async () => {
       if (!(await this.ports.confirmDelete(voucher, branch))) return;
-      const ok = await this.deleteOnServer(id);
+      const request = this.reportRequest();
+      const r = await this.deleteOnServer(id);
       if (!this.mounted) return;
-      if (ok) {
+      if (r.kind === 'saved') {
         this.message(success(`Voucher ${voucher} deleted successfully`));
         void this.fetchReport();
-      } else {
-        this.message(failure(deleteFailedText));
+        return;
       }
+      reportFailure(r, this.message, failure(deleteFailedText), () =>
+        new UnsureChange(deleting(`voucher ${voucher}`), this.lookInReport(request, id, (e) => e === undefined), this.message, () => {
+          if (this.mounted) void this.fetchReport();
+        }),
+      );
     });
   }
 }

@@ -1,16 +1,28 @@
-// Addresses of images that a server names (company and branch logos). Only
-// http and https images are put into the page: a "javascript:", "file:" or
-// "data:" address from a reply is not the server's picture to show.
+// Addresses of images that a server names (company and branch logos). A
+// relative address is the server's own: it is read against the API origin,
+// not the page's (on Android the page and the server are different origins).
+// What the page may show is what its Content Security Policy allows for
+// images: https images of any host, and plain http only from the page's own
+// origin or the API origin (a loopback development server). A "javascript:",
+// "file:" or "data:" address from a reply is not the server's picture to show.
 
-/** `text` when it names an http or https image (relative ones read against the page); null otherwise. */
-export function webImageAddress(text: string | null): string | null {
+import { apiService } from '../core/services/api-service';
+
+/** The absolute address of the image `text` names, or null when the page may not show it. */
+export function webImageAddress(
+  text: string | null,
+  apiOrigin: string = new URL(apiService.baseUrl).origin,
+  pageOrigin: string | undefined = globalThis.location?.origin,
+): string | null {
   const address = text?.trim() ?? '';
   if (address === '') return null;
   let url: URL;
   try {
-    url = new URL(address, globalThis.location?.href ?? 'https://localhost/');
+    url = new URL(address, `${apiOrigin}/`);
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && (url.origin === apiOrigin || url.origin === pageOrigin)) return url.href;
+  return null;
 }

@@ -89,6 +89,14 @@ export class AppNavigator {
     });
   }
 
+  /** Makes `page` the one page of the stack; every page above it completes with no result. */
+  resetTo(page: ReactNode): void {
+    const old = this.records;
+    for (const r of old) if (r.entry) this.closeEntry(r.entry);
+    this.setRecords([this.makeRecord(page, () => {})]);
+    for (const r of [...old].reverse()) r.complete(undefined);
+  }
+
   /** Sets the home page unless the stack already has one. */
   ensureHome(home: ReactNode): void {
     if (this.records.length === 0) this.records = [this.makeRecord(home, () => {})];

@@ -12,6 +12,8 @@ export interface ScreenMessage {
   durationMs: number;
   /** A white icon before bold text; plain text without one. */
   icon?: MessageIcon;
+  /** A button on the bar, such as "Check". */
+  action?: { label: string; onPress: () => void };
 }
 
 export type ShowMessage = (m: ScreenMessage) => void;

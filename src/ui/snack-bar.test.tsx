@@ -35,3 +35,25 @@ test('a bar leaves after its duration', async () => {
   expect(await screen.findByText('Refreshing dashboard data...')).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByText('Refreshing dashboard data...')).toBeNull());
 });
+
+test('an open overlay draws the message inside itself, within reach; its button closes the bar and acts', async () => {
+  let pressed = 0;
+  const { rerender } = render(
+    <>
+      <SnackBarHost />
+      <div data-testid="overlay">
+        <SnackBarHost overlay={7} />
+      </div>
+    </>,
+  );
+  act(() => showSnackBar({ message: 'No answer from the server', durationMs: 60_000, action: { label: 'Check', onPress: () => (pressed += 1) } }));
+  const bar = await screen.findByTestId('snack-bar');
+  expect(screen.getByTestId('overlay')).toContainElement(bar);
+  fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+  expect(pressed).toBe(1);
+  // The overlay closes while the bar leaves: the next message still shows, at the root.
+  act(() => showSnackBar({ message: 'Checked: the company was saved.', durationMs: 60_000 }));
+  rerender(<SnackBarHost />);
+  await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('Checked: the company was saved.'));
+  expect(screen.queryByTestId('overlay')).toBeNull();
+});

@@ -5,7 +5,8 @@
 // the foot of a form): those carry `snackBarClearance`, and the ones that can
 // be seen where the message would be lift it.
 
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss, textOn } from './colors';
@@ -16,6 +17,13 @@ export interface SnackBarRequest {
   /** ARGB background; the standard dark grey when left out. */
   background?: number;
   durationMs?: number;
+  /** A button at the end of the bar; pressing it closes the bar and runs `onPress`. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 const defaultSnackBarBackground = 0xff333333;
@@ -26,6 +34,7 @@ interface ShownSnackBar {
   message: ReactNode;
   background: number;
   durationMs: number;
+  action: SnackBarAction | undefined;
 }
 
 interface MessengerState {
@@ -52,6 +61,7 @@ class SnackBarMessenger {
       message: request.message,
       background: request.background ?? defaultSnackBarBackground,
       durationMs: request.durationMs ?? defaultSnackBarDurationMs,
+      action: request.action,
     });
     if (!this.state.current) this.advance();
     else if (this.state.open) this.set({ current: this.state.current, open: false });
@@ -79,6 +89,34 @@ class SnackBarMessenger {
 }
 
 const messenger = new SnackBarMessenger();
+
+/** The open overlays that can draw the message, in the order they opened; the last one does. */
+class OverlayHosts {
+  private ids: readonly number[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly snapshot = (): readonly number[] => this.ids;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  add(id: number): void {
+    this.set([...this.ids, id]);
+  }
+
+  remove(id: number): void {
+    this.set(this.ids.filter((x) => x !== id));
+  }
+
+  private set(ids: readonly number[]): void {
+    this.ids = ids;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const overlayHosts = new OverlayHosts();
 
 const clearanceAttribute = 'data-snack-bar-clearance';
 const hostAttribute = 'data-snack-bar-host';
@@ -136,14 +174,36 @@ export function showSnackBar(request: SnackBarRequest): void {
   messenger.show(request);
 }
 
-export function SnackBarHost() {
+/**
+ * Where the message is drawn: at the root of the app, or, with `overlay`
+ * (the id of an open dialog or sheet, rendered inside it), in the latest
+ * overlay that holds a host.
+ */
+export function SnackBarHost({ overlay }: { overlay?: number }) {
   const { current, open } = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
-  if (!current) return null;
+  const hosts = useSyncExternalStore(overlayHosts.subscribe, overlayHosts.snapshot, overlayHosts.snapshot);
+  useEffect(() => {
+    if (overlay === undefined) return;
+    overlayHosts.add(overlay);
+    return () => overlayHosts.remove(overlay);
+  }, [overlay]);
+  const drawsHere = overlay === undefined ? hosts.length === 0 : hosts[hosts.length - 1] === overlay;
+  if (!current || !drawsHere) return null;
   return <ShownMessage key={current.id} shown={current} open={open} />;
 }
 
 function ShownMessage({ shown, open }: { shown: ShownSnackBar; open: boolean }) {
   const clearance = useBottomClearance();
+  // A bar on its way out that moves to another host (an overlay opened or
+  // closed meanwhile) has no exit left to run there: it is gone.
+  const closing = useRef(!open);
+  closing.current = !open;
+  useEffect(() => {
+    if (closing.current) messenger.exited(shown.id);
+    return () => {
+      if (closing.current) messenger.exited(shown.id);
+    };
+  }, [shown.id]);
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not dismiss the message.
     if (reason !== 'clickaway') messenger.hide();
@@ -161,6 +221,20 @@ function ShownMessage({ shown, open }: { shown: ShownSnackBar; open: boolean }) 
       <SnackbarContent
         data-testid="snack-bar"
         message={shown.message}
+        action={
+          shown.action && (
+            <Button
+              size="small"
+              onClick={() => {
+                messenger.hide();
+                shown.action?.onPress();
+              }}
+              sx={{ color: 'inherit', fontWeight: 700, textDecoration: 'underline' }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
         // The Parts fix a bar's ground (amber, green, red); its text is whichever of white or near-black reads on it.
         sx={{ bgcolor: argbToCss(shown.background), color: argbToCss(textOn(shown.background)), width: '100%' }}
       />

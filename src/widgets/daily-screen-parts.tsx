@@ -58,7 +58,7 @@ export function showScreenMessage(m: ScreenMessage): void {
         </Box>
       </Box>
     );
-  showSnackBar({ message, background: m.background, durationMs: m.durationMs });
+  showSnackBar({ message, background: m.background, durationMs: m.durationMs, action: m.action });
 }
 
 export function DailyPage({ children, testId }: { children: ReactNode; testId: string }) {

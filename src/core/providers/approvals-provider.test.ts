@@ -36,11 +36,13 @@ describe('ApprovalsProvider decisions', () => {
     answers: { status: 200, body: {} },
     refuses: { status: 400, body: { detail: 'Locked.' } },
     drops: { drop: true },
+    'stores and drops the answer': { storeFirst: true, drop: true },
   };
   it.each([
     { decision: 'approve', of: 'pending', server: 'accepts', outcome: true, stillPending: false, approvedFirst: true, notified: 1 },
     { decision: 'approve', of: 'pending', server: 'refuses', outcome: false, stillPending: true, approvedFirst: false, notified: 0 },
     { decision: 'approve', of: 'pending', server: 'drops', outcome: false, stillPending: true, approvedFirst: false, notified: 0 },
+    { decision: 'approve', of: 'pending', server: 'stores and drops the answer', outcome: false, stillPending: true, approvedFirst: false, notified: 0 },
     { decision: 'approve', of: 'approved', server: 'answers', outcome: true, stillPending: false, approvedFirst: false, notified: 0 },
     { decision: 'reject', of: 'pending', server: 'accepts', outcome: true, stillPending: false, approvedFirst: false, notified: 1 },
     { decision: 'reject', of: 'pending', server: 'refuses', outcome: false, stillPending: true, approvedFirst: false, notified: 0 },
@@ -52,7 +54,7 @@ describe('ApprovalsProvider decisions', () => {
     const fault = servers[server];
     if (fault) await standIn.fault({ ...fault, path: `/api/sales/entries/${entry.id}/${decision}/` });
     const seen = recordNotifications(h, () => null);
-    expect(await h[decision](entry.id)).toBe(outcome);
+    expect((await h[decision](entry.id)).kind === 'saved').toBe(outcome);
     expect(h.pendingEntries.includes(entry)).toBe(stillPending);
     expect(h.approvedEntries[0] === entry).toBe(approvedFirst);
     expect(seen.length).toBe(notified);

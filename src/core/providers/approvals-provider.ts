@@ -2,7 +2,7 @@
 // shown, and the approve and reject decisions.
 import { ChangeNotifier } from '../change-notifier';
 import type { SalesEntryModel } from '../models/index';
-import { apiService, isFailedLoad, type ApiService } from '../services/api-service';
+import { apiService, isFailedLoad, type ApiService, type WriteResult } from '../services/api-service';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
 
@@ -68,11 +68,10 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
   }
 
   /** Approves an entry; only an accepted decision moves it to the approved list. */
-  async approve(id: number): Promise<boolean> {
+  async approve(id: number): Promise<WriteResult> {
     const session = this.session;
-    const ok = await this.api.approveEntry(id);
-    if (!ok) return false;
-    if (session !== this.session) return true;
+    const r = await this.api.approveEntry(id);
+    if (r.kind !== 'saved' || session !== this.session) return r;
     const i = this.pending.findIndex((e) => e.id === id);
     const entry = this.pending[i];
     if (entry !== undefined) {
@@ -80,18 +79,17 @@ export class ApprovalsProvider extends ChangeNotifier implements SessionData {
       this.approved = [entry, ...this.approved];
       this.notifyListeners();
     }
-    return true;
+    return r;
   }
 
   /** Rejects an entry; only an accepted decision drops it from the pending list. */
-  async reject(id: number): Promise<boolean> {
+  async reject(id: number): Promise<WriteResult> {
     const session = this.session;
-    const ok = await this.api.rejectEntry(id);
-    if (!ok) return false;
-    if (session !== this.session) return true;
+    const r = await this.api.rejectEntry(id);
+    if (r.kind !== 'saved' || session !== this.session) return r;
     this.pending = this.pending.filter((e) => e.id !== id);
     this.notifyListeners();
-    return true;
+    return r;
   }
 
   setTab(tab: string): void {

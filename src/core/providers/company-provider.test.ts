@@ -16,11 +16,11 @@ describe('CompanyProvider.selectedCompany', () => {
     await h.loadCompanies();
     expect(h.selectedCompany?.name).toBe('Korvu Varnel Trading');
 
-    expect(await h.editCompany({ id: 1, name: 'Korvu Varnel Holdings', tagline: 'HOLDINGS', baseCurrency: 'AED' })).toBe(true);
+    expect(await h.editCompany({ id: 1, name: 'Korvu Varnel Holdings', tagline: 'HOLDINGS', baseCurrency: 'AED' })).toMatchObject({ kind: 'saved' });
     expect([h.selectedCompany?.name, h.selectedCompany?.tagline]).toEqual(['Korvu Varnel Holdings', 'HOLDINGS']);
     expect(h.selectedCompany).toBe(h.companies[0]);
 
-    expect(await h.deleteCompany({ id: 1 })).toBe(true);
+    expect(await h.deleteCompany({ id: 1 })).toMatchObject({ kind: 'saved' });
     expect(h.companies.map((c) => c.id)).toEqual([2]);
     expect(h.selectedCompany?.id).toBe(2);
 
@@ -58,16 +58,16 @@ describe('CompanyProvider changes', () => {
     { change: 'deleteShop', run: (h: CompanyProvider) => h.deleteShop({ id: 6 }), request: 'DELETE /api/core/shops/6/' },
   ])('$change sends one request, then reloads the companies', async ({ run, request }) => {
     const h = new CompanyProvider();
-    expect(await run(h)).toBe(true);
+    expect(await run(h)).toMatchObject({ kind: 'saved' });
     expect(await sent()).toEqual([request, `GET ${companiesPath}`]);
     expect(h.companies.length).toBeGreaterThan(0);
   });
 
-  it('answers false for a refused creation, once the reload has finished', async () => {
+  it('answers the refusal of a creation, once the reload has finished', async () => {
     await standIn.fault({ path: companiesPath, method: 'POST', status: 400, body: { name: ['This field may not be blank.'] } });
     const h = new CompanyProvider();
     const seen = recordNotifications(h, () => [h.isLoading, h.companies.length]);
-    expect(await h.addCompany({ name: '', tagline: '', baseCurrency: 'AED' })).toBe(false);
+    expect(await h.addCompany({ name: '', tagline: '', baseCurrency: 'AED' })).toEqual({ kind: 'refused', status: 400 });
     expect(seen).toEqual([
       [true, 0],
       [false, 2],

@@ -1,8 +1,8 @@
 // Companies with their branches, the company that heads the dashboard, and
 // the changes to companies and branches (each followed by a full reload).
 import { ChangeNotifier } from '../change-notifier';
-import type { CompanyModel } from '../models/index';
-import { apiService, isFailedLoad, type ApiService } from '../services/api-service';
+import type { CompanyModel, ShopModel } from '../models/index';
+import { apiService, isFailedLoad, type ApiService, type WriteResult } from '../services/api-service';
 import type { JsonWritable } from '../../platform/json';
 import { LoadSequence } from './load-sequence';
 import type { SessionData } from './session-data';
@@ -81,41 +81,43 @@ export class CompanyProvider extends ChangeNotifier implements SessionData {
     if (this.loads.end(ticket)) this.notifyListeners();
   }
 
-  async addCompany({ name, tagline, baseCurrency }: CompanyFields): Promise<boolean> {
-    const created = await this.reloadAfter(this.api.createCompany(companyBody(name, tagline, baseCurrency)));
-    return created !== null && created !== undefined;
+  addCompany({ name, tagline, baseCurrency }: CompanyFields): Promise<WriteResult<CompanyModel>> {
+    return this.reloadAfter(this.api.createCompany(companyBody(name, tagline, baseCurrency)));
   }
 
-  async editCompany({ id, name, tagline, baseCurrency }: CompanyFields & { id: number }): Promise<boolean> {
+  editCompany({ id, name, tagline, baseCurrency }: CompanyFields & { id: number }): Promise<WriteResult> {
     return this.reloadAfter(this.api.updateCompany(id, companyBody(name, tagline, baseCurrency)));
   }
 
-  async deleteCompany({ id }: { id: number }): Promise<boolean> {
+  deleteCompany({ id }: { id: number }): Promise<WriteResult> {
     return this.reloadAfter(this.api.deleteCompany(id));
   }
 
   /** A new branch starts with the icon type "mobile" and the colour "#1E5AE6". */
-  async addShop(fields: NewShopFields): Promise<boolean> {
+  addShop(fields: NewShopFields): Promise<WriteResult<ShopModel>> {
     const body = shopBody(fields, 'mobile', '#1E5AE6');
     if (fields.activityId !== undefined && fields.activityId !== null) body.set('activity', fields.activityId);
-    const created = await this.reloadAfter(this.api.createShop(body));
-    return created !== null && created !== undefined;
+    return this.reloadAfter(this.api.createShop(body));
   }
 
-  async editShop(fields: ShopFields): Promise<boolean> {
+  editShop(fields: ShopFields): Promise<WriteResult> {
     const body = shopBody(fields, fields.iconType, fields.colorHex);
     body.set('activity', fields.activityId ?? null);
     return this.reloadAfter(this.api.updateShop(fields.id, body));
   }
 
-  async deleteShop({ id }: { id: number }): Promise<boolean> {
+  deleteShop({ id }: { id: number }): Promise<WriteResult> {
     return this.reloadAfter(this.api.deleteShop(id));
   }
 
-  /** Waits for a change's answer, reloads the companies, then gives the answer. */
-  private async reloadAfter<T>(change: Promise<T>): Promise<T> {
+  /**
+   * Waits for a change's answer, reloads the companies (also after a change
+   * that got no answer, so the list shows what the server holds), then
+   * gives the answer. After an ended session nothing is loaded.
+   */
+  private async reloadAfter<T>(change: Promise<WriteResult<T>>): Promise<WriteResult<T>> {
     const result = await change;
-    await this.loadCompanies();
+    if (result.kind !== 'session-ended') await this.loadCompanies();
     return result;
   }
 }

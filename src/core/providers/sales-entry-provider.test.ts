@@ -71,7 +71,7 @@ describe('SalesEntryProvider.submitEntry', () => {
     await signIn(standIn);
     const h = new SalesEntryProvider();
     const seen = recordNotifications(h, () => h.isLoading);
-    expect(await h.submitEntry(values)).toBe(false);
+    expect(await h.submitEntry(values)).toEqual({ kind: 'refused', status: 0 });
     expect(seen).toEqual([]);
     expect((await standIn.requests()).filter((r) => r.path !== '/api/core/auth/login/')).toEqual([]);
   });
@@ -82,7 +82,7 @@ describe('SalesEntryProvider.submitEntry', () => {
     await h.loadShops();
     h.setDate(new Date(2031, 2, 10, 18, 45));
     const seen = recordNotifications(h, () => h.isLoading);
-    expect(await h.submitEntry(values)).toBe(true);
+    expect(await h.submitEntry(values)).toEqual({ kind: 'saved', value: true });
     expect(seen).toEqual([true, false]);
     const [post] = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/api/sales/entries/');
     expect(post?.body).toBe(
@@ -91,12 +91,12 @@ describe('SalesEntryProvider.submitEntry', () => {
     );
   });
 
-  it('answers false when the server refuses', async () => {
+  it('answers the refusal when the server refuses', async () => {
     await signIn(standIn);
     const h = new SalesEntryProvider();
     await h.loadShops();
     await standIn.fault({ path: '/api/sales/entries/', method: 'POST', status: 400, body: { detail: 'no' } });
-    expect(await h.submitEntry(values)).toBe(false);
+    expect(await h.submitEntry(values)).toEqual({ kind: 'refused', status: 400 });
     expect(h.isLoading).toBe(false);
   });
 });

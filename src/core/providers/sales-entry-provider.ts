@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../change-notifier';
 import { wireDate } from '../formats';
 import type { ShopModel } from '../models/index';
-import { apiService, type ApiService } from '../services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { real, type JsonWritable } from '../../platform/json';
 import { LoadSequence } from './load-sequence';
@@ -20,6 +20,9 @@ export interface SalesEntryValues {
   remarks: string;
   status: string;
 }
+
+/** A submission that sent nothing. */
+const notSent: WriteResult = { kind: 'refused', status: 0 };
 
 export class SalesEntryProvider extends ChangeNotifier implements SessionData {
   private readonly api: ApiService = apiService;
@@ -107,13 +110,13 @@ export class SalesEntryProvider extends ChangeNotifier implements SessionData {
   }
 
   /**
-   * Creates the entry of the chosen branch and day; true when the server
-   * accepted it. A body that cannot be built (a day that is no date) fails
-   * the submission like a refused one.
+   * Creates the entry of the chosen branch and day and tells how that went.
+   * Without a branch, or with a body that cannot be built (a day that is no
+   * date), nothing is sent and the submission is refused (status 0).
    */
-  async submitEntry(values: SalesEntryValues): Promise<boolean> {
+  async submitEntry(values: SalesEntryValues): Promise<WriteResult> {
     const shop = this.shop;
-    if (shop === null) return false;
+    if (shop === null) return notSent;
     const session = this.session;
     this.submissions += 1;
     this.notifyListeners();
@@ -137,7 +140,7 @@ export class SalesEntryProvider extends ChangeNotifier implements SessionData {
       return await this.api.createSalesEntry(body);
     } catch (e) {
       debugPrint(`SalesEntryProvider submitEntry error: ${errorText(e)}`);
-      return false;
+      return notSent;
     } finally {
       if (session === this.session) {
         this.submissions -= 1;

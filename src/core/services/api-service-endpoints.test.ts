@@ -447,31 +447,31 @@ describe('replies of the stand-in become records', () => {
       () => apiService.getMultiYearSalesMatrix({ startYear: year - 1, endYear: year }),
       (r) => expect(r).toBeInstanceOf(MultiYearMatrixModel),
     ],
-    ['createShop', () => apiService.createShop(new Map([...shopBody, ['activity', 1]])), (r) => expect((r as ShopModel).name).toBe('Marina Walk')],
-    ['createCompany', () => apiService.createCompany({ name: 'Nova', tagline: 'T', base_currency_code: 'SAR' }), (r) => expect((r as CompanyModel).name).toBe('Nova')],
+    ['createShop', () => apiService.createShop(new Map([...shopBody, ['activity', 1]])), (r) => expect((r as { value: ShopModel }).value.name).toBe('Marina Walk')],
+    ['createCompany', () => apiService.createCompany({ name: 'Nova', tagline: 'T', base_currency_code: 'SAR' }), (r) => expect((r as { value: CompanyModel }).value.name).toBe('Nova')],
     [
       'createActivity',
       () => apiService.createActivity({ name: 'Fuel', description: 'd', icon_type: 'store', color_hex: '#1E5AE6' }),
-      (r) => expect((r as ActivityModel).name).toBe('Fuel'),
+      (r) => expect((r as { value: ActivityModel }).value.name).toBe('Fuel'),
     ],
-    ['updateActivity', () => apiService.updateActivity(3, { name: 'Wear' }), (r) => expect((r as ActivityModel).name).toBe('Wear')],
-    ['updateShop', () => apiService.updateShop(5, { name: 'J2' }), (r) => expect(r).toBe(true)],
-    ['deleteShop', () => apiService.deleteShop(6), (r) => expect(r).toBe(true)],
-    ['updateCompany', () => apiService.updateCompany(2, { tagline: 'X' }), (r) => expect(r).toBe(true)],
-    ['deleteUser', () => apiService.deleteUser(5), (r) => expect(r).toBe(true)],
+    ['updateActivity', () => apiService.updateActivity(3, { name: 'Wear' }), (r) => expect((r as { value: ActivityModel }).value.name).toBe('Wear')],
+    ['updateShop', () => apiService.updateShop(5, { name: 'J2' }), (r) => expect(r).toEqual(saved)],
+    ['deleteShop', () => apiService.deleteShop(6), (r) => expect(r).toEqual(saved)],
+    ['updateCompany', () => apiService.updateCompany(2, { tagline: 'X' }), (r) => expect(r).toEqual(saved)],
+    ['deleteUser', () => apiService.deleteUser(5), (r) => expect(r).toEqual(saved)],
     [
       'createUser',
       () => apiService.createUser({ username: 'lina', role: 'COMPANY_MANAGER', assigned_shops: [3], password: 'secret12' }),
-      (r) => expect(r).toMatchObject({ username: 'lina', role: 'COMPANY_MANAGER', assignedShopIds: [3], assignedShopNames: ['Riyadh Gallery'] }),
+      (r) => expect(r).toMatchObject({ kind: 'saved', value: { username: 'lina', role: 'COMPANY_MANAGER', assignedShopIds: [3], assignedShopNames: ['Riyadh Gallery'] } }),
     ],
-    ['updateUser', () => apiService.updateUser(5, { last_name: 'H.' }), (r) => expect(r).toMatchObject({ id: 5, firstName: 'Yusuf', lastName: 'H.' })],
-    ['deleteActivity', () => apiService.deleteActivity(4), (r) => expect(r).toBe(true)],
+    ['updateUser', () => apiService.updateUser(5, { last_name: 'H.' }), (r) => expect(r).toMatchObject({ kind: 'saved', value: { id: 5, firstName: 'Yusuf', lastName: 'H.' } })],
+    ['deleteActivity', () => apiService.deleteActivity(4), (r) => expect(r).toEqual(saved)],
     [
       'createCashBalanceEntry',
       () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: to, cashInHand: 500, staffName: 'Faisal', remarks: '', cashAccountId: 1 }),
-      (r) => expect(r).toBe(true),
+      (r) => expect(r).toEqual(saved),
     ],
-    ['updateSystemSettings', () => apiService.updateSystemSettings(24), (r) => expect(r).toBe(true)],
+    ['updateSystemSettings', () => apiService.updateSystemSettings(24), (r) => expect(r).toEqual(saved)],
   ];
 
   it.each(cases)('%s', async (_name, call, check) => {
@@ -486,7 +486,7 @@ describe('replies of the stand-in become records', () => {
         ['entry_date', to],
         ['cash_sale', real(1000)],
         ['credit_sale', real(200)],
-        ['gross_sales', real(1250)],
+        ['gross_sales', real(1200)],
         ['discount_given', real(50)],
         ['round_off', real(0)],
         ['sales_return', real(0)],
@@ -497,19 +497,19 @@ describe('replies of the stand-in become records', () => {
         ['status', status],
       ]);
     const pendingBefore = (await apiService.getApprovals('SUBMITTED')).length;
-    expect(await apiService.createSalesEntry(body('SUBMITTED', 'first'))).toBe(true);
+    expect(await apiService.createSalesEntry(body('SUBMITTED', 'first'))).toEqual(saved);
     const pending = await apiService.getApprovals('SUBMITTED');
     expect(pending.length).toBe(Math.min(pendingBefore + 1, 50));
     // Newest first: the first of the branch's entries of the day is the new one.
     const entry = pending.find((e) => e.shopName === 'Al Noor - Sharjah' && e.entryDate === to);
     expect(entry).toBeDefined();
     const id = entry?.id ?? 0;
-    expect(await apiService.approveEntry(id)).toBe(true);
+    expect(await apiService.approveEntry(id)).toEqual(saved);
     // Deciding twice is refused by the server.
-    expect(await apiService.rejectEntry(id)).toBe(false);
-    expect(await apiService.updateSalesEntry(id, body('APPROVED', 'second'))).toBe(true);
-    expect(await apiService.deleteSalesEntry(id)).toBe(true);
-    expect(await apiService.deleteSalesEntry(id)).toBe(false);
+    expect(await apiService.rejectEntry(id)).toEqual(refused(400));
+    expect(await apiService.updateSalesEntry(id, body('APPROVED', 'second'))).toEqual(saved);
+    expect(await apiService.deleteSalesEntry(id)).toEqual(saved);
+    expect(await apiService.deleteSalesEntry(id)).toEqual(refused(404));
     expect(debugLines()).toEqual([]);
   });
 });
@@ -548,6 +548,12 @@ type Reply = Pick<Fault, 'status' | 'body' | 'drop'>;
 type StatusCase = [string, string, string, Reply, () => Promise<unknown>, unknown, string[]];
 
 const drop: Reply = { drop: true };
+const saved = { kind: 'saved', value: true };
+const refused = (s: number) => ({ kind: 'refused', status: s });
+/** No answer: the server may hold the change. */
+const lost = { kind: 'unknown', timedOut: false };
+/** A success answer that cannot be read: the server took the change, the app cannot tell what it made of it. */
+const unreadable = lost;
 const status = (s: number, body: unknown = ''): Reply => ({ status: s, body });
 const same = (v: unknown) => (r: unknown) => expect(r).toEqual(v);
 
@@ -564,66 +570,66 @@ const statusCases: StatusCase[] = [
   ['getApprovals {"results": []}', 'GET', '/api/sales/entries/', status(200, { results: [] }), () => apiService.getApprovals('SUBMITTED'), [], []],
   ['getApprovals unreachable', 'GET', '/api/sales/entries/', drop, () => apiService.getApprovals('SUBMITTED'), [], ['getApprovals error: ']],
   // creations with a record
-  ['createShop 201', 'POST', '/api/core/shops/', status(201, { id: 9, name: 'N' }), () => apiService.createShop({}), (r: unknown) => expect(r).toMatchObject({ id: 9, name: 'N', country: 'UAE' }), []],
-  ['createShop 200', 'POST', '/api/core/shops/', status(200, { id: 9 }), () => apiService.createShop({}), (r: unknown) => expect(r).toBeInstanceOf(ShopModel), []],
-  ['createShop 400', 'POST', '/api/core/shops/', status(400, '{"name":["This field is required."]}'), () => apiService.createShop({}), null, ['createShop failed: 400 {"name":["This field is required."]}']],
-  ['createShop unreachable', 'POST', '/api/core/shops/', drop, () => apiService.createShop({}), null, ['createShop exception: Connection failed: ']],
-  ['createShop 201 not JSON', 'POST', '/api/core/shops/', status(201, 'created'), () => apiService.createShop({}), null, ['createShop exception: Not valid JSON: ']],
-  ['createCompany 400', 'POST', '/api/core/companies/', status(400, 'bad'), () => apiService.createCompany({}), null, ['createCompany failed: 400 bad']],
-  ['createCompany 201 array', 'POST', '/api/core/companies/', status(201, '[]'), () => apiService.createCompany({}), null, ['createCompany exception: Unexpected reply: the reply is a list where an object belongs']],
-  ['createCompany 201', 'POST', '/api/core/companies/', status(201, { id: 3 }), () => apiService.createCompany({}), (r: unknown) => expect(r).toBeInstanceOf(CompanyModel), []],
-  ['createActivity 403', 'POST', '/api/core/activities/', status(403, 'no'), () => apiService.createActivity({}), null, ['createActivity failed: 403 no']],
-  ['createActivity unreachable', 'POST', '/api/core/activities/', drop, () => apiService.createActivity({}), null, ['createActivity error: Connection failed: ']],
-  ['updateActivity 200', 'PATCH', '/api/core/activities/3/', status(200, { id: 3, name: 'X' }), () => apiService.updateActivity(3, {}), (r: unknown) => expect(r).toMatchObject({ id: 3, name: 'X' }), []],
-  ['updateActivity 201', 'PATCH', '/api/core/activities/3/', status(201, { id: 3 }), () => apiService.updateActivity(3, {}), null, []],
-  ['updateActivity not JSON', 'PATCH', '/api/core/activities/3/', status(200, 'ok'), () => apiService.updateActivity(3, {}), null, ['updateActivity error: Not valid JSON: ']],
+  ['createShop 201', 'POST', '/api/core/shops/', status(201, { id: 9, name: 'N' }), () => apiService.createShop({}), (r: unknown) => expect(r).toMatchObject({ kind: 'saved', value: { id: 9, name: 'N', country: 'UAE' } }), []],
+  ['createShop 200', 'POST', '/api/core/shops/', status(200, { id: 9 }), () => apiService.createShop({}), (r: unknown) => expect((r as { value: unknown }).value).toBeInstanceOf(ShopModel), []],
+  ['createShop 400', 'POST', '/api/core/shops/', status(400, '{"name":["This field is required."]}'), () => apiService.createShop({}), refused(400), ['createShop failed: 400 {"name":["This field is required."]}']],
+  ['createShop unreachable', 'POST', '/api/core/shops/', drop, () => apiService.createShop({}), lost, ['createShop exception: Connection failed: ']],
+  ['createShop 201 not JSON', 'POST', '/api/core/shops/', status(201, 'created'), () => apiService.createShop({}), unreadable, ['createShop exception: Not valid JSON: ']],
+  ['createCompany 400', 'POST', '/api/core/companies/', status(400, 'bad'), () => apiService.createCompany({}), refused(400), ['createCompany failed: 400 bad']],
+  ['createCompany 201 array', 'POST', '/api/core/companies/', status(201, '[]'), () => apiService.createCompany({}), unreadable, ['createCompany exception: Unexpected reply: the reply is a list where an object belongs']],
+  ['createCompany 201', 'POST', '/api/core/companies/', status(201, { id: 3 }), () => apiService.createCompany({}), (r: unknown) => expect((r as { value: unknown }).value).toBeInstanceOf(CompanyModel), []],
+  ['createActivity 403', 'POST', '/api/core/activities/', status(403, 'no'), () => apiService.createActivity({}), refused(403), ['createActivity failed: 403 no']],
+  ['createActivity unreachable', 'POST', '/api/core/activities/', drop, () => apiService.createActivity({}), lost, ['createActivity error: Connection failed: ']],
+  ['updateActivity 200', 'PATCH', '/api/core/activities/3/', status(200, { id: 3, name: 'X' }), () => apiService.updateActivity(3, {}), (r: unknown) => expect(r).toMatchObject({ kind: 'saved', value: { id: 3, name: 'X' } }), []],
+  ['updateActivity 201', 'PATCH', '/api/core/activities/3/', status(201, { id: 3 }), () => apiService.updateActivity(3, {}), refused(201), []],
+  ['updateActivity not JSON', 'PATCH', '/api/core/activities/3/', status(200, 'ok'), () => apiService.updateActivity(3, {}), unreadable, ['updateActivity error: Not valid JSON: ']],
   // flags of the master data
-  ['updateShop 204', 'PATCH', '/api/core/shops/1/', status(204), () => apiService.updateShop(1, {}), false, []],
-  ['updateShop unreachable', 'PATCH', '/api/core/shops/1/', drop, () => apiService.updateShop(1, {}), false, []],
-  ['deleteShop 200', 'DELETE', '/api/core/shops/1/', status(200), () => apiService.deleteShop(1), true, []],
-  ['deleteShop 404', 'DELETE', '/api/core/shops/1/', status(404), () => apiService.deleteShop(1), false, []],
-  ['deleteShop unreachable', 'DELETE', '/api/core/shops/1/', drop, () => apiService.deleteShop(1), false, []],
-  ['updateCompany 204', 'PATCH', '/api/core/companies/1/', status(204), () => apiService.updateCompany(1, {}), false, []],
-  ['updateCompany unreachable', 'PATCH', '/api/core/companies/1/', drop, () => apiService.updateCompany(1, {}), false, []],
-  ['deleteCompany 200', 'DELETE', '/api/core/companies/1/', status(200), () => apiService.deleteCompany(1), true, []],
-  ['deleteCompany unreachable', 'DELETE', '/api/core/companies/1/', drop, () => apiService.deleteCompany(1), false, []],
-  ['deleteActivity 204', 'DELETE', '/api/core/activities/1/', status(204), () => apiService.deleteActivity(1), true, []],
-  ['deleteActivity 200', 'DELETE', '/api/core/activities/1/', status(200), () => apiService.deleteActivity(1), true, []],
-  ['deleteActivity 500', 'DELETE', '/api/core/activities/1/', status(500), () => apiService.deleteActivity(1), false, []],
-  ['deleteActivity unreachable', 'DELETE', '/api/core/activities/1/', drop, () => apiService.deleteActivity(1), false, ['deleteActivity error: ']],
-  ['deleteUser 200', 'DELETE', '/api/core/users/4/', status(200), () => apiService.deleteUser(4), true, []],
-  ['deleteUser 403', 'DELETE', '/api/core/users/4/', status(403), () => apiService.deleteUser(4), false, []],
-  ['deleteUser unreachable', 'DELETE', '/api/core/users/4/', drop, () => apiService.deleteUser(4), false, ['deleteUser error: ']],
+  ['updateShop 204', 'PATCH', '/api/core/shops/1/', status(204), () => apiService.updateShop(1, {}), refused(204), []],
+  ['updateShop unreachable', 'PATCH', '/api/core/shops/1/', drop, () => apiService.updateShop(1, {}), lost, []],
+  ['deleteShop 200', 'DELETE', '/api/core/shops/1/', status(200), () => apiService.deleteShop(1), saved, []],
+  ['deleteShop 404', 'DELETE', '/api/core/shops/1/', status(404), () => apiService.deleteShop(1), refused(404), []],
+  ['deleteShop unreachable', 'DELETE', '/api/core/shops/1/', drop, () => apiService.deleteShop(1), lost, []],
+  ['updateCompany 204', 'PATCH', '/api/core/companies/1/', status(204), () => apiService.updateCompany(1, {}), refused(204), []],
+  ['updateCompany unreachable', 'PATCH', '/api/core/companies/1/', drop, () => apiService.updateCompany(1, {}), lost, []],
+  ['deleteCompany 200', 'DELETE', '/api/core/companies/1/', status(200), () => apiService.deleteCompany(1), saved, []],
+  ['deleteCompany unreachable', 'DELETE', '/api/core/companies/1/', drop, () => apiService.deleteCompany(1), lost, []],
+  ['deleteActivity 204', 'DELETE', '/api/core/activities/1/', status(204), () => apiService.deleteActivity(1), saved, []],
+  ['deleteActivity 200', 'DELETE', '/api/core/activities/1/', status(200), () => apiService.deleteActivity(1), saved, []],
+  ['deleteActivity 500', 'DELETE', '/api/core/activities/1/', status(500), () => apiService.deleteActivity(1), refused(500), []],
+  ['deleteActivity unreachable', 'DELETE', '/api/core/activities/1/', drop, () => apiService.deleteActivity(1), lost, ['deleteActivity error: ']],
+  ['deleteUser 200', 'DELETE', '/api/core/users/4/', status(200), () => apiService.deleteUser(4), saved, []],
+  ['deleteUser 403', 'DELETE', '/api/core/users/4/', status(403), () => apiService.deleteUser(4), refused(403), []],
+  ['deleteUser unreachable', 'DELETE', '/api/core/users/4/', drop, () => apiService.deleteUser(4), lost, ['deleteUser error: ']],
   // a refused user change is logged without the reply, which may quote the body
-  ['createUser 201', 'POST', '/api/core/users/', status(201, { id: 9, username: 'u' }), () => apiService.createUser({}), (r: unknown) => expect(r).toMatchObject({ id: 9, username: 'u' }), []],
-  ['createUser 200', 'POST', '/api/core/users/', status(200, { id: 9 }), () => apiService.createUser({}), (r: unknown) => expect(r).toBeInstanceOf(UserModel), []],
-  ['createUser 400', 'POST', '/api/core/users/', status(400, '{"password":["secret12 is too common"]}'), () => apiService.createUser({}), null, ['createUser failed: 400']],
-  ['createUser unreachable', 'POST', '/api/core/users/', drop, () => apiService.createUser({}), null, ['createUser error: ']],
-  ['updateUser 200', 'PATCH', '/api/core/users/4/', status(200, { id: 4, username: 'u' }), () => apiService.updateUser(4, {}), (r: unknown) => expect(r).toMatchObject({ id: 4 }), []],
-  ['updateUser 204', 'PATCH', '/api/core/users/4/', status(204), () => apiService.updateUser(4, {}), null, ['updateUser failed: 204']],
-  ['updateUser 403', 'PATCH', '/api/core/users/4/', status(403, 'no secret12'), () => apiService.updateUser(4, {}), null, ['updateUser failed: 403']],
-  ['updateUser not JSON', 'PATCH', '/api/core/users/4/', status(200, 'ok'), () => apiService.updateUser(4, {}), null, ['updateUser error: ']],
-  ['createCashAccount 200', 'POST', '/api/core/cash-accounts/', status(200), () => apiService.createCashAccount({}), true, []],
-  ['createCashAccount 400', 'POST', '/api/core/cash-accounts/', status(400), () => apiService.createCashAccount({}), false, []],
-  ['createCashAccount unreachable', 'POST', '/api/core/cash-accounts/', drop, () => apiService.createCashAccount({}), false, ['createCashAccount error: ']],
-  ['updateCashAccount 201', 'PUT', '/api/core/cash-accounts/1/', status(201), () => apiService.updateCashAccount(1, {}), false, []],
-  ['updateCashAccount unreachable', 'PUT', '/api/core/cash-accounts/1/', drop, () => apiService.updateCashAccount(1, {}), false, ['updateCashAccount error: ']],
-  ['deleteCashAccount 200', 'DELETE', '/api/core/cash-accounts/1/', status(200), () => apiService.deleteCashAccount(1), true, []],
-  ['deleteCashAccount unreachable', 'DELETE', '/api/core/cash-accounts/1/', drop, () => apiService.deleteCashAccount(1), false, ['deleteCashAccount error: ']],
+  ['createUser 201', 'POST', '/api/core/users/', status(201, { id: 9, username: 'u' }), () => apiService.createUser({}), (r: unknown) => expect(r).toMatchObject({ kind: 'saved', value: { id: 9, username: 'u' } }), []],
+  ['createUser 200', 'POST', '/api/core/users/', status(200, { id: 9 }), () => apiService.createUser({}), (r: unknown) => expect((r as { value: unknown }).value).toBeInstanceOf(UserModel), []],
+  ['createUser 400', 'POST', '/api/core/users/', status(400, '{"password":["secret12 is too common"]}'), () => apiService.createUser({}), refused(400), ['createUser failed: 400']],
+  ['createUser unreachable', 'POST', '/api/core/users/', drop, () => apiService.createUser({}), lost, ['createUser error: ']],
+  ['updateUser 200', 'PATCH', '/api/core/users/4/', status(200, { id: 4, username: 'u' }), () => apiService.updateUser(4, {}), (r: unknown) => expect(r).toMatchObject({ kind: 'saved', value: { id: 4 } }), []],
+  ['updateUser 204', 'PATCH', '/api/core/users/4/', status(204), () => apiService.updateUser(4, {}), refused(204), ['updateUser failed: 204']],
+  ['updateUser 403', 'PATCH', '/api/core/users/4/', status(403, 'no secret12'), () => apiService.updateUser(4, {}), refused(403), ['updateUser failed: 403']],
+  ['updateUser not JSON', 'PATCH', '/api/core/users/4/', status(200, 'ok'), () => apiService.updateUser(4, {}), unreadable, ['updateUser error: ']],
+  ['createCashAccount 200', 'POST', '/api/core/cash-accounts/', status(200), () => apiService.createCashAccount({}), saved, []],
+  ['createCashAccount 400', 'POST', '/api/core/cash-accounts/', status(400), () => apiService.createCashAccount({}), refused(400), []],
+  ['createCashAccount unreachable', 'POST', '/api/core/cash-accounts/', drop, () => apiService.createCashAccount({}), lost, ['createCashAccount error: ']],
+  ['updateCashAccount 201', 'PUT', '/api/core/cash-accounts/1/', status(201), () => apiService.updateCashAccount(1, {}), refused(201), []],
+  ['updateCashAccount unreachable', 'PUT', '/api/core/cash-accounts/1/', drop, () => apiService.updateCashAccount(1, {}), lost, ['updateCashAccount error: ']],
+  ['deleteCashAccount 200', 'DELETE', '/api/core/cash-accounts/1/', status(200), () => apiService.deleteCashAccount(1), saved, []],
+  ['deleteCashAccount unreachable', 'DELETE', '/api/core/cash-accounts/1/', drop, () => apiService.deleteCashAccount(1), lost, ['deleteCashAccount error: ']],
   // entries, vouchers, cash balances, settings
-  ['approveEntry 204', 'POST', '/api/sales/entries/3/approve/', status(204), () => apiService.approveEntry(3), false, []],
-  ['approveEntry 200', 'POST', '/api/sales/entries/3/approve/', status(200, {}), () => apiService.approveEntry(3), true, []],
-  ['approveEntry unreachable', 'POST', '/api/sales/entries/3/approve/', drop, () => apiService.approveEntry(3), false, []],
-  ['rejectEntry 500', 'POST', '/api/sales/entries/3/reject/', status(500), () => apiService.rejectEntry(3), false, []],
-  ['rejectEntry unreachable', 'POST', '/api/sales/entries/3/reject/', drop, () => apiService.rejectEntry(3), false, []],
-  ['createSalesEntry 200', 'POST', '/api/sales/entries/', status(200), () => apiService.createSalesEntry({}), true, []],
-  ['createSalesEntry 400', 'POST', '/api/sales/entries/', status(400, '{"shop":["x"]}'), () => apiService.createSalesEntry({}), false, []],
-  ['createSalesEntry unreachable', 'POST', '/api/sales/entries/', drop, () => apiService.createSalesEntry({}), false, ['createSalesEntry error: ']],
-  ['updateSalesEntry 201', 'PUT', '/api/sales/entries/3/', status(201), () => apiService.updateSalesEntry(3, {}), false, []],
-  ['updateSalesEntry unreachable', 'PUT', '/api/sales/entries/3/', drop, () => apiService.updateSalesEntry(3, {}), false, ['updateSalesEntry error: ']],
-  ['deleteSalesEntry 200', 'DELETE', '/api/sales/entries/3/', status(200), () => apiService.deleteSalesEntry(3), true, []],
-  ['deleteSalesEntry 403', 'DELETE', '/api/sales/entries/3/', status(403), () => apiService.deleteSalesEntry(3), false, []],
-  ['deleteSalesEntry unreachable', 'DELETE', '/api/sales/entries/3/', drop, () => apiService.deleteSalesEntry(3), false, ['deleteSalesEntry error: ']],
+  ['approveEntry 204', 'POST', '/api/sales/entries/3/approve/', status(204), () => apiService.approveEntry(3), refused(204), []],
+  ['approveEntry 200', 'POST', '/api/sales/entries/3/approve/', status(200, {}), () => apiService.approveEntry(3), saved, []],
+  ['approveEntry unreachable', 'POST', '/api/sales/entries/3/approve/', drop, () => apiService.approveEntry(3), lost, []],
+  ['rejectEntry 500', 'POST', '/api/sales/entries/3/reject/', status(500), () => apiService.rejectEntry(3), refused(500), []],
+  ['rejectEntry unreachable', 'POST', '/api/sales/entries/3/reject/', drop, () => apiService.rejectEntry(3), lost, []],
+  ['createSalesEntry 200', 'POST', '/api/sales/entries/', status(200), () => apiService.createSalesEntry({}), saved, []],
+  ['createSalesEntry 400', 'POST', '/api/sales/entries/', status(400, '{"shop":["x"]}'), () => apiService.createSalesEntry({}), refused(400), []],
+  ['createSalesEntry unreachable', 'POST', '/api/sales/entries/', drop, () => apiService.createSalesEntry({}), lost, ['createSalesEntry error: ']],
+  ['updateSalesEntry 201', 'PUT', '/api/sales/entries/3/', status(201), () => apiService.updateSalesEntry(3, {}), refused(201), []],
+  ['updateSalesEntry unreachable', 'PUT', '/api/sales/entries/3/', drop, () => apiService.updateSalesEntry(3, {}), lost, ['updateSalesEntry error: ']],
+  ['deleteSalesEntry 200', 'DELETE', '/api/sales/entries/3/', status(200), () => apiService.deleteSalesEntry(3), saved, []],
+  ['deleteSalesEntry 403', 'DELETE', '/api/sales/entries/3/', status(403), () => apiService.deleteSalesEntry(3), refused(403), []],
+  ['deleteSalesEntry unreachable', 'DELETE', '/api/sales/entries/3/', drop, () => apiService.deleteSalesEntry(3), lost, ['deleteSalesEntry error: ']],
   ['getNextVoucherNo CASH 500', 'GET', '/api/sales/next-voucher/', status(500), () => apiService.getNextVoucherNo('CASH'), 'CB1000001', []],
   ['getNextVoucherNo other type 500', 'GET', '/api/sales/next-voucher/', status(500), () => apiService.getNextVoucherNo('sales'), 'CB1000001', []],
   ['getNextVoucherNo SALES unreachable', 'GET', '/api/sales/next-voucher/', drop, () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: Connection failed: ']],
@@ -632,18 +638,18 @@ const statusCases: StatusCase[] = [
   ['getNextVoucherNo number', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: 5 }), () => apiService.getNextVoucherNo('SALES'), 'SE1000001', ['getNextVoucherNo error: Unexpected reply: "voucher_no" is an integer where text belongs']],
   ['getNextVoucherNo array', 'GET', '/api/sales/next-voucher/', status(200, '[]'), () => apiService.getNextVoucherNo('CASH'), 'CB1000001', ['getNextVoucherNo error: ']],
   ['getNextVoucherNo text', 'GET', '/api/sales/next-voucher/', status(200, { voucher_no: 'CB42' }), () => apiService.getNextVoucherNo('CASH'), 'CB42', []],
-  ['createCashBalanceEntry 200', 'POST', '/api/sales/cash-balances/', status(200), () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), true, []],
-  ['createCashBalanceEntry 400', 'POST', '/api/sales/cash-balances/', status(400), () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), false, []],
-  ['createCashBalanceEntry unreachable', 'POST', '/api/sales/cash-balances/', drop, () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), false, ['createCashBalanceEntry error: ']],
-  ['updateCashBalanceEntry 201', 'PUT', '/api/sales/cash-balances/2/', status(201), () => apiService.updateCashBalanceEntry(2, {}), false, []],
-  ['updateCashBalanceEntry unreachable', 'PUT', '/api/sales/cash-balances/2/', drop, () => apiService.updateCashBalanceEntry(2, {}), false, ['updateCashBalanceEntry error: ']],
-  ['deleteCashBalanceEntry 200', 'DELETE', '/api/sales/cash-balances/2/', status(200), () => apiService.deleteCashBalanceEntry(2), true, []],
-  ['deleteCashBalanceEntry unreachable', 'DELETE', '/api/sales/cash-balances/2/', drop, () => apiService.deleteCashBalanceEntry(2), false, ['deleteCashBalanceEntry error: ']],
+  ['createCashBalanceEntry 200', 'POST', '/api/sales/cash-balances/', status(200), () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), saved, []],
+  ['createCashBalanceEntry 400', 'POST', '/api/sales/cash-balances/', status(400), () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), refused(400), []],
+  ['createCashBalanceEntry unreachable', 'POST', '/api/sales/cash-balances/', drop, () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }), lost, ['createCashBalanceEntry error: ']],
+  ['updateCashBalanceEntry 201', 'PUT', '/api/sales/cash-balances/2/', status(201), () => apiService.updateCashBalanceEntry(2, {}), refused(201), []],
+  ['updateCashBalanceEntry unreachable', 'PUT', '/api/sales/cash-balances/2/', drop, () => apiService.updateCashBalanceEntry(2, {}), lost, ['updateCashBalanceEntry error: ']],
+  ['deleteCashBalanceEntry 200', 'DELETE', '/api/sales/cash-balances/2/', status(200), () => apiService.deleteCashBalanceEntry(2), saved, []],
+  ['deleteCashBalanceEntry unreachable', 'DELETE', '/api/sales/cash-balances/2/', drop, () => apiService.deleteCashBalanceEntry(2), lost, ['deleteCashBalanceEntry error: ']],
   ['getSystemSettings 403', 'GET', '/api/sales/system-settings/', status(403), () => apiService.getSystemSettings(), same(defaultSettings), []],
   ['getSystemSettings array', 'GET', '/api/sales/system-settings/', status(200, '[]'), () => apiService.getSystemSettings(), same(defaultSettings), ['getSystemSettings error: ']],
   ['getSystemSettings object', 'GET', '/api/sales/system-settings/', status(200, '{"entry_edit_lock_hours":48}'), () => apiService.getSystemSettings(), same(new Map([['entry_edit_lock_hours', new JsonNumber('48')]])), []],
-  ['updateSystemSettings 201', 'POST', '/api/sales/system-settings/', status(201), () => apiService.updateSystemSettings(1), false, []],
-  ['updateSystemSettings unreachable', 'POST', '/api/sales/system-settings/', drop, () => apiService.updateSystemSettings(1), false, ['updateSystemSettings error: ']],
+  ['updateSystemSettings 201', 'POST', '/api/sales/system-settings/', status(201), () => apiService.updateSystemSettings(1), refused(201), []],
+  ['updateSystemSettings unreachable', 'POST', '/api/sales/system-settings/', drop, () => apiService.updateSystemSettings(1), lost, ['updateSystemSettings error: ']],
   // dashboard and reports
   ['getDashboardOverview 500', 'GET', '/api/sales/dashboard/', status(500), () => apiService.getDashboardOverview(), isDefaultOverview, []],
   ['getDashboardOverview bad company', 'GET', '/api/sales/dashboard/', status(200, { company: 'x' }), () => apiService.getDashboardOverview(), isDefaultOverview, ['getDashboardOverview error: ']],
@@ -742,35 +748,35 @@ type TimeoutCase = [string, string, string, unknown, () => Promise<unknown>, Lim
 const obj = { id: 9, name: 'late' };
 const isNonEmpty = (r: unknown) => expect((r as unknown[]).length).toBe(1);
 const isRecord = (r: unknown) => expect(r).not.toBeNull();
-const isTrue = (r: unknown) => expect(r).toBe(true);
+const isSaved = (r: unknown) => expect(r).toMatchObject({ kind: 'saved' });
 
 const timeoutCases: TimeoutCase[] = [
   ['getShops', 'GET', '/api/core/shops/', [obj], () => apiService.getShops(), '8 s', true, isNonEmpty],
-  ['createShop', 'POST', '/api/core/shops/', obj, () => apiService.createShop({}), '8 s', true, isRecord],
-  ['updateShop', 'PATCH', '/api/core/shops/1/', obj, () => apiService.updateShop(1, {}), '8 s', false, isTrue],
-  ['deleteShop', 'DELETE', '/api/core/shops/1/', obj, () => apiService.deleteShop(1), '8 s', false, isTrue],
+  ['createShop', 'POST', '/api/core/shops/', obj, () => apiService.createShop({}), '8 s', true, isSaved],
+  ['updateShop', 'PATCH', '/api/core/shops/1/', obj, () => apiService.updateShop(1, {}), '8 s', false, isSaved],
+  ['deleteShop', 'DELETE', '/api/core/shops/1/', obj, () => apiService.deleteShop(1), '8 s', false, isSaved],
   ['getCompanies', 'GET', '/api/core/companies/', [obj], () => apiService.getCompanies(), '8 s', true, isNonEmpty],
-  ['createCompany', 'POST', '/api/core/companies/', obj, () => apiService.createCompany({}), '8 s', true, isRecord],
-  ['updateCompany', 'PATCH', '/api/core/companies/1/', obj, () => apiService.updateCompany(1, {}), '8 s', false, isTrue],
-  ['deleteCompany', 'DELETE', '/api/core/companies/1/', obj, () => apiService.deleteCompany(1), '8 s', false, isTrue],
+  ['createCompany', 'POST', '/api/core/companies/', obj, () => apiService.createCompany({}), '8 s', true, isSaved],
+  ['updateCompany', 'PATCH', '/api/core/companies/1/', obj, () => apiService.updateCompany(1, {}), '8 s', false, isSaved],
+  ['deleteCompany', 'DELETE', '/api/core/companies/1/', obj, () => apiService.deleteCompany(1), '8 s', false, isSaved],
   ['getActivities', 'GET', '/api/core/activities/', [obj], () => apiService.getActivities(), '8 s', true, isNonEmpty],
-  ['createActivity', 'POST', '/api/core/activities/', obj, () => apiService.createActivity({}), '8 s', true, isRecord],
-  ['updateActivity', 'PATCH', '/api/core/activities/1/', obj, () => apiService.updateActivity(1, {}), '8 s', true, isRecord],
-  ['deleteActivity', 'DELETE', '/api/core/activities/1/', obj, () => apiService.deleteActivity(1), '8 s', true, isTrue],
+  ['createActivity', 'POST', '/api/core/activities/', obj, () => apiService.createActivity({}), '8 s', true, isSaved],
+  ['updateActivity', 'PATCH', '/api/core/activities/1/', obj, () => apiService.updateActivity(1, {}), '8 s', true, isSaved],
+  ['deleteActivity', 'DELETE', '/api/core/activities/1/', obj, () => apiService.deleteActivity(1), '8 s', true, isSaved],
   ['getUsers', 'GET', '/api/core/users/', [obj], () => apiService.getUsers(), '8 s', true, isNonEmpty],
-  ['deleteUser', 'DELETE', '/api/core/users/4/', obj, () => apiService.deleteUser(4), '8 s', true, isTrue],
-  ['createUser', 'POST', '/api/core/users/', obj, () => apiService.createUser({}), '8 s', true, isRecord],
-  ['updateUser', 'PATCH', '/api/core/users/4/', obj, () => apiService.updateUser(4, {}), '8 s', true, isRecord],
+  ['deleteUser', 'DELETE', '/api/core/users/4/', obj, () => apiService.deleteUser(4), '8 s', true, isSaved],
+  ['createUser', 'POST', '/api/core/users/', obj, () => apiService.createUser({}), '8 s', true, isSaved],
+  ['updateUser', 'PATCH', '/api/core/users/4/', obj, () => apiService.updateUser(4, {}), '8 s', true, isSaved],
   ['getCashAccounts', 'GET', '/api/core/cash-accounts/', [obj], () => apiService.getCashAccounts(), 'none', true, isNonEmpty],
-  ['createCashAccount', 'POST', '/api/core/cash-accounts/', obj, () => apiService.createCashAccount({}), 'none', true, isTrue],
-  ['updateCashAccount', 'PUT', '/api/core/cash-accounts/1/', obj, () => apiService.updateCashAccount(1, {}), 'none', true, isTrue],
-  ['deleteCashAccount', 'DELETE', '/api/core/cash-accounts/1/', obj, () => apiService.deleteCashAccount(1), 'none', true, isTrue],
+  ['createCashAccount', 'POST', '/api/core/cash-accounts/', obj, () => apiService.createCashAccount({}), '8 s', true, isSaved],
+  ['updateCashAccount', 'PUT', '/api/core/cash-accounts/1/', obj, () => apiService.updateCashAccount(1, {}), '8 s', true, isSaved],
+  ['deleteCashAccount', 'DELETE', '/api/core/cash-accounts/1/', obj, () => apiService.deleteCashAccount(1), '8 s', true, isSaved],
   ['getApprovals', 'GET', '/api/sales/entries/', [obj], () => apiService.getApprovals('SUBMITTED'), '8 s', true, isNonEmpty],
-  ['approveEntry', 'POST', '/api/sales/entries/3/approve/', obj, () => apiService.approveEntry(3), '8 s', false, isTrue],
-  ['rejectEntry', 'POST', '/api/sales/entries/3/reject/', obj, () => apiService.rejectEntry(3), '8 s', false, isTrue],
-  ['createSalesEntry', 'POST', '/api/sales/entries/', obj, () => apiService.createSalesEntry({}), '8 s', true, isTrue],
-  ['updateSalesEntry', 'PUT', '/api/sales/entries/3/', obj, () => apiService.updateSalesEntry(3, {}), 'none', true, isTrue],
-  ['deleteSalesEntry', 'DELETE', '/api/sales/entries/3/', obj, () => apiService.deleteSalesEntry(3), 'none', true, isTrue],
+  ['approveEntry', 'POST', '/api/sales/entries/3/approve/', obj, () => apiService.approveEntry(3), '8 s', false, isSaved],
+  ['rejectEntry', 'POST', '/api/sales/entries/3/reject/', obj, () => apiService.rejectEntry(3), '8 s', false, isSaved],
+  ['createSalesEntry', 'POST', '/api/sales/entries/', obj, () => apiService.createSalesEntry({}), '8 s', true, isSaved],
+  ['updateSalesEntry', 'PUT', '/api/sales/entries/3/', obj, () => apiService.updateSalesEntry(3, {}), '8 s', true, isSaved],
+  ['deleteSalesEntry', 'DELETE', '/api/sales/entries/3/', obj, () => apiService.deleteSalesEntry(3), '8 s', true, isSaved],
   ['getNextVoucherNo', 'GET', '/api/sales/next-voucher/', { voucher_no: 'SE7' }, () => apiService.getNextVoucherNo('SALES'), 'none', true, same('SE7')],
   [
     'createCashBalanceEntry',
@@ -780,12 +786,12 @@ const timeoutCases: TimeoutCase[] = [
     () => apiService.createCashBalanceEntry({ shopId: 1, entryDate: '2026-01-01', cashInHand: 1, staffName: '', remarks: '' }),
     '8 s',
     true,
-    isTrue,
+    isSaved,
   ],
-  ['updateCashBalanceEntry', 'PUT', '/api/sales/cash-balances/2/', obj, () => apiService.updateCashBalanceEntry(2, {}), 'none', true, isTrue],
-  ['deleteCashBalanceEntry', 'DELETE', '/api/sales/cash-balances/2/', obj, () => apiService.deleteCashBalanceEntry(2), 'none', true, isTrue],
+  ['updateCashBalanceEntry', 'PUT', '/api/sales/cash-balances/2/', obj, () => apiService.updateCashBalanceEntry(2, {}), '8 s', true, isSaved],
+  ['deleteCashBalanceEntry', 'DELETE', '/api/sales/cash-balances/2/', obj, () => apiService.deleteCashBalanceEntry(2), '8 s', true, isSaved],
   ['getSystemSettings', 'GET', '/api/sales/system-settings/', { late: true }, () => apiService.getSystemSettings(), 'none', true, same(new Map([['late', true]]))],
-  ['updateSystemSettings', 'POST', '/api/sales/system-settings/', obj, () => apiService.updateSystemSettings(1), 'none', true, isTrue],
+  ['updateSystemSettings', 'POST', '/api/sales/system-settings/', obj, () => apiService.updateSystemSettings(1), '8 s', true, isSaved],
   ['getDashboardOverview', 'GET', '/api/sales/dashboard/', { date: 'late' }, () => apiService.getDashboardOverview(), '8 s', true, (r) => expect((r as DashboardOverviewModel).date).toBe('late')],
   ['getReportSummary', 'GET', '/api/sales/reports/', { currency: 'SAR' }, () => apiService.getReportSummary('a', 'b', 'c'), '8 s', true, (r) => expect((r as ReportSummaryModel).currency).toBe('SAR')],
   ['getCashBalanceReport', 'GET', '/api/sales/cash-balance-report/', {}, () => apiService.getCashBalanceReport(null), '10 s', true, isRecord],

@@ -5,7 +5,11 @@
 // returns its fallback; a status outside its success codes returns the
 // fallback silently. A fallback object (an empty list, a default record) is
 // a fresh one that `isFailedLoad` knows, so that a screen can tell a load that
-// failed from one the server answered with nothing.
+// failed from one the server answered with nothing. A change (POST, PUT,
+// PATCH, DELETE) answers how it ended instead (`WriteResult`): taken,
+// refused, or unknown because no usable answer came, and every change gives
+// up after 8 s. A 401 answer to a request that carried the session's token
+// ends the session: the listeners of `onSessionEnded` are told once.
 import { config } from '../../config';
 import { credentialStore, readyCredentialStore } from '../../platform/credential-store';
 import { debugPrint, errorText } from '../../platform/debug-log';
@@ -49,6 +53,8 @@ const defaultTimezone = 'Asia/Kolkata';
 
 // Time-outs of the endpoint table; none means the call waits for the transport.
 const short = 8_000;
+/** Every change gives up after the same 8 s, so that no save waits for ever. */
+const changeLimit = short;
 const cashReport = 10_000;
 /** A spreadsheet download gives up after a minute. */
 const spreadsheetDownload = 60_000;
@@ -72,6 +78,23 @@ type QueryValue = string | number | null | undefined;
 type Query = ReadonlyArray<readonly [string, QueryValue]>;
 
 export type LoginResult = { success: true; user: UserModel } | { success: false; error: string };
+
+/**
+ * How a change sent to the server ended:
+ * - "saved": the server took it; `value` is the record it answered with (true where the answer is not read);
+ * - "refused": the server answered with a status outside the call's success codes;
+ * - "unknown": no usable answer came (a time-out, a lost connection, a success answer that cannot be
+ *   read), so the server may or may not hold the change;
+ * - "session-ended": the server no longer takes the session's token (401); the session is over.
+ */
+export type WriteResult<T = true> =
+  | { readonly kind: 'saved'; readonly value: T }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'unknown'; readonly timedOut: boolean }
+  | { readonly kind: 'session-ended' };
+
+/** The failed forms of a `WriteResult`. */
+export type WriteFailure = Exclude<WriteResult<never>, { kind: 'saved' }>;
 
 /** The most of a reply body that an error text quotes: enough to read, never a whole error page. */
 const quotedBodyLimit = 300;
@@ -132,6 +155,21 @@ interface Call<T> {
   logStatus?: boolean | { body: false };
 }
 
+interface WriteCall<T> {
+  /** Method name for the log lines. */
+  name: string;
+  method: HttpMethod;
+  path: string;
+  body?: JsonBody;
+  ok: readonly number[];
+  read: (res: HttpResponse) => T;
+  /** How a failure is logged: "<name> error: ", "<name> exception: ", or not at all. */
+  failure?: 'error' | 'exception' | 'silent';
+  /** Also log another status as "<name> failed: <status> <body>" ("body": false leaves the body out). */
+  logStatus?: boolean | { body: false };
+}
+
+
 /** The fallback objects returned so far in place of an answer. */
 const fallbackAnswers = new WeakSet<object>();
 
@@ -150,8 +188,7 @@ function fallbackOf<T>(c: Call<T>): T {
   return value;
 }
 
-const yes = () => true;
-const no = () => false;
+const yes = (): true => true;
 const nothing = () => null;
 
 export class ApiService {
@@ -160,6 +197,9 @@ export class ApiService {
   private tokenValue: string | null = null;
   private currentUserValue: UserModel | null = null;
   private timezoneValue = defaultTimezone;
+  /** The token whose end the listeners were told of. */
+  private endedToken: string | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   /** What the latest request came to. */
   readonly serverStatus = new ServerStatus();
@@ -187,6 +227,15 @@ export class ApiService {
   /** Time-zone id sent as "X-Timezone". */
   get timezone(): string {
     return this.timezoneValue;
+  }
+
+  /**
+   * `listener` runs once when the server answers 401 to a request that
+   * carried the token of the session in force; returns the unsubscription.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   // ------------------------------------------------------------- session
@@ -349,28 +398,44 @@ export class ApiService {
     return `${this.baseUrl}${path}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`;
   }
 
-  private send(
+  /** Sends one request; a 401 to the session's token ends the session. */
+  private async send(
     method: HttpMethod,
     path: string,
     o: { query?: Query; body?: JsonBody; timeoutMs: number | undefined; headers?: Record<string, string> },
   ): Promise<HttpResponse> {
-    return this.serverStatus.watch(
+    const headers = o.headers ?? this.headers;
+    const token = headers['Authorization'] === undefined ? null : this.tokenValue;
+    const res = await this.serverStatus.watch(
       httpRequest({
         method,
         url: this.url(path, o.query),
-        headers: o.headers ?? this.headers,
+        headers,
         body: o.body === undefined ? undefined : stringifyJson(o.body),
         timeoutMs: scaled(o.timeoutMs),
       }),
     );
+    if (res.status === 401 && token !== null) this.sessionRefused(token);
+    return res;
+  }
+
+  /** Tells the listeners once that the session of `token` is over, unless another session began meanwhile. */
+  private sessionRefused(token: string): void {
+    if (token !== this.tokenValue || token === this.endedToken) return;
+    this.endedToken = token;
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  private logStatus(name: string, how: boolean | { body: false } | undefined, res: HttpResponse): void {
+    if (how === true) debugPrint(`${name} failed: ${res.status} ${res.text}`);
+    else if (how) debugPrint(`${name} failed: ${res.status}`);
   }
 
   private async call<T>(c: Call<T>): Promise<T> {
     try {
       const res = await this.send(c.method, c.path, c);
       if (!c.ok.includes(res.status)) {
-        if (c.logStatus === true) debugPrint(`${c.name} failed: ${res.status} ${res.text}`);
-        else if (c.logStatus) debugPrint(`${c.name} failed: ${res.status}`);
+        this.logStatus(c.name, c.logStatus, res);
         return fallbackOf(c);
       }
       return c.read(res);
@@ -378,6 +443,31 @@ export class ApiService {
       const failure = c.failure ?? 'error';
       if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
       return fallbackOf(c);
+    }
+  }
+
+  /** A change: one request, bounded by `changeLimit`, answered with how it ended. */
+  private async write<T>(c: WriteCall<T>): Promise<WriteResult<T>> {
+    const failure = c.failure ?? 'error';
+    const token = this.tokenValue;
+    let res: HttpResponse;
+    try {
+      res = await this.send(c.method, c.path, { body: c.body, timeoutMs: changeLimit });
+    } catch (e) {
+      if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
+      return { kind: 'unknown', timedOut: e instanceof HttpConnectionError && e.timedOut };
+    }
+    if (!c.ok.includes(res.status)) {
+      this.logStatus(c.name, c.logStatus, res);
+      if (res.status === 401 && token !== null) return { kind: 'session-ended' };
+      return { kind: 'refused', status: res.status };
+    }
+    try {
+      return { kind: 'saved', value: c.read(res) };
+    } catch (e) {
+      // The server took the change but its answer cannot be read.
+      if (failure !== 'silent') debugPrint(`${c.name} ${failure}: ${errorText(e)}`);
+      return { kind: 'unknown', timedOut: false };
     }
   }
 
@@ -407,41 +497,29 @@ export class ApiService {
     });
   }
 
-  /** A change that answers true on one of `ok`; `name` null writes no line. */
-  private change(
-    name: string | null,
+  /** A change whose answer is not read; `name` null writes no line. */
+  private change(name: string | null, method: HttpMethod, path: string, ok: readonly number[], body?: JsonBody): Promise<WriteResult> {
+    return this.write({ name: name ?? '', method, path, body, ok, read: yes, failure: name === null ? 'silent' : 'error' });
+  }
+
+  /** A change that answers with the record; another status is logged as `logStatus` says. */
+  private changeRecord<T>(
+    name: string,
     method: HttpMethod,
     path: string,
-    timeoutMs: number | undefined,
-    ok: readonly number[],
-    body?: JsonBody,
-  ): Promise<boolean> {
-    return this.call({
-      name: name ?? '',
+    body: JsonBody,
+    make: (json: JsonObject) => T,
+    o: { failure?: 'error' | 'exception'; logStatus?: boolean | { body: false } } = {},
+  ): Promise<WriteResult<T>> {
+    return this.write({
+      name,
       method,
       path,
       body,
-      timeoutMs,
-      ok,
-      read: yes,
-      fallback: no,
-      failure: name === null ? 'silent' : 'error',
-    });
-  }
-
-  /** A creation that answers with the new record; another status is logged with its body. */
-  private create<T>(name: string, path: string, body: JsonBody, make: (json: JsonObject) => T, failure: 'error' | 'exception'): Promise<T | null> {
-    return this.call<T | null>({
-      name,
-      method: 'POST',
-      path,
-      body,
-      timeoutMs: short,
-      ok: [201, 200],
+      ok: method === 'POST' ? [201, 200] : [200],
       read: (res) => make(decodeObject(res)),
-      fallback: nothing,
-      failure,
-      logStatus: true,
+      failure: o.failure,
+      logStatus: o.logStatus,
     });
   }
 
@@ -451,16 +529,16 @@ export class ApiService {
     return this.getList('getShops', '/core/shops/', (j) => ShopModel.fromJson(j), short);
   }
 
-  createShop(body: JsonBody): Promise<ShopModel | null> {
-    return this.create('createShop', '/core/shops/', body, (j) => ShopModel.fromJson(j), 'exception');
+  createShop(body: JsonBody): Promise<WriteResult<ShopModel>> {
+    return this.changeRecord('createShop', 'POST', '/core/shops/', body, (j) => ShopModel.fromJson(j), { failure: 'exception', logStatus: true });
   }
 
-  updateShop(id: number, body: JsonBody): Promise<boolean> {
-    return this.change(null, 'PATCH', `/core/shops/${id}/`, short, [200], body);
+  updateShop(id: number, body: JsonBody): Promise<WriteResult> {
+    return this.change(null, 'PATCH', `/core/shops/${id}/`, [200], body);
   }
 
-  deleteShop(id: number): Promise<boolean> {
-    return this.change(null, 'DELETE', `/core/shops/${id}/`, short, [204, 200]);
+  deleteShop(id: number): Promise<WriteResult> {
+    return this.change(null, 'DELETE', `/core/shops/${id}/`, [204, 200]);
   }
 
   // --------------------------------------------------------- companies
@@ -469,16 +547,16 @@ export class ApiService {
     return this.getList('getCompanies', '/core/companies/', (j) => CompanyModel.fromJson(j), short);
   }
 
-  createCompany(body: JsonBody): Promise<CompanyModel | null> {
-    return this.create('createCompany', '/core/companies/', body, (j) => CompanyModel.fromJson(j), 'exception');
+  createCompany(body: JsonBody): Promise<WriteResult<CompanyModel>> {
+    return this.changeRecord('createCompany', 'POST', '/core/companies/', body, (j) => CompanyModel.fromJson(j), { failure: 'exception', logStatus: true });
   }
 
-  updateCompany(id: number, body: JsonBody): Promise<boolean> {
-    return this.change(null, 'PATCH', `/core/companies/${id}/`, short, [200], body);
+  updateCompany(id: number, body: JsonBody): Promise<WriteResult> {
+    return this.change(null, 'PATCH', `/core/companies/${id}/`, [200], body);
   }
 
-  deleteCompany(id: number): Promise<boolean> {
-    return this.change(null, 'DELETE', `/core/companies/${id}/`, short, [204, 200]);
+  deleteCompany(id: number): Promise<WriteResult> {
+    return this.change(null, 'DELETE', `/core/companies/${id}/`, [204, 200]);
   }
 
   // ---------------------------------------------------- business activities
@@ -487,25 +565,16 @@ export class ApiService {
     return this.getList('getActivities', '/core/activities/', (j) => ActivityModel.fromJson(j), short);
   }
 
-  createActivity(body: JsonBody): Promise<ActivityModel | null> {
-    return this.create('createActivity', '/core/activities/', body, (j) => ActivityModel.fromJson(j), 'error');
+  createActivity(body: JsonBody): Promise<WriteResult<ActivityModel>> {
+    return this.changeRecord('createActivity', 'POST', '/core/activities/', body, (j) => ActivityModel.fromJson(j), { logStatus: true });
   }
 
-  updateActivity(id: number, body: JsonBody): Promise<ActivityModel | null> {
-    return this.call<ActivityModel | null>({
-      name: 'updateActivity',
-      method: 'PATCH',
-      path: `/core/activities/${id}/`,
-      body,
-      timeoutMs: short,
-      ok: [200],
-      read: (res) => ActivityModel.fromJson(decodeObject(res)),
-      fallback: nothing,
-    });
+  updateActivity(id: number, body: JsonBody): Promise<WriteResult<ActivityModel>> {
+    return this.changeRecord('updateActivity', 'PATCH', `/core/activities/${id}/`, body, (j) => ActivityModel.fromJson(j));
   }
 
-  deleteActivity(id: number): Promise<boolean> {
-    return this.change('deleteActivity', 'DELETE', `/core/activities/${id}/`, short, [200, 204]);
+  deleteActivity(id: number): Promise<WriteResult> {
+    return this.change('deleteActivity', 'DELETE', `/core/activities/${id}/`, [200, 204]);
   }
 
   // -------------------------------------------------------------- users
@@ -515,37 +584,17 @@ export class ApiService {
   }
 
   /** The body may hold a password, so a refusal is logged without the reply's text. */
-  createUser(body: JsonBody): Promise<UserModel | null> {
-    return this.call<UserModel | null>({
-      name: 'createUser',
-      method: 'POST',
-      path: '/core/users/',
-      body,
-      timeoutMs: short,
-      ok: [201, 200],
-      read: (res) => UserModel.fromJson(decodeObject(res)),
-      fallback: nothing,
-      logStatus: { body: false },
-    });
+  createUser(body: JsonBody): Promise<WriteResult<UserModel>> {
+    return this.changeRecord('createUser', 'POST', '/core/users/', body, (j) => UserModel.fromJson(j), { logStatus: { body: false } });
   }
 
   /** As `createUser`, for a stored user; the answer is the server's record. */
-  updateUser(id: number, body: JsonBody): Promise<UserModel | null> {
-    return this.call<UserModel | null>({
-      name: 'updateUser',
-      method: 'PATCH',
-      path: `/core/users/${id}/`,
-      body,
-      timeoutMs: short,
-      ok: [200],
-      read: (res) => UserModel.fromJson(decodeObject(res)),
-      fallback: nothing,
-      logStatus: { body: false },
-    });
+  updateUser(id: number, body: JsonBody): Promise<WriteResult<UserModel>> {
+    return this.changeRecord('updateUser', 'PATCH', `/core/users/${id}/`, body, (j) => UserModel.fromJson(j), { logStatus: { body: false } });
   }
 
-  deleteUser(id: number): Promise<boolean> {
-    return this.change('deleteUser', 'DELETE', `/core/users/${id}/`, short, [204, 200]);
+  deleteUser(id: number): Promise<WriteResult> {
+    return this.change('deleteUser', 'DELETE', `/core/users/${id}/`, [204, 200]);
   }
 
   // ------------------------------------------------------ cash accounts
@@ -556,16 +605,16 @@ export class ApiService {
     ]);
   }
 
-  createCashAccount(body: JsonBody): Promise<boolean> {
-    return this.change('createCashAccount', 'POST', '/core/cash-accounts/', none, [201, 200], body);
+  createCashAccount(body: JsonBody): Promise<WriteResult> {
+    return this.change('createCashAccount', 'POST', '/core/cash-accounts/', [201, 200], body);
   }
 
-  updateCashAccount(id: number, body: JsonBody): Promise<boolean> {
-    return this.change('updateCashAccount', 'PUT', `/core/cash-accounts/${id}/`, none, [200], body);
+  updateCashAccount(id: number, body: JsonBody): Promise<WriteResult> {
+    return this.change('updateCashAccount', 'PUT', `/core/cash-accounts/${id}/`, [200], body);
   }
 
-  deleteCashAccount(id: number): Promise<boolean> {
-    return this.change('deleteCashAccount', 'DELETE', `/core/cash-accounts/${id}/`, none, [204, 200]);
+  deleteCashAccount(id: number): Promise<WriteResult> {
+    return this.change('deleteCashAccount', 'DELETE', `/core/cash-accounts/${id}/`, [204, 200]);
   }
 
   // ------------------------------------------- sales entries and approvals
@@ -574,26 +623,24 @@ export class ApiService {
     return this.getList('getApprovals', '/sales/entries/', (j) => SalesEntryModel.fromJson(j), short, [['status', status]]);
   }
 
-  /** True on 200; false for another status and when the request fails. */
-  approveEntry(id: number): Promise<boolean> {
-    return this.change(null, 'POST', `/sales/entries/${id}/approve/`, short, [200]);
+  approveEntry(id: number): Promise<WriteResult> {
+    return this.change(null, 'POST', `/sales/entries/${id}/approve/`, [200]);
   }
 
-  /** True on 200; false for another status and when the request fails. */
-  rejectEntry(id: number): Promise<boolean> {
-    return this.change(null, 'POST', `/sales/entries/${id}/reject/`, short, [200], new Map([['reason', 'Rejected']]));
+  rejectEntry(id: number): Promise<WriteResult> {
+    return this.change(null, 'POST', `/sales/entries/${id}/reject/`, [200], new Map([['reason', 'Rejected']]));
   }
 
-  createSalesEntry(body: JsonBody): Promise<boolean> {
-    return this.change('createSalesEntry', 'POST', '/sales/entries/', short, [201, 200], body);
+  createSalesEntry(body: JsonBody): Promise<WriteResult> {
+    return this.change('createSalesEntry', 'POST', '/sales/entries/', [201, 200], body);
   }
 
-  updateSalesEntry(id: number, body: JsonBody): Promise<boolean> {
-    return this.change('updateSalesEntry', 'PUT', `/sales/entries/${id}/`, none, [200], body);
+  updateSalesEntry(id: number, body: JsonBody): Promise<WriteResult> {
+    return this.change('updateSalesEntry', 'PUT', `/sales/entries/${id}/`, [200], body);
   }
 
-  deleteSalesEntry(id: number): Promise<boolean> {
-    return this.change('deleteSalesEntry', 'DELETE', `/sales/entries/${id}/`, none, [204, 200]);
+  deleteSalesEntry(id: number): Promise<WriteResult> {
+    return this.change('deleteSalesEntry', 'DELETE', `/sales/entries/${id}/`, [204, 200]);
   }
 
   // ---------------------------------------------------------- vouchers
@@ -621,7 +668,7 @@ export class ApiService {
     staffName: string;
     remarks: string;
     cashAccountId?: number | null;
-  }): Promise<boolean> {
+  }): Promise<WriteResult> {
     const body = new Map<string, JsonWritable>([
       ['shop', e.shopId],
       ['entry_date', e.entryDate],
@@ -630,15 +677,15 @@ export class ApiService {
       ['remarks', e.remarks],
     ]);
     if (e.cashAccountId !== undefined && e.cashAccountId !== null) body.set('cash_account', e.cashAccountId);
-    return this.change('createCashBalanceEntry', 'POST', '/sales/cash-balances/', short, [201, 200], body);
+    return this.change('createCashBalanceEntry', 'POST', '/sales/cash-balances/', [201, 200], body);
   }
 
-  updateCashBalanceEntry(id: number, body: JsonBody): Promise<boolean> {
-    return this.change('updateCashBalanceEntry', 'PUT', `/sales/cash-balances/${id}/`, none, [200], body);
+  updateCashBalanceEntry(id: number, body: JsonBody): Promise<WriteResult> {
+    return this.change('updateCashBalanceEntry', 'PUT', `/sales/cash-balances/${id}/`, [200], body);
   }
 
-  deleteCashBalanceEntry(id: number): Promise<boolean> {
-    return this.change('deleteCashBalanceEntry', 'DELETE', `/sales/cash-balances/${id}/`, none, [204, 200]);
+  deleteCashBalanceEntry(id: number): Promise<WriteResult> {
+    return this.change('deleteCashBalanceEntry', 'DELETE', `/sales/cash-balances/${id}/`, [204, 200]);
   }
 
   // --------------------------------------------------- system settings
@@ -661,12 +708,12 @@ export class ApiService {
     });
   }
 
-  updateSystemSettings(entryEditLockHours: number): Promise<boolean> {
+  updateSystemSettings(entryEditLockHours: number): Promise<WriteResult> {
     const body = new Map<string, JsonWritable>([
       ['entry_edit_lock_hours', entryEditLockHours],
       ['is_lock_enabled', true],
     ]);
-    return this.change('updateSystemSettings', 'POST', '/sales/system-settings/', none, [200], body);
+    return this.change('updateSystemSettings', 'POST', '/sales/system-settings/', [200], body);
   }
 
   // -------------------------------------------------- dashboard, reports

@@ -5,13 +5,15 @@
 import type { CashAccountModel, ShopModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { CounterCashProvider } from '../../core/providers/counter-cash-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { formatGrouped, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+import { sameAmount, voucherAtOrAfter } from '../../ui/server-looks';
+import { reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 export interface AddCounterCashPorts {
   message: ShowMessage;
@@ -34,6 +36,8 @@ export class AddCounterCashScreenState extends ScreenState {
   remarksText = '';
   isSaving = false;
   private accountLoads = 0;
+  /** A save that got no answer: saving the same again looks first. */
+  private readonly unsure = new UnsureSave();
 
   constructor(
     private readonly registry: HolderRegistry,
@@ -189,41 +193,41 @@ export class AddCounterCashScreenState extends ScreenState {
       return;
     }
     const amount = readAmount(this.amountText);
+    let entryDate: string;
+    try {
+      entryDate = wireDate(this.selectedDate);
+    } catch (e) {
+      // A day that is no date fails like a refusal.
+      debugPrint(`Save cash balance entry error: ${errorText(e)}`);
+      this.ports.message(failure('Failed to save cash balance entry on server!', 4000, 'error'));
+      return;
+    }
+    const sent: SentCash = {
+      shopId,
+      entryDate,
+      amount,
+      staffName: this.enteredBy,
+      currency: this.displayCurrency,
+      accountId: this.selectedAccountId,
+      accountName: this.accountName,
+      remarks: this.remarksText.trim(),
+      voucher: this.voucherNo,
+    };
+    const key = JSON.stringify(sent);
     this.setState(() => {
       this.isSaving = true;
     });
-    const staffName = this.enteredBy;
-    const currency = this.displayCurrency;
-    const accountName = this.accountName;
-    const remarks = this.remarksText.trim();
-    let ok: boolean;
+    let r: WriteResult;
     try {
-      ok = await this.api.createCashBalanceEntry({
+      if (!(await this.unsure.maySend(key))) return;
+      r = await this.api.createCashBalanceEntry({
         shopId,
-        entryDate: wireDate(this.selectedDate),
+        entryDate,
         cashInHand: amount,
-        staffName,
-        remarks,
-        cashAccountId: this.selectedAccountId,
+        staffName: sent.staffName,
+        remarks: sent.remarks,
+        cashAccountId: sent.accountId,
       });
-      // Recorded on the device only once the server holds it, so a retry after a refusal adds no second copy.
-      if (ok) {
-        this.counterCash.addCounterEntry({
-          shopId,
-          counterName: accountName,
-          staffName,
-          currency,
-          remarks,
-          openingFloat: 0,
-          cashCollected: amount,
-          cardCollected: 0,
-          postedToServer: true,
-        });
-      }
-    } catch (e) {
-      // A record that cannot be built (a day that is no date) fails like a refusal.
-      debugPrint(`Save cash balance entry error: ${errorText(e)}`);
-      ok = false;
     } finally {
       if (this.mounted) {
         this.setState(() => {
@@ -231,12 +235,74 @@ export class AddCounterCashScreenState extends ScreenState {
         });
       }
     }
-    if (!this.mounted) return;
-    if (!ok) {
-      this.ports.message(failure('Failed to save cash balance entry on server!', 4000, 'error'));
+    if (r.kind !== 'saved') {
+      if (!this.mounted) return;
+      const unsure = reportFailure(r, this.ports.message, failure('Failed to save cash balance entry on server!', 4000, 'error'), () =>
+        new UnsureChange(saving('the cash balance entry'), this.lookFor(sent), this.ports.message, () => this.saved(sent, false)),
+      );
+      this.unsure.keep(key, unsure);
       return;
     }
-    this.ports.message(success(`🎉 Cash Balance (${currency} ${formatGrouped(amount, 2)}) saved for ${accountName}!`, 4000, 'check_circle'));
+    this.saved(sent, true);
+  }
+
+  /**
+   * Recorded on the device only once the server holds it, so a retry after
+   * a refusal adds no second copy; then the screen closes.
+   */
+  private saved(sent: SentCash, announce: boolean): void {
+    this.unsure.clear();
+    this.counterCash.addCounterEntry({
+      shopId: sent.shopId,
+      counterName: sent.accountName,
+      staffName: sent.staffName,
+      currency: sent.currency,
+      remarks: sent.remarks,
+      openingFloat: 0,
+      cashCollected: sent.amount,
+      cardCollected: 0,
+      postedToServer: true,
+    });
+    if (!this.mounted) return;
+    if (announce) {
+      this.ports.message(
+        success(`🎉 Cash Balance (${sent.currency} ${formatGrouped(sent.amount, 2)}) saved for ${sent.accountName}!`, 4000, 'check_circle'),
+      );
+    }
     this.ports.pop(true);
   }
+
+  /**
+   * The day's cash entries of the branch (of the account, when one was
+   * chosen): the entry is there when one with the sent amount and remarks
+   * has the voucher number this screen was given or a later one.
+   */
+  private lookFor(sent: SentCash): Look {
+    return async () => {
+      const report = await this.api.getCashEntryReport({
+        fromDate: sent.entryDate,
+        toDate: sent.entryDate,
+        shopId: String(sent.shopId),
+        userId: 'all',
+        cashAccountId: sent.accountId === null ? 'all' : String(sent.accountId),
+      });
+      if (report === null) return null;
+      const matches = report.entries.filter((x) => sameAmount(x.cashInHand, sent.amount) && x.remarks === sent.remarks);
+      if (matches.length === 0) return false;
+      if (sent.voucher === '') return `Checked: the server holds a cash balance entry with this amount for that day (voucher ${matches[0]?.voucherNo ?? ''}).`;
+      return matches.filter((x) => voucherAtOrAfter(x.voucherNo, sent.voucher)).length;
+    };
+  }
+}
+
+interface SentCash {
+  shopId: number;
+  entryDate: string;
+  amount: number;
+  staffName: string;
+  currency: string;
+  accountId: number | null;
+  accountName: string;
+  remarks: string;
+  voucher: string;
 }

@@ -2,7 +2,7 @@
 // branch, user and cash account; the edit sheet, delete and the exports.
 
 import type { CashAccountModel, CashEntryReportData, CashEntryReportItem } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import { cashEntryReportDocument, cashEntryReportFileName, cashEntryReportShareText } from '../../core/documents/cash-entry-report';
 import { renderPdf } from '../../platform/pdf';
 import { real, type JsonWritable } from '../../platform/json';
@@ -14,6 +14,8 @@ import type { HolderRegistry } from '../../ui/holders';
 import { failure, success, warning } from '../../ui/screen-message';
 import { ScreenState } from '../../ui/screen-state';
 import { EntryReportState, type EntryReportPorts } from '../../ui/entry-report-state';
+import { sameAmount } from '../../ui/server-looks';
+import { reportFailure, saving, UnsureChange } from '../../ui/unsure-change';
 
 /**
  * The amount the sheet opens with: two decimals without grouping for a
@@ -96,14 +98,19 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
     }, 'Cash entry report init error: ');
   }
 
-  protected override requestReport(): Promise<CashEntryReportData | null> {
-    return this.api.getCashEntryReport({
+  protected override reportRequest(): () => Promise<CashEntryReportData | null> {
+    const filters = {
       ...this.range,
       shopId: this.selectedShopId === null ? 'all' : String(this.selectedShopId),
       userId: this.selectedUserId === null ? 'all' : String(this.selectedUserId),
       cashAccountId: this.selectedCashAccountId === null ? 'all' : String(this.selectedCashAccountId),
       companyId: this.companyId,
-    });
+    };
+    return () => this.api.getCashEntryReport(filters);
+  }
+
+  protected override entryOf(report: CashEntryReportData, id: number): CashEntryReportItem | undefined {
+    return report.entries.find((e) => e.id === id);
   }
 
   /** The accounts the drop-down offers: all, or the chosen branch's. */
@@ -123,7 +130,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
     void this.fetchReport();
   }
 
-  protected override deleteOnServer(id: number): Promise<boolean> {
+  protected override deleteOnServer(id: number): Promise<WriteResult> {
     return this.api.deleteCashBalanceEntry(id);
   }
 
@@ -132,6 +139,7 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
     return new CashEditSheetState(entry, (sheet) => this.updateEntry(sheet));
   }
 
+  /** Sends the sheet's update; the sheet closes once the server took it and keeps what was typed otherwise. */
   private async updateEntry(sheet: CashEditSheetState): Promise<void> {
     const amount = sheetAmount(sheet.amountText);
     if (amount === null) {
@@ -146,19 +154,30 @@ export class CashEntryReportScreenState extends EntryReportState<CashEntryReport
       sheet.saving = true;
     });
     const e = sheet.entry;
+    const remarks = sheet.remarksText.trim();
     const body = new Map<string, JsonWritable>([
       ['cash_in_hand', real(amount)],
-      ['remarks', sheet.remarksText.trim()],
+      ['remarks', remarks],
     ]);
-    const ok = await this.api.updateCashBalanceEntry(e.id, body);
+    const request = this.reportRequest();
+    const r = await this.api.updateCashBalanceEntry(e.id, body);
+    sheet.setState(() => {
+      sheet.saving = false;
+    });
     if (!this.mounted) return;
-    this.cashPorts.closeSheet(sheet);
-    if (ok) {
+    const updated = () => {
+      this.cashPorts.closeSheet(sheet);
+      if (this.mounted) void this.fetchReport();
+    };
+    if (r.kind === 'saved') {
       this.message(success(`Voucher ${e.voucherNo} updated successfully!`));
-      void this.fetchReport();
-    } else {
-      this.message(failure('Failed to update entry'));
+      updated();
+      return;
     }
+    const holds = (x: CashEntryReportItem | undefined) => x !== undefined && sameAmount(x.cashInHand, amount) && x.remarks === remarks;
+    reportFailure(r, this.message, failure('Failed to update entry'), () =>
+      new UnsureChange(saving(`voucher ${e.voucherNo}`), this.lookInReport(request, e.id, holds), this.message, updated),
+    );
   }
 
   /** The held report in the print and preview dialog. */

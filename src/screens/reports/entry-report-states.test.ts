@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CashEntryReportItem } from '../../core/models/index';
+import { takeDebugLines } from '../../platform/debug-log';
 import { amberWarning, greenSuccess, redFailure } from '../../ui/colors';
 import type { ScreenMessage } from '../../ui/screen-message';
 import { webSurface } from '../../platform/web-surface';
@@ -197,17 +198,40 @@ describe('the cash entry report', () => {
     expect((await calls())[1]?.body).toBe('{"cash_in_hand":0.0,"remarks":""}');
   });
 
-  it('a refused update closes the sheet and says so, without a fetch', async () => {
+  it('a refused update keeps the sheet open with what was typed and says so, without a fetch', async () => {
     const { p, messages, closed } = ports();
     const s = new CashEntryReportScreenState(registry(), p);
     await s.loadInitialData();
     const entry = s.reportData!.entries[0]!;
     await standIn.fault({ method: 'PUT', path: `/api/sales/cash-balances/${entry.id}/`, status: 403, body: { detail: 'closed' } });
     const sheet = s.editSheet(entry);
+    sheet.setAmount('4,321.50');
+    sheet.setRemarks('Recounted');
     const before = (await standIn.requests()).length;
     await sheet.submit();
-    expect(closed).toEqual([sheet]);
+    expect(closed).toEqual([]);
+    expect([sheet.amountText, sheet.remarksText, sheet.saving]).toEqual(['4,321.50', 'Recounted', false]);
     expect(messages).toEqual([{ text: 'Failed to update entry', background: redFailure, durationMs: 4000 }]);
     expect((await standIn.requests()).slice(before).map((r) => r.method)).toEqual(['PUT']);
+  });
+
+  it('an update whose answer was lost offers a look at the report, which finds it and closes the sheet', async () => {
+    const { p, messages, closed } = ports();
+    const s = new CashEntryReportScreenState(registry(), p);
+    await s.loadInitialData();
+    const entry = s.reportData!.entries[0]!;
+    await standIn.fault({ method: 'PUT', path: `/api/sales/cash-balances/${entry.id}/`, storeFirst: true, drop: true });
+    const sheet = s.editSheet(entry);
+    sheet.setAmount('4321.5');
+    await sheet.submit();
+    expect(closed).toEqual([]);
+    expect(messages.map((m) => [m.text, m.action?.label])).toEqual([
+      [`No answer from the server: voucher ${entry.voucherNo} may have been saved. Check before saving again.`, 'Check'],
+    ]);
+    expect(takeDebugLines()).toEqual([expect.stringMatching(/^updateCashBalanceEntry error: Connection failed: /)]);
+    messages[0]?.action?.onPress();
+    await expect.poll(() => closed.length).toBe(1);
+    expect(messages[1]?.text).toBe(`Checked: voucher ${entry.voucherNo} was saved.`);
+    await expect.poll(() => s.reportData?.entries.find((e) => e.id === entry.id)?.cashInHand).toBe(4321.5);
   });
 });

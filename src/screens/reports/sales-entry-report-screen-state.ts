@@ -2,7 +2,7 @@
 // business activity, branch, user and status; delete, edit and the exports.
 
 import type { SalesEntryReportData } from '../../core/models/index';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import { salesEntryReportDocument, salesEntryReportFileName, salesEntryReportShareText } from '../../core/documents/sales-entry-report';
 import { renderPdf } from '../../platform/pdf';
 import { previewPdf } from '../../platform/printing';
@@ -50,15 +50,20 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
     }, 'Sales entry report init error: ');
   }
 
-  protected override requestReport(): Promise<SalesEntryReportData | null> {
-    return this.api.getSalesEntryReport({
+  protected override reportRequest(): () => Promise<SalesEntryReportData | null> {
+    const filters = {
       ...this.range,
       shopId: this.selectedShopId === null ? 'all' : String(this.selectedShopId),
       userId: this.selectedUserId === null ? 'all' : String(this.selectedUserId),
       status: this.selectedStatus ?? 'all',
       companyId: this.companyId,
       activityId: this.selectedActivityId,
-    });
+    };
+    return () => this.api.getSalesEntryReport(filters);
+  }
+
+  protected override entryOf(report: SalesEntryReportData, id: number) {
+    return report.entries.find((e) => e.id === id);
   }
 
   selectStatus(status: string | null): void {
@@ -68,7 +73,7 @@ export class SalesEntryReportScreenState extends EntryReportState<SalesEntryRepo
     void this.fetchReport();
   }
 
-  protected override deleteOnServer(id: number): Promise<boolean> {
+  protected override deleteOnServer(id: number): Promise<WriteResult> {
     return this.api.deleteSalesEntry(id);
   }
 

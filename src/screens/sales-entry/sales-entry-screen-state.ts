@@ -7,7 +7,7 @@ import type { SalesEntryReportItem, ShopModel } from '../../core/models/index';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
 import { SalesEntryProvider } from '../../core/providers/sales-entry-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import { real, type JsonWritable } from '../../platform/json';
 import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
@@ -15,6 +15,8 @@ import { ScreenState } from '../../ui/screen-state';
 import { debugPrint, errorText } from '../../platform/debug-log';
 import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+import { reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
+import { sameAmount, voucherAtOrAfter } from '../../ui/server-looks';
 
 export type AmountInput = 'cashSale' | 'creditSale' | 'discount' | 'roundOff' | 'salesReturn' | 'tax';
 export type EntryInput = AmountInput | 'remarks';
@@ -48,6 +50,16 @@ function storedAmountText(x: number, allowNegative: boolean): string {
   return x > 0 || (allowNegative && x < 0) ? formatFixed(x, 2) : '';
 }
 
+interface SentEntry extends Record<AmountInput, number> {
+  shopId: number;
+  day: string;
+  remarks: string;
+  voucher: string;
+  status: string;
+  /** All of the above as one text, to tell the same values again. */
+  key: string;
+}
+
 export class SalesEntryScreenState extends ScreenState {
   voucherText = '';
   inputs: Record<EntryInput, string> = emptyInputs();
@@ -59,6 +71,8 @@ export class SalesEntryScreenState extends ScreenState {
   fieldErrors: Partial<Record<AmountInput, string>> = {};
   /** The user chose a branch in this form. */
   private branchPicked = false;
+  /** A save that got no answer: saving the same again looks first. */
+  private readonly unsure = new UnsureSave();
 
   constructor(
     private readonly registry: HolderRegistry,
@@ -213,13 +227,15 @@ export class SalesEntryScreenState extends ScreenState {
     // Both bodies carry the total in cents, not the double sum of its parts.
     const gross = centsTotal(a.cashSale, a.creditSale);
     const e = this.editEntry;
+    const sent = this.sentValues(status);
     this.setState(() => {
       this.isSaving = true;
     });
-    let ok: boolean;
+    let r: WriteResult;
     try {
+      if (!(await this.unsure.maySend(sent.key))) return;
       if (e === null) {
-        ok = await this.salesEntry.submitEntry({
+        r = await this.salesEntry.submitEntry({
           cashSale: a.cashSale,
           creditSale: a.creditSale,
           grossSales: gross,
@@ -231,18 +247,21 @@ export class SalesEntryScreenState extends ScreenState {
           status,
         });
       } else {
-        ok = await this.api.updateSalesEntry(e.id, this.updateBody(e, a, gross, status));
+        r = await this.api.updateSalesEntry(e.id, this.updateBody(e, a, gross, status));
       }
     } catch (err) {
       // A body that cannot be built (a day that is no date) fails like a refusal.
       debugPrint(`Save sales entry error: ${errorText(err)}`);
-      ok = false;
+      r = { kind: 'refused', status: 0 };
     } finally {
       if (this.mounted) this.setState(() => (this.isSaving = false));
     }
     if (!this.mounted) return;
-    if (!ok) {
-      this.ports.message(failure('Failed to save sales entry on server!', 3000, 'error'));
+    if (r.kind !== 'saved') {
+      const unsure = reportFailure(r, this.ports.message, failure('Failed to save sales entry on server!', 3000, 'error'), () =>
+        new UnsureChange(saving('the sales entry'), this.lookFor(sent), this.ports.message, () => this.saved(sent)),
+      );
+      this.unsure.keep(sent.key, unsure);
       return;
     }
     this.ports.message(
@@ -252,9 +271,59 @@ export class SalesEntryScreenState extends ScreenState {
         'check',
       ),
     );
+    this.saved(sent);
+  }
+
+  /** After a save the server took: the dashboard reloads; a new form empties (unless retyped meanwhile), an edit closes. */
+  private saved(sent: SentEntry): void {
+    this.unsure.clear();
     void this.registry.lookup(DashboardProvider).loadDashboard();
-    if (e === null) this.clearFields();
-    else this.ports.pop(true);
+    if (!this.mounted) return;
+    if (this.editEntry !== null) this.ports.pop(true);
+    else if (this.sentValues(sent.status).key === sent.key) this.clearFields();
+  }
+
+  /** What a save sends, as the look compares it: branch, day, the six amounts and the remarks. */
+  private sentValues(status: string): SentEntry {
+    const a = this.amounts();
+    const e = this.editEntry;
+    const shopId = e !== null && !this.branchPicked ? e.shopId : (this.salesEntry.selectedShop?.id ?? e?.shopId ?? 0);
+    let day = '';
+    try {
+      day = wireDate(this.salesEntry.selectedDate);
+    } catch {
+      // No day: the save itself fails.
+    }
+    const remarks = e === null ? this.inputs.remarks : this.inputs.remarks.trim();
+    const values = { shopId, day, ...a, remarks, voucher: this.voucherText, status };
+    return { ...values, key: JSON.stringify(values) };
+  }
+
+  /**
+   * The day's entries of the branch: a new entry is there when one with the
+   * sent figures has the voucher number this form was given or a later one;
+   * an edit when the entry shows the sent figures.
+   */
+  private lookFor(sent: SentEntry): Look {
+    return async () => {
+      const report = await this.api.getSalesEntryReport({ fromDate: sent.day, toDate: sent.day, shopId: String(sent.shopId), userId: 'all', status: 'all' });
+      if (report === null) return null;
+      const matches = report.entries.filter(
+        (x) =>
+          sameAmount(x.cashSale, sent.cashSale) &&
+          sameAmount(x.creditSale, sent.creditSale) &&
+          sameAmount(x.discountGiven, sent.discount) &&
+          sameAmount(x.salesReturn, sent.salesReturn) &&
+          sameAmount(x.tax ?? 0, sent.tax) &&
+          sameAmount(x.roundOff ?? 0, sent.roundOff) &&
+          x.remarks === sent.remarks,
+      );
+      const e = this.editEntry;
+      if (e !== null) return matches.some((x) => x.id === e.id);
+      if (matches.length === 0) return false;
+      if (sent.voucher === '') return `Checked: the server holds a sales entry with these figures for that day (voucher ${matches[0]?.voucherNo ?? ''}).`;
+      return matches.filter((x) => voucherAtOrAfter(x.voucherNo, sent.voucher)).length;
+    };
   }
 
   /** Marks the fields that stop the save and says why in the amber bar. */

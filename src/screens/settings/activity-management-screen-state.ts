@@ -7,6 +7,8 @@ import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
+import { idsOf, loaded } from '../../ui/server-looks';
+import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 /** The icons the dialog offers: the type word stored on the server and its icon. */
 export const activityIcons: ReadonlyArray<{ type: string; icon: string; label: string }> = [
@@ -54,6 +56,8 @@ export class ActivityManagementScreenState extends ScreenState {
   loadFailed = false;
   activities: readonly ActivityModel[] = [];
   searchQuery = '';
+  /** A new activity whose save got no answer: saving the same again looks first. */
+  private readonly adds = new UnsureSave();
 
   constructor(
     private readonly message: ShowMessage,
@@ -100,9 +104,10 @@ export class ActivityManagementScreenState extends ScreenState {
 
   /**
    * Saves the dialog's fields: true when the dialog may close. A blank name
-   * sends nothing; a refused save keeps the dialog open with what was typed.
+   * sends nothing; a failed save keeps the dialog open with what was typed.
+   * `closeDialog` closes it when a later look finds the save on the server.
    */
-  async saveActivity(editing: ActivityModel | null, f: ActivityFields): Promise<boolean> {
+  async saveActivity(editing: ActivityModel | null, f: ActivityFields, closeDialog: () => void = () => {}): Promise<boolean> {
     const name = f.name.trim();
     if (name === '') {
       this.message(failure('Please enter an Activity Name'));
@@ -114,12 +119,33 @@ export class ActivityManagementScreenState extends ScreenState {
       ['icon_type', f.iconType],
       ['color_hex', f.colorHex],
     ]);
-    const saved = editing === null ? await this.api.createActivity(body) : await this.api.updateActivity(editing.id, body);
+    const values = JSON.stringify([...body]);
+    let held = false;
+    const afterLook = () => {
+      held = true;
+      closeDialog();
+      if (this.mounted) void this.loadActivities();
+    };
+    if (editing === null && !(await this.adds.maySend(values))) return held;
+    const before = idsOf(this.activities);
+    const same = (a: ActivityModel) =>
+      a.name === name && a.description === f.description.trim() && a.iconType === f.iconType && a.colorHex.toLowerCase() === f.colorHex.toLowerCase();
+    const look: Look = async () => {
+      const list = await loaded(this.api.getActivities());
+      if (list === null) return null;
+      if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
+      return list.filter((a) => !before.has(a.id) && same(a)).length;
+    };
+    const r = editing === null ? await this.api.createActivity(body) : await this.api.updateActivity(editing.id, body);
     if (!this.mounted) return false;
-    if (saved === null) {
-      this.message(failure(editing === null ? 'Failed to create activity' : 'Failed to update activity'));
+    if (r.kind !== 'saved') {
+      const unsure = reportFailure(r, this.message, failure(editing === null ? 'Failed to create activity' : 'Failed to update activity'), () =>
+        new UnsureChange(saving('the activity'), look, this.message, afterLook),
+      );
+      if (editing === null) this.adds.keep(values, unsure);
       return false;
     }
+    if (editing === null) this.adds.clear();
     this.message(success(`Activity "${name}" ${editing === null ? 'created' : 'updated'}!`));
     void this.loadActivities();
     return true;
@@ -127,14 +153,22 @@ export class ActivityManagementScreenState extends ScreenState {
 
   deleteActivity(a: ActivityModel): Promise<void> {
     return this.deletes.run(async () => {
-      const ok = await this.api.deleteActivity(a.id);
+      const r = await this.api.deleteActivity(a.id);
       if (!this.mounted) return;
-      if (ok) {
+      if (r.kind === 'saved') {
         this.message(success(`Activity "${a.name}" deleted!`));
         void this.loadActivities();
-      } else {
-        this.message(failure('Failed to delete activity'));
+        return;
       }
+      const gone: Look = async () => {
+        const list = await loaded(this.api.getActivities());
+        return list === null ? null : !list.some((x) => x.id === a.id);
+      };
+      reportFailure(r, this.message, failure('Failed to delete activity'), () =>
+        new UnsureChange(deleting('the activity'), gone, this.message, () => {
+          if (this.mounted) void this.loadActivities();
+        }),
+      );
     });
   }
 }

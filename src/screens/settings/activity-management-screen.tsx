@@ -209,7 +209,7 @@ function ActivityDialog({ state, activity, close }: { state: ActivityManagementS
         return;
       }
       setSaving(true);
-      const done = await state.saveActivity(activity, fields);
+      const done = await state.saveActivity(activity, fields, close);
       if (done) close();
       else setSaving(false);
     });

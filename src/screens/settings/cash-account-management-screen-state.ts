@@ -8,6 +8,8 @@ import type { JsonWritable } from '../../platform/json';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
+import { idsOf, loaded } from '../../ui/server-looks';
+import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 export const accountTypes: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'CASH_COUNTER', label: 'Cash Counter / Register' },
@@ -36,6 +38,8 @@ export class CashAccountManagementScreenState extends ScreenState {
   accounts: readonly CashAccountModel[] = [];
   /** None: the accounts of every branch. */
   selectedShopId: number | null = null;
+  /** A new account whose save got no answer: saving the same again looks first. */
+  private readonly adds = new UnsureSave();
 
   constructor(
     private readonly message: ShowMessage,
@@ -111,8 +115,11 @@ export class CashAccountManagementScreenState extends ScreenState {
     };
   }
 
-  /** True when saved (the dialog closes); otherwise the dialog stays with what was typed. */
-  async saveAccount(editing: CashAccountModel | null, f: CashAccountFields): Promise<boolean> {
+  /**
+   * True when saved (the dialog closes); otherwise the dialog stays with what
+   * was typed. `closeDialog` closes it when a later look finds the save on the server.
+   */
+  async saveAccount(editing: CashAccountModel | null, f: CashAccountFields, closeDialog: () => void = () => {}): Promise<boolean> {
     const name = f.name.trim();
     if (name === '') {
       this.message(warning('Please enter Account Name!'));
@@ -130,12 +137,39 @@ export class CashAccountManagementScreenState extends ScreenState {
       ['description', f.description.trim()],
       ['is_active', f.isActive],
     ]);
-    const ok = editing === null ? await this.api.createCashAccount(body) : await this.api.updateCashAccount(editing.id, body);
+    const values = JSON.stringify([...body]);
+    let held = false;
+    const afterLook = () => {
+      held = true;
+      closeDialog();
+      if (this.mounted) void this.refreshAccounts();
+    };
+    if (editing === null && !(await this.adds.maySend(values))) return held;
+    const same = (a: CashAccountModel) =>
+      a.shopId === f.shopId &&
+      a.name === name &&
+      a.accountNumber === f.accountNumber.trim() &&
+      a.accountType === f.accountType &&
+      a.description === f.description.trim() &&
+      a.isActive === f.isActive;
+    // The accounts listed before the save: a new one is not among them.
+    const known = idsOf(this.accounts);
+    const look: Look = async () => {
+      const list = await loaded(this.api.getCashAccounts({ shopId: f.shopId }));
+      if (list === null) return null;
+      if (editing !== null) return list.some((a) => a.id === editing.id && same(a));
+      return list.filter((a) => !known.has(a.id) && same(a)).length;
+    };
+    const r = editing === null ? await this.api.createCashAccount(body) : await this.api.updateCashAccount(editing.id, body);
     if (!this.mounted) return false;
-    if (!ok) {
-      this.message(failure('Failed to save account.'));
+    if (r.kind !== 'saved') {
+      const unsure = reportFailure(r, this.message, failure('Failed to save account.'), () =>
+        new UnsureChange(saving('the account'), look, this.message, afterLook),
+      );
+      if (editing === null) this.adds.keep(values, unsure);
       return false;
     }
+    if (editing === null) this.adds.clear();
     this.message(success(editing === null ? 'Cash Account created!' : 'Account updated successfully!'));
     void this.refreshAccounts();
     return true;
@@ -143,14 +177,22 @@ export class CashAccountManagementScreenState extends ScreenState {
 
   deleteAccount(account: CashAccountModel): Promise<void> {
     return this.deletes.run(async () => {
-      const ok = await this.api.deleteCashAccount(account.id);
+      const r = await this.api.deleteCashAccount(account.id);
       if (!this.mounted) return;
-      if (ok) {
+      if (r.kind === 'saved') {
         this.message(success('Cash Account deleted.'));
         void this.refreshAccounts();
-      } else {
-        this.message(failure('Failed to delete account.'));
+        return;
       }
+      const gone: Look = async () => {
+        const list = await loaded(this.api.getCashAccounts({ shopId: account.shopId }));
+        return list === null ? null : !list.some((a) => a.id === account.id);
+      };
+      reportFailure(r, this.message, failure('Failed to delete account.'), () =>
+        new UnsureChange(deleting('the account'), gone, this.message, () => {
+          if (this.mounted) void this.refreshAccounts();
+        }),
+      );
     });
   }
 }

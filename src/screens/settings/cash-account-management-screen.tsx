@@ -199,7 +199,7 @@ function CashAccountDialog({ state, account, close }: { state: CashAccountManage
   const save = () =>
     saves.run(async () => {
       setSaving(true);
-      const done = await state.saveAccount(account, f);
+      const done = await state.saveAccount(account, f, close);
       if (done) close();
       else setSaving(false);
     });

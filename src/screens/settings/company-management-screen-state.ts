@@ -5,13 +5,15 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { ActivityModel, CompanyModel, ShopModel } from '../../core/models/index';
 import { CompanyProvider } from '../../core/providers/company-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, type ApiService, type WriteResult } from '../../core/services/api-service';
 import { releasePickedImage } from '../../platform/file-picker';
 import type { JsonWritable } from '../../platform/json';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
-import { failure, success, type ShowMessage } from '../../ui/screen-message';
+import { failure, success, type ScreenMessage, type ShowMessage } from '../../ui/screen-message';
+import { idsOf, loaded } from '../../ui/server-looks';
+import { deleting, reportFailure, saving, UnsureChange, UnsureSave, type ChangeWords, type Look } from '../../ui/unsure-change';
 
 export const currencies: readonly string[] = ['AED', 'SAR', 'INR', 'QAR', 'OMR', 'KWD', 'USD'];
 
@@ -23,20 +25,32 @@ export function generatedCode(name: string): string {
 /** What one open dialog holds; dropped when it closes. */
 class DialogValues extends ChangeNotifier {
   private picked: string | null = null;
+  private savedValue = false;
   name = '';
-  /** A save was refused for want of a name: the field shows why until one is typed. */
-  nameRefused = false;
+  /** Saves refused for want of a name; the field shows why until one is typed. */
+  nameRefusals = 0;
 
   /** What the name field says is missing, or null. */
   nameMessage(what: string): string | null {
-    return this.nameRefused && this.name.trim() === '' ? `Please enter ${what}` : null;
+    return this.nameRefusals > 0 && this.name.trim() === '' ? `Please enter ${what}` : null;
   }
 
-  /** Whether the dialog may close and save: false, and the name field marked, when the name is blank. */
+  /** Whether the dialog may save: false, and the name field marked, when the name is blank. */
   canSave(): boolean {
     if (this.name.trim() !== '') return true;
-    this.change(() => (this.nameRefused = true));
+    this.change(() => (this.nameRefusals += 1));
     return false;
+  }
+
+  /** The server holds what the dialog saved: the dialog closes. */
+  get saved(): boolean {
+    return this.savedValue;
+  }
+
+  markSaved(): void {
+    if (this.isDisposed) return;
+    this.savedValue = true;
+    this.notifyListeners();
   }
 
   /** Address of an image picked in this dialog, for the preview only. */
@@ -104,6 +118,10 @@ export class BranchDialogValues extends DialogValues {
 export class CompanyManagementScreenState extends ScreenState {
   /** One delete at a time: another asked for while one runs is ignored. */
   private readonly deletes = new Exclusive();
+  /** Additions that got no answer: adding the same again looks first. */
+  private readonly companyAdds = new UnsureSave();
+  private readonly shopAdds = new UnsureSave();
+  private readonly activityAdds = new UnsureSave();
   activities: ActivityModel[] = [];
 
   constructor(
@@ -137,42 +155,90 @@ export class CompanyManagementScreenState extends ScreenState {
 
   deleteShop(shop: ShopModel): Promise<void> {
     return this.deletes.run(async () => {
-      const ok = await this.companies.deleteShop({ id: shop.id });
-      if (this.mounted) this.message(failure(ok ? 'Branch deleted.' : 'Failed to delete branch!'));
+      const r = await this.companies.deleteShop({ id: shop.id });
+      const gone: Look = async () => {
+        const shops = await loaded(this.api.getShops());
+        return shops === null ? null : !shops.some((s) => s.id === shop.id);
+      };
+      this.tell(r, failure('Branch deleted.'), failure('Failed to delete branch!'), deleting('the branch'), gone, () => this.reloadCompanies());
     });
   }
 
   deleteCompany(company: CompanyModel): Promise<void> {
     return this.deletes.run(async () => {
-      const ok = await this.companies.deleteCompany({ id: company.id });
-      if (this.mounted) this.message(failure(ok ? 'Company deleted.' : 'Failed to delete company!'));
+      const r = await this.companies.deleteCompany({ id: company.id });
+      const gone: Look = async () => {
+        const list = await loaded(this.api.getCompanies());
+        return list === null ? null : !list.some((c) => c.id === company.id);
+      };
+      this.tell(r, failure('Company deleted.'), failure('Failed to delete company!'), deleting('the company'), gone, () => this.reloadCompanies());
     });
   }
 
+  private reloadCompanies(): void {
+    void this.companies.loadCompanies();
+  }
+
   /**
-   * False when the name is blank: the dialog stays open with its name field
-   * marked. Otherwise the dialog closes and the save runs.
+   * The message of a change's end: `done` when the server took it, `refused`
+   * for a refusal, and for no answer the offer to look. True when taken.
    */
+  private tell(r: WriteResult<unknown>, done: ScreenMessage, refused: ScreenMessage, words: ChangeWords, look: Look, onHeld: () => void, adds?: { guard: UnsureSave; values: string }): boolean {
+    if (r.kind === 'saved') {
+      adds?.guard.clear();
+      if (this.mounted) this.message(done);
+      return true;
+    }
+    if (!this.mounted) return false;
+    const unsure = reportFailure(r, this.message, refused, () => new UnsureChange(words, look, this.message, onHeld));
+    adds?.guard.keep(adds.values, unsure);
+    return false;
+  }
+
+  /** False when the name is blank: the dialog stays open with its name field marked, and nothing is sent. */
   canSaveCompany(v: CompanyDialogValues): boolean {
     return v.canSave();
   }
 
-  async saveCompany(v: CompanyDialogValues): Promise<void> {
+  /** True when the server took the company (the dialog closes); otherwise the dialog keeps what was typed. */
+  async saveCompany(v: CompanyDialogValues): Promise<boolean> {
+    if (!this.canSaveCompany(v)) return false;
     const fields = { name: v.name.trim(), tagline: v.tagline.trim(), baseCurrency: v.baseCurrency };
-    if (v.company === null) {
-      const ok = await this.companies.addCompany(fields);
-      if (this.mounted) this.message(ok ? success('🎉 Company added and saved to database!') : failure('Failed to save company!'));
-    } else {
-      const ok = await this.companies.editCompany({ id: v.company.id, ...fields });
-      if (this.mounted) this.message(ok ? success('🎉 Company updated successfully!') : failure('Failed to update company!'));
+    const same = (c: CompanyModel) => c.name === fields.name && c.tagline === fields.tagline && c.baseCurrencyCode === fields.baseCurrency;
+    const held = () => {
+      this.reloadCompanies();
+      v.markSaved();
+    };
+    const editing = v.company;
+    if (editing === null) {
+      const values = JSON.stringify(fields);
+      if (!(await this.companyAdds.maySend(values))) return v.saved;
+      const before = idsOf(this.companies.companies);
+      const look: Look = async () => {
+        const list = await loaded(this.api.getCompanies());
+        return list === null ? null : list.filter((c) => !before.has(c.id) && same(c)).length;
+      };
+      const r = await this.companies.addCompany(fields);
+      return this.tell(r, success('🎉 Company added and saved to database!'), failure('Failed to save company!'), saving('the company'), look, held, {
+        guard: this.companyAdds,
+        values,
+      });
     }
+    const look: Look = async () => {
+      const list = await loaded(this.api.getCompanies());
+      return list === null ? null : list.some((c) => c.id === editing.id && same(c));
+    };
+    const r = await this.companies.editCompany({ id: editing.id, ...fields });
+    return this.tell(r, success('🎉 Company updated successfully!'), failure('Failed to update company!'), saving('the company'), look, held);
   }
 
   canSaveShop(v: BranchDialogValues): boolean {
     return v.canSave();
   }
 
-  async saveShop(v: BranchDialogValues): Promise<void> {
+  /** True when the server took the branch (the dialog closes); otherwise the dialog keeps what was typed. */
+  async saveShop(v: BranchDialogValues): Promise<boolean> {
+    if (!this.canSaveShop(v)) return false;
     const code = v.code.trim();
     const fields = {
       companyId: v.companyId,
@@ -182,23 +248,45 @@ export class CompanyManagementScreenState extends ScreenState {
       currency: v.currency,
       activityId: v.activityId,
     };
-    if (v.shop === null) {
-      const ok = await this.companies.addShop({ ...fields, code: code === '' ? generatedCode(v.name) : code });
-      if (this.mounted) this.message(ok ? success(`🎉 Branch "${v.name}" added and saved!`) : failure('Failed to add branch!'));
-    } else {
-      const ok = await this.companies.editShop({
-        ...fields,
-        id: v.shop.id,
-        code: code === '' ? v.shop.code : code,
-        iconType: v.iconType,
-        colorHex: v.colorHex,
+    const held = () => {
+      this.reloadCompanies();
+      v.markSaved();
+    };
+    const editing = v.shop;
+    const sentCode = editing === null ? (code === '' ? generatedCode(v.name) : code) : code === '' ? editing.code : code;
+    const same = (s: ShopModel) =>
+      s.companyId === fields.companyId &&
+      s.name === fields.name &&
+      s.code === sentCode &&
+      s.country === fields.country &&
+      s.city === fields.city &&
+      s.currencyCode === fields.currency &&
+      s.activityId === fields.activityId;
+    const shopsNow = () => loaded(this.api.getShops());
+    if (editing === null) {
+      const values = JSON.stringify({ ...fields, code: sentCode });
+      if (!(await this.shopAdds.maySend(values))) return v.saved;
+      const before = new Set(this.companies.companies.flatMap((c) => c.shops.map((s) => s.id)));
+      const look: Look = async () => {
+        const shops = await shopsNow();
+        return shops === null ? null : shops.filter((s) => !before.has(s.id) && same(s)).length;
+      };
+      const r = await this.companies.addShop({ ...fields, code: sentCode });
+      return this.tell(r, success(`🎉 Branch "${v.name}" added and saved!`), failure('Failed to add branch!'), saving('the branch'), look, held, {
+        guard: this.shopAdds,
+        values,
       });
-      if (this.mounted) this.message(ok ? success('🎉 Branch updated successfully!') : failure('Failed to update branch!'));
     }
+    const look: Look = async () => {
+      const shops = await shopsNow();
+      return shops === null ? null : shops.some((s) => s.id === editing.id && same(s));
+    };
+    const r = await this.companies.editShop({ ...fields, id: editing.id, code: sentCode, iconType: v.iconType, colorHex: v.colorHex });
+    return this.tell(r, success('🎉 Branch updated successfully!'), failure('Failed to update branch!'), saving('the branch'), look, held);
   }
 
-  /** The quick activity add of the branch dialog; `created` receives the new activity. */
-  async addActivity(name: string, description: string, created: (a: ActivityModel) => void): Promise<void> {
+  /** The quick activity add of the branch dialog; `created` receives the new activity. True when the server took it. */
+  async addActivity(name: string, description: string, created: (a: ActivityModel) => void): Promise<boolean> {
     const trimmed = name.trim();
     const body = new Map<string, JsonWritable>([
       ['name', trimmed],
@@ -206,15 +294,37 @@ export class CompanyManagementScreenState extends ScreenState {
       ['icon_type', 'store'],
       ['color_hex', '#1E5AE6'],
     ]);
-    const activity = await this.api.createActivity(body);
-    if (activity === null) {
-      if (this.mounted) this.message(failure('Failed to create activity'));
-      return;
+    const values = JSON.stringify([...body]);
+    let found: ActivityModel | undefined;
+    const take = (activity: ActivityModel) => {
+      this.setState(() => {
+        this.activities = [...this.activities.filter((a) => a.id !== activity.id), activity];
+      });
+      created(activity);
+    };
+    if (!(await this.activityAdds.maySend(values))) return found !== undefined;
+    const before = idsOf(this.activities);
+    const look: Look = async () => {
+      const list = await loaded(this.api.getActivities());
+      if (list === null) return null;
+      const made = list.filter((a) => !before.has(a.id) && a.name === trimmed && a.description === description.trim());
+      found = made[0];
+      return made.length;
+    };
+    const r = await this.api.createActivity(body);
+    if (r.kind === 'saved') {
+      this.activityAdds.clear();
+      take(r.value);
+      if (this.mounted) this.message(success(`🎉 Activity "${trimmed}" created!`));
+      return true;
     }
-    this.setState(() => {
-      this.activities = [...this.activities, activity];
-    });
-    created(activity);
-    if (this.mounted) this.message(success(`🎉 Activity "${trimmed}" created!`));
+    if (!this.mounted) return false;
+    const unsure = reportFailure(r, this.message, failure('Failed to create activity'), () =>
+      new UnsureChange(saving('the activity'), look, this.message, () => {
+        if (found !== undefined) take(found);
+      }),
+    );
+    this.activityAdds.keep(values, unsure);
+    return false;
   }
 }

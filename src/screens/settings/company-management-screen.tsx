@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,6 +29,7 @@ import { pickImageForPreview, releasePickedImage } from '../../platform/file-pic
 import { argbToCss, redFailure, withAlpha } from '../../ui/colors';
 import { showDialog } from '../../ui/dialogs';
 import { webImageAddress } from '../../ui/image-address';
+import { useExclusive } from '../../ui/exclusive';
 import { useNotifications, useRegistry, useWatch } from '../../ui/holders';
 import { NamedIcon } from '../../ui/icons';
 import { appNavigator } from '../../ui/navigator';
@@ -292,16 +293,46 @@ function CurrencySelect({ value, onChange, label }: { value: string; onChange: (
 
 function showAddEditCompanyDialog(state: CompanyManagementScreenState, company: CompanyModel | null): void {
   const values = new CompanyDialogValues(company);
-  void showDialog<boolean>((close) => <CompanyDialog values={values} state={state} close={close} />).then((save) => {
-    if (save === true) void state.saveCompany(values);
-    values.dispose();
-  });
+  void showDialog<void>((close) => <CompanyDialog values={values} state={state} close={close} />).then(() => values.dispose());
 }
 
-function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; state: CompanyManagementScreenState; close: (save?: boolean) => void }) {
+/**
+ * The dialog's save: it stays open while the save runs and closes once the
+ * server holds what it sent (also when a later look finds it there); a
+ * failed save keeps everything typed.
+ */
+/** The name field, focused each time a save is refused for want of a name. */
+function useRefusedNameFocus(v: { nameRefusals: number }) {
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (v.nameRefusals > 0) field.current?.focus();
+  }, [v.nameRefusals]);
+  return field;
+}
+
+function useDialogSave(values: CompanyDialogValues | BranchDialogValues, save: () => Promise<boolean>, close: () => void) {
+  const [saving, setSaving] = useState(false);
+  const saves = useExclusive();
+  useEffect(() => {
+    if (values.saved) close();
+  }, [values.saved, close]);
+  const run = () =>
+    void saves.run(async () => {
+      setSaving(true);
+      try {
+        if (await save()) close();
+      } finally {
+        setSaving(false);
+      }
+    });
+  return { saving, run };
+}
+
+function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; state: CompanyManagementScreenState; close: () => void }) {
   const v = useValues(values);
   const editing = v.company !== null;
-  const nameField = useRef<HTMLInputElement | null>(null);
+  const { saving, run } = useDialogSave(v, () => state.saveCompany(v), close);
+  const nameField = useRefusedNameFocus(v);
   const companyNameMessage = v.nameMessage('Company Name');
   return (
     <>
@@ -341,8 +372,10 @@ function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; 
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => (state.canSaveCompany(v) ? close(true) : nameField.current?.focus())} sx={{ bgcolor: argbToCss(adminBlue) }}>
+        <Button onClick={() => close()} disabled={saving}>
+          Cancel
+        </Button>
+        <Button variant="contained" loading={saving} disabled={saving} onClick={run} sx={{ bgcolor: argbToCss(adminBlue) }}>
           {editing ? 'Save Changes' : 'Add Company'}
         </Button>
       </DialogActions>
@@ -350,7 +383,7 @@ function CompanyDialog({ values, state, close }: { values: CompanyDialogValues; 
   );
 }
 
-type BranchDialogResult = 'save' | 'manage';
+type BranchDialogResult = 'saved' | 'manage';
 
 /**
  * The branch dialog. "Manage" puts the dialog aside while the activity screen
@@ -374,7 +407,6 @@ async function branchDialogRounds(state: CompanyManagementScreenState, values: B
       if (!state.mounted) return;
       continue;
     }
-    if (result === 'save') await state.saveShop(values);
     return;
   }
 }
@@ -383,10 +415,11 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
   const v = useValues(values);
   useNotifications(state);
   const editing = v.shop !== null;
+  const { saving, run } = useDialogSave(v, () => state.saveShop(v), () => close('saved'));
+  const nameField = useRefusedNameFocus(v);
+  const branchNameMessage = v.nameMessage('Branch Name');
   const shown = state.activities.some((a) => a.id === v.activityId) ? String(v.activityId) : noActivity;
   const set = (fn: () => void) => v.change(fn);
-  const nameField = useRef<HTMLInputElement | null>(null);
-  const branchNameMessage = v.nameMessage('Branch Name');
 
   return (
     <>
@@ -477,8 +510,10 @@ function BranchDialog({ values, state, close }: { values: BranchDialogValues; st
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => (state.canSaveShop(v) ? close('save') : nameField.current?.focus())} sx={{ bgcolor: argbToCss(adminBlue) }}>
+        <Button onClick={() => close()} disabled={saving}>
+          Cancel
+        </Button>
+        <Button variant="contained" loading={saving} disabled={saving} onClick={run} sx={{ bgcolor: argbToCss(adminBlue) }}>
           {editing ? 'Save Changes' : 'Add Branch'}
         </Button>
       </DialogActions>
@@ -496,14 +531,30 @@ function ActivityItem({ name, icon, color }: { name: string; icon: string; color
 }
 
 function showAddActivityDialog(state: CompanyManagementScreenState, created: Parameters<CompanyManagementScreenState['addActivity']>[2]): void {
-  void showDialog<{ name: string; description: string }>((close) => <QuickActivityDialog close={close} />).then((r) => {
-    if (r !== undefined) void state.addActivity(r.name, r.description, created);
-  });
+  void showDialog<void>((close) => <QuickActivityDialog state={state} created={created} close={close} />);
 }
 
-function QuickActivityDialog({ close }: { close: (r?: { name: string; description: string }) => void }) {
+/** Closes once the server holds the new activity; a failed save keeps what was typed. */
+function QuickActivityDialog({ state, created, close }: { state: CompanyManagementScreenState; created: (a: Parameters<Parameters<CompanyManagementScreenState['addActivity']>[2]>[0]) => void; close: () => void }) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
+  const [saving, setSaving] = useState(false);
+  const saves = useExclusive();
+  const save = () =>
+    void saves.run(async () => {
+      if (name.trim() === '') return;
+      setSaving(true);
+      try {
+        // A later look that finds the activity hands it over and closes the dialog too.
+        const done = await state.addActivity(name, description, (a) => {
+          created(a);
+          close();
+        });
+        if (done) close();
+      } finally {
+        setSaving(false);
+      }
+    });
   return (
     <>
       <IconDialogTitle icon={<CategoryRounded sx={{ color: argbToCss(adminBlue) }} />}>Add New Activity</IconDialogTitle>
@@ -529,8 +580,10 @@ function QuickActivityDialog({ close }: { close: (r?: { name: string; descriptio
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => name.trim() !== '' && close({ name, description })} sx={{ bgcolor: argbToCss(adminBlue) }}>
+        <Button onClick={() => close()} disabled={saving}>
+          Cancel
+        </Button>
+        <Button variant="contained" loading={saving} disabled={saving} onClick={save} sx={{ bgcolor: argbToCss(adminBlue) }}>
           Save Activity
         </Button>
       </DialogActions>

@@ -5,10 +5,13 @@
 import type { CompanyModel, UserModel } from '../../core/models/index';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { apiService, type ApiService } from '../../core/services/api-service';
+import { stringifyJson } from '../../platform/json';
 import type { JsonWritable } from '../../platform/json';
 import type { HolderRegistry } from '../../ui/holders';
+import { loaded } from '../../ui/server-looks';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
+import { reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 
 export const roles: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'SHOP_STAFF', label: 'Staff / Cashier' },
@@ -42,6 +45,8 @@ export class CreateEditUserScreenState extends ScreenState {
   readonly flags: Record<PermissionKey, boolean>;
   /** The message under each field whose check failed at the last save. */
   errors: Partial<Record<TextField, string>> = {};
+  /** A new user whose save got no answer: saving the same again looks first. */
+  private readonly unsure = new UnsureSave();
 
   constructor(
     private readonly registry: HolderRegistry,
@@ -85,6 +90,8 @@ export class CreateEditUserScreenState extends ScreenState {
   }
 
   setText(field: TextField, value: string): void {
+    // The kept values leave the password out: a new one is a new save.
+    if (field === 'password') this.unsure.clear();
     this.setState(() => {
       this.texts[field] = value;
     });
@@ -187,17 +194,76 @@ export class CreateEditUserScreenState extends ScreenState {
       this.isSaving = true;
     });
     const body = this.body();
-    const saved = this.user === null ? await this.api.createUser(body) : await this.api.updateUser(this.user.id, body);
+    const withPassword = body.has('password');
+    const password = body.get('password');
     body.delete('password');
-    this.setState(() => {
-      this.isSaving = false;
-    });
+    // What the server should show afterwards: the body without the password.
+    const details = stringifyJson(body);
+    const expected = new Map(body);
+    if (typeof password === 'string') body.set('password', password);
+    const user = this.user;
+    let found: UserModel | undefined;
+    const look: Look = async () => {
+      const list = await loaded(this.api.getUsers());
+      if (list === null) return null;
+      found = list.find((u) => (user === null ? sameUsername(u, expected) : u.id === user.id) && showsDetails(u, expected));
+      if (found === undefined) return false;
+      // A password cannot be read back: an edit of nothing else cannot be told from no edit.
+      if (user !== null && withPassword && showsDetails(user, expected)) {
+        return "Checked: the user's details are on the server; whether the new password was saved cannot be seen. Saving it again does no harm.";
+      }
+      return true;
+    };
+    let r;
+    try {
+      if (user === null && !(await this.unsure.maySend(details))) return;
+      r = user === null ? await this.api.createUser(body) : await this.api.updateUser(user.id, body);
+    } finally {
+      body.delete('password');
+      this.setState(() => {
+        this.isSaving = false;
+      });
+    }
     if (!this.mounted) return;
-    if (saved === null) {
-      this.ports.message(failure('Failed to save user'));
+    if (r.kind !== 'saved') {
+      const unsure = reportFailure(r, this.ports.message, failure('Failed to save user'), () =>
+        new UnsureChange(saving('the user'), look, this.ports.message, () => {
+          if (found !== undefined && this.mounted) this.ports.pop(found);
+        }),
+      );
+      if (user === null) this.unsure.keep(details, unsure);
       return;
     }
     this.ports.message(success(this.editing ? '🎉 User updated successfully!' : '🎉 User created successfully!', 4000, 'check_circle'));
-    this.ports.pop(saved);
+    this.ports.pop(r.value);
   }
+}
+
+function sameUsername(u: UserModel, body: ReadonlyMap<string, JsonWritable>): boolean {
+  const name = body.get('username');
+  return typeof name === 'string' && u.username.toLowerCase() === name.toLowerCase();
+}
+
+/** The user record shows every value of the body (its password aside). */
+function showsDetails(u: UserModel, body: ReadonlyMap<string, JsonWritable>): boolean {
+  const record: Record<string, unknown> = {
+    username: u.username,
+    first_name: u.firstName,
+    last_name: u.lastName,
+    email: u.email,
+    role: u.role,
+    phone_number: u.phoneNumber ?? '',
+    can_enter_sales: u.canEnterSales,
+    can_enter_cash_balance: u.canEnterCashBalance,
+    can_view_reports: u.canViewReports,
+    can_approve: u.canApprove,
+  };
+  for (const [key, value] of body) {
+    if (key === 'assigned_shops') {
+      const sent = [...(value as number[])].sort((a, b) => a - b);
+      const held = [...u.assignedShopIds].sort((a, b) => a - b);
+      if (sent.join(',') !== held.join(',')) return false;
+    } else if (key in record && record[key] !== value) return false;
+  }
+  return true;
 }

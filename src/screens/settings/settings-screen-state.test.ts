@@ -44,7 +44,8 @@ describe('lock window picks made within one round trip', () => {
     await requestsArrived(standIn, settingsPath);
     await standIn.clearFaults();
     await state.chooseLockHours(option(48));
-    expect(state.lockHours).toBe(48);
+    // Neither pick is the server's yet: the tile keeps what it holds.
+    expect(state.lockHours).toBe(12);
     await late;
 
     expect(state.lockHours).toBe(48);
@@ -64,7 +65,7 @@ describe('lock window picks made within one round trip', () => {
     await standIn.clearFaults();
     await state.chooseLockHours(option(48));
     await state.chooseLockHours(option(0));
-    expect(state.lockHours).toBe(0);
+    expect(state.lockHours).toBe(12);
     // Nothing more is sent while the first pick waits for its answer.
     expect(await sentLockHours()).toEqual([24]);
     await first;

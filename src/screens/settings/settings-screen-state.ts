@@ -5,13 +5,14 @@
 import type { CompanyModel } from '../../core/models/company-models';
 import { AuthProvider } from '../../core/providers/auth-provider';
 import { DashboardProvider } from '../../core/providers/dashboard-provider';
-import { apiService, type ApiService } from '../../core/services/api-service';
+import { apiService, isFailedLoad, type ApiService, type WriteFailure } from '../../core/services/api-service';
 import { debugPrint, errorText } from '../../platform/debug-log';
-import { JsonNumber } from '../../platform/json';
+import { JsonNumber, type JsonObject } from '../../platform/json';
 import { preferences } from '../../platform/preferences';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { failure, success, type ShowMessage } from '../../ui/screen-message';
+import { reportFailure, UnsureChange, type Look } from '../../ui/unsure-change';
 
 /** The name of a thrown error ("QuotaExceededError"), or an empty text. */
 function errorName(e: unknown): string {
@@ -74,6 +75,13 @@ export function companyTileSubtitle(companies: readonly CompanyModel[]): string 
   return `Korvu Varnel Group (${branches} ${branches === 1 ? 'Branch' : 'Branches'})`;
 }
 
+/** The lock window of a settings map: 12 when it names none, null when it is no whole number. */
+function lockHoursOf(settings: JsonObject): number | null {
+  const v = settings.get('entry_edit_lock_hours');
+  if (v === undefined || v === null) return 12;
+  return v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : null;
+}
+
 export interface SettingsPorts {
   message: ShowMessage;
   /** Replaces the main navigation by the sign-in screen. */
@@ -128,11 +136,8 @@ export class SettingsScreenState extends ScreenState {
     const settings = await this.api.getSystemSettings();
     // A pick made meanwhile is newer than what the load read.
     if (!this.mounted || picks !== this.lockPicks) return;
-    const v = settings.get('entry_edit_lock_hours');
-    let hours: number | undefined;
-    if (v === undefined || v === null) hours = 12;
-    else if (v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value)) hours = v.value;
-    if (hours === undefined) return;
+    const hours = lockHoursOf(settings);
+    if (hours === null) return;
     this.setState(() => {
       this.lockHours = hours;
       this.storedLockHours = hours;
@@ -141,18 +146,16 @@ export class SettingsScreenState extends ScreenState {
 
   /**
    * A row of the lock window sheet was tapped (the sheet is already closed).
-   * The tile shows the pick at once. One pick at a time goes to the server,
-   * so that the requests cannot overtake each other: a pick made while one is
-   * on its way waits for that one's answer, and of several such picks only
-   * the last is sent. Once the last pick is answered the tile shows what the
-   * server holds, and the message tells how that pick went; an answer to a
-   * pick that a newer one follows shows nothing.
+   * The tile shows a pick only once the server has taken it, and otherwise
+   * what the server holds. One pick at a time goes to the server, so that the
+   * requests cannot overtake each other: a pick made while one is on its way
+   * waits for that one's answer, and of several such picks only the last is
+   * sent. The message tells how the last pick went; an answer to a pick that
+   * a newer one follows shows nothing. A pick that got no answer offers to
+   * look at the server.
    */
   async chooseLockHours(option: LockOption): Promise<void> {
     this.lockPicks += 1;
-    this.setState(() => {
-      this.lockHours = option.hours;
-    });
     if (this.sendingLock) {
       this.waitingLock = option;
       return;
@@ -160,22 +163,42 @@ export class SettingsScreenState extends ScreenState {
     this.sendingLock = true;
     try {
       for (let pick: LockOption | null = option; pick !== null; ) {
-        const ok = await this.api.updateSystemSettings(pick.hours);
+        const r = await this.api.updateSystemSettings(pick.hours);
         if (!this.mounted) return;
-        if (ok) this.storedLockHours = pick.hours;
+        if (r.kind === 'saved') this.storedLockHours = pick.hours;
+        this.setState(() => {
+          this.lockHours = this.storedLockHours;
+        });
         const next: LockOption | null = this.waitingLock;
         this.waitingLock = null;
         if (next === null) {
-          this.setState(() => {
-            this.lockHours = this.storedLockHours;
-          });
-          this.ports.message(ok ? success(`Lock Window updated to ${pick.label}!`) : failure('Failed to update settings'));
+          if (r.kind === 'saved') this.ports.message(success(`Lock Window updated to ${pick.label}!`));
+          else this.reportLockFailure(r, pick);
         }
         pick = next;
       }
     } finally {
       this.sendingLock = false;
     }
+  }
+
+  /** A pick that did not go through; one that got no answer offers to look at what the server holds. */
+  private reportLockFailure(r: WriteFailure, pick: LockOption): void {
+    const look: Look = async () => {
+      const settings = await this.api.getSystemSettings();
+      const hours = isFailedLoad(settings) ? null : lockHoursOf(settings);
+      if (hours === null) return null;
+      // What the server holds shows on the tile, unless a newer pick is on its way.
+      if (this.mounted && !this.sendingLock) {
+        this.setState(() => {
+          this.lockHours = this.storedLockHours = hours;
+        });
+      }
+      return hours === pick.hours;
+    };
+    reportFailure(r, this.ports.message, failure('Failed to update settings'), () =>
+      new UnsureChange({ thing: 'the lock window', done: 'changed', doing: 'changing it' }, look, this.ports.message, () => {}),
+    );
   }
 
   /**

@@ -7,9 +7,11 @@ import { AuthProvider } from '../../core/providers/auth-provider';
 import { CompanyProvider } from '../../core/providers/company-provider';
 import { apiService, isFailedLoad, type ApiService } from '../../core/services/api-service';
 import type { HolderRegistry } from '../../ui/holders';
+import { loaded } from '../../ui/server-looks';
 import { ScreenState } from '../../ui/screen-state';
 import { Exclusive } from '../../ui/exclusive';
 import { failure, type ShowMessage } from '../../ui/screen-message';
+import { deleting, reportFailure, UnsureChange, type Look } from '../../ui/unsure-change';
 
 const placeholderEmail = 'admin@korvu-varnel.example';
 
@@ -101,15 +103,23 @@ export class UserManagementScreenState extends ScreenState {
   deleteUser(user: UserModel): Promise<void> {
     if (this.deleteCheck(user) === 'restricted') return Promise.resolve();
     return this.deletes.run(async () => {
-      const ok = await this.api.deleteUser(user.id);
+      const r = await this.api.deleteUser(user.id);
       if (!this.mounted) return;
-      if (!ok) {
-        this.ports.message(failure('Failed to delete user'));
+      const gone = () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.users = this.users.filter((u) => u.id !== user.id);
+        });
+      };
+      if (r.kind !== 'saved') {
+        const look: Look = async () => {
+          const list = await loaded(this.api.getUsers());
+          return list === null ? null : !list.some((u) => u.id === user.id);
+        };
+        reportFailure(r, this.ports.message, failure('Failed to delete user'), () => new UnsureChange(deleting('the user'), look, this.ports.message, gone));
         return;
       }
-      this.setState(() => {
-        this.users = this.users.filter((u) => u.id !== user.id);
-      });
+      gone();
       this.ports.message(failure(`🎉 User "${user.fullName}" deleted successfully!`));
     });
   }
