@@ -148,13 +148,12 @@ interface FieldRule {
 }
 
 // What a server that keeps two decimals refuses (see the README): amounts of
-// more than 14 digits before the point or more than 2 after it, a round off
+// more than 12 digits before the point or more than 2 after it, a round off
 // beyond 1,000 either way, entry dates outside 2000-2099, texts longer than
 // 255 characters (remarks and descriptions: 1,000), a lock window beyond a
 // year.
 export const LIMITS = {
-  /** Amounts stay below this: 14 digits before the point. */
-  amountBelow: 1e14,
+  amount: 999_999_999_999.99,
   roundOff: 1_000,
   firstDate: '2000-01-01',
   lastDate: '2099-12-31',
@@ -215,13 +214,12 @@ class Fields {
     return v;
   }
 
-  /** An amount of money: at most two decimals, within ±99,999,999,999,999.99 or the rule's bounds. */
+  /** An amount of money: at most two decimals, within ±999,999,999,999.99 or the rule's bounds. */
   amount(key: string, rule: FieldRule & { min?: number; max?: number } = {}): number | undefined {
     const v = this.number(key, rule);
     if (v === undefined) return undefined;
-    if (Math.abs(v) >= LIMITS.amountBelow) return this.fail(key, 'Ensure that there are no more than 14 digits before the decimal point.');
-    const max = rule.max ?? Infinity;
-    const min = rule.min ?? -Infinity;
+    const max = rule.max ?? LIMITS.amount;
+    const min = rule.min ?? -LIMITS.amount;
     if (v > max) return this.fail(key, `Ensure this value is less than or equal to ${max}.`);
     if (v < min) return this.fail(key, `Ensure this value is greater than or equal to ${min}.`);
     if (Math.abs(v * 100 - Math.round(v * 100)) > 1e-6) return this.fail(key, 'Ensure that there are no more than 2 decimal places.');
