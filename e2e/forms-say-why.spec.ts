@@ -138,21 +138,27 @@ test.describe('the entry forms', () => {
     expect(sent!.body.match(/"(?:cash_sale|credit_sale|gross_sales)":[^,]*/g)).toEqual(['"cash_sale":1.0', '"credit_sale":2.67', '"gross_sales":3.67']);
   });
 
-  test('an amount beyond 9,999,999,999,999.99 is refused and its field marked; the largest is sent as typed', async ({ page, request }) => {
+  test('an amount beyond 999,999,999,999.99 is refused and its field marked; the largest is sent as typed', async ({ page, request }) => {
     const form = await salesForm(page);
     const cash = form.getByLabel('Cash Sale', { exact: true });
+    const credit = form.getByLabel('Credit Sale', { exact: true });
     await cash.fill('99,999,999,999,999.99');
     await form.getByRole('button', { name: 'Save & Submit' }).click();
-    await expect(snackBar(page)).toHaveText('Amounts can be at most 9,999,999,999,999.99!');
+    await expect(snackBar(page)).toHaveText('Amounts can be at most 999,999,999,999.99!');
     await expectMarked(form, 'Cash Sale', 'Too large');
+    // Each within the bound, but not the gross they make.
+    await cash.fill('999,999,999,999.99');
+    await credit.fill('0.01');
+    await form.getByRole('button', { name: 'Save & Submit' }).click();
+    await expect(snackBar(page)).toHaveText('Amounts can be at most 999,999,999,999.99!');
+    await expectMarked(form, 'Credit Sale', 'Too large with the cash sale');
     expect(await posts(request, '/api/sales/entries/')).toEqual([]);
-    await cash.fill('9,999,999,999,999.99');
-    await form.getByLabel('Credit Sale', { exact: true }).fill('9999999999999.99');
-    await expect(form.getByTestId('gross-sales')).toHaveText('AED 19,999,999,999,999.98');
+    await credit.fill('');
+    await expect(form.getByTestId('gross-sales')).toHaveText('AED 999,999,999,999.99');
     await form.getByRole('button', { name: 'Save & Submit' }).click();
     await expect(snackBar(page)).toContainText('Saved!');
     const [sent] = await posts(request, '/api/sales/entries/');
-    expect(sent!.body).toContain('"cash_sale":9999999999999.99,"credit_sale":9999999999999.99,"gross_sales":19999999999999.98');
+    expect(sent!.body).toContain('"cash_sale":999999999999.99,"credit_sale":0.0,"gross_sales":999999999999.99');
   });
 });
 

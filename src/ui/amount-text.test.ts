@@ -70,18 +70,18 @@ describe('what an amount field keeps as it is typed', () => {
 
 describe('the largest amount a form sends', () => {
   it.each([
-    ['9,999,999,999,999.99', false],
-    ['9999999999999', false],
-    ['0009999999999999', false],
-    ['-9,999,999,999,999.99', false],
-    ['10,000,000,000,000', true],
+    ['999,999,999,999.99', false],
+    ['999999999999', false],
+    ['000999999999999', false],
+    ['-999,999,999,999.99', false],
+    ['1,000,000,000,000', true],
     ['99,999,999,999,999.99', true],
     ['', false],
   ])('%j is too large: %s', (text, tooLarge) => {
     expect(isAmountTooLarge(text)).toBe(tooLarge);
   });
 
-  it('amounts up to the bound, and the gross of two of them, are sent as written', () => {
+  it('amounts, and the gross of two of them, are sent as written far beyond the bound', () => {
     const cents = (t: string) => BigInt(t.replace('.', ''));
     const text = (c: bigint) => `${c / 100n}.${String(c % 100n).padStart(2, '0')}`;
     for (const [a, b] of [

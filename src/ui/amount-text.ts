@@ -46,19 +46,20 @@ export function amountInputText(next: string, previous: string): string {
 }
 
 /**
- * The largest amount a form sends. Every decimal of at most 15 significant
- * digits comes back from a double as written, so amounts of up to 13 digits
- * before the point and two after it reach a server that keeps two decimals
- * exactly; so does the sum of two of them (a gross), which stays below 2^45,
- * where a double still tells every cent apart. 99,999,999,999,999.99 would
- * arrive as …98.
+ * The largest amount a form sends, the server's own bound: 12 digits before
+ * the point and two after it. Every decimal of at most 15 significant digits
+ * comes back from a double as written, so each such amount, and any total
+ * the app sends within the bound, reaches the server exactly (beyond 2^46 a
+ * double no longer tells every cent apart: 99,999,999,999,999.99 would
+ * arrive as …98).
  */
-export const largestAmountText = '9,999,999,999,999.99';
+export const largestAmount = 999_999_999_999.99;
+export const largestAmountText = '999,999,999,999.99';
 
 export const tooLargeAmountMessage = `Amounts can be at most ${largestAmountText}!`;
 
-/** Whether an amount text is beyond `largestAmountText` (more than 13 digits before the point). */
+/** Whether an amount text is beyond `largestAmountText` (more than 12 digits before the point). */
 export function isAmountTooLarge(text: string): boolean {
   const whole = text.trim().replaceAll(',', '').replace(/^[+-]/, '').split('.')[0] ?? '';
-  return whole.replace(/^0+/, '').length > 13;
+  return whole.replace(/^0+/, '').length > 12;
 }

@@ -45,13 +45,14 @@ describe('the amounts of the sales entry form', () => {
   });
 
   it.each([
-    ['a cash sale of 10,000,000,000,000', { cashSale: '10,000,000,000,000' }, ['cashSale']],
+    ['a cash sale of 1,000,000,000,000', { cashSale: '1,000,000,000,000' }, ['cashSale']],
     ['a discount of 99,999,999,999,999.99', { creditSale: '5', discount: '99,999,999,999,999.99' }, ['discount']],
+    ['a gross beyond the bound', { cashSale: '999,999,999,999.99', creditSale: '0.01' }, ['cashSale', 'creditSale']],
   ] as const)('%s is refused with its message and its field marked', async (_name, typed, marked) => {
     const state = await newForm();
     typeIn(state, typed);
     await state.handleSave('APPROVED');
-    expect(messages).toEqual(['Amounts can be at most 9,999,999,999,999.99!']);
+    expect(messages).toEqual(['Amounts can be at most 999,999,999,999.99!']);
     expect(Object.keys(state.fieldErrors)).toEqual(marked);
     expect(await posted()).toEqual([]);
   });
@@ -66,14 +67,15 @@ describe('the amounts of the sales entry form', () => {
 
   it('the largest amounts are sent as typed, with the gross of both', async () => {
     const state = await newForm();
-    typeIn(state, { cashSale: '9,999,999,999,999.99', creditSale: '9999999999999.99' });
-    expect(state.grossSales).toBe(19999999999999.98);
+    typeIn(state, { cashSale: '499,999,999,999.99', creditSale: '500000000000.00' });
+    expect(state.grossSales).toBe(999999999999.99);
     await state.handleSave('DRAFT');
+    expect(messages).toEqual(['Saved! Daily Sales Entry recorded successfully.']);
     const [body] = await posted();
     expect(body?.match(/"(?:cash_sale|credit_sale|gross_sales)":[^,]*/g)).toEqual([
-      '"cash_sale":9999999999999.99',
-      '"credit_sale":9999999999999.99',
-      '"gross_sales":19999999999999.98',
+      '"cash_sale":499999999999.99',
+      '"credit_sale":500000000000.0',
+      '"gross_sales":999999999999.99',
     ]);
   });
 

@@ -13,7 +13,7 @@ import { formatFixed, parseWireDate, wireDate } from '../../ui/formats';
 import type { HolderRegistry } from '../../ui/holders';
 import { ScreenState } from '../../ui/screen-state';
 import { debugPrint, errorText } from '../../platform/debug-log';
-import { invalidAmountMessage, isAmountText, isAmountTooLarge, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
+import { invalidAmountMessage, isAmountText, isAmountTooLarge, largestAmount, readAmount, tooLargeAmountMessage } from '../../ui/amount-text';
 import { failure, success, warning, type ShowMessage } from '../../ui/screen-message';
 import { reportFailure, saving, UnsureChange, UnsureSave, type Look } from '../../ui/unsure-change';
 import { sameAmount, voucherAtOrAfter } from '../../ui/server-looks';
@@ -224,8 +224,13 @@ export class SalesEntryScreenState extends ScreenState {
       this.refuse(Object.fromEntries(tooLarge.map((k) => [k, 'Too large'])), tooLargeAmountMessage);
       return;
     }
-    // Both bodies carry the total in cents, not the double sum of its parts.
+    // Both bodies carry the total in cents, not the double sum of its parts;
+    // it is an amount too, within the same bound.
     const gross = centsTotal(a.cashSale, a.creditSale);
+    if (Math.abs(gross) > largestAmount) {
+      this.refuse({ cashSale: 'Too large with the credit sale', creditSale: 'Too large with the cash sale' }, tooLargeAmountMessage);
+      return;
+    }
     const e = this.editEntry;
     const sent = this.sentValues(status);
     this.setState(() => {
