@@ -22,8 +22,13 @@ command -v ots-sanitize >/dev/null 2>&1 || missing+=(opentype-sanitizer)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${missing[*]} with apt-get"
-    apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends "${missing[@]}"
+    # apt's progress and notes go to a log of their own, shown only when the install fails.
+    apt_log=$(mktemp)
+    if ! { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends "${missing[@]}"; } >"$apt_log" 2>&1; then
+      cat "$apt_log" >&2
+      exit 1
+    fi
+    rm -f "$apt_log"
   else
     echo "The tests need Debian's ${missing[*]}. Install with:" >&2
     echo "  sudo apt-get update && sudo apt-get install -y ${missing[*]}" >&2
