@@ -1,7 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn, type Fault } from '../../../server/testing';
 import { clearDebugLines, debugLines } from '../../platform/debug-log';
 import { apiService, isFailedLoad } from './api-service';
+import { signIn } from '../providers/holder-test-support';
 
 // A load answers with its fallback (an empty list, a default record, none)
 // when it fails, as it always has; a screen tells such a failure from an
@@ -10,14 +11,9 @@ import { apiService, isFailedLoad } from './api-service';
 // Not a React hook, despite its name.
 const standIn = useStandIn();
 
-beforeAll(() => {
-  apiService.baseUrl = `${standIn.url}/api`;
-});
-
 beforeEach(async () => {
   await standIn.reset();
-  const result = await apiService.login('owner', 'demo1234');
-  if (!result.success) throw new Error('demo sign-in failed');
+  await signIn(standIn);
   clearDebugLines();
 });
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../../../server/testing';
 import { clearDebugLines, debugLines } from '../../platform/debug-log';
 import { apiService, scaleTimeoutsForTesting } from './api-service';
+import { signIn } from '../providers/holder-test-support';
 
 // How changes end (taken, refused, unknown, session over), and the end of a
 // session the server no longer takes.
@@ -9,14 +10,9 @@ import { apiService, scaleTimeoutsForTesting } from './api-service';
 const standIn = useStandIn();
 const companiesPath = '/api/core/companies/';
 
-beforeAll(() => {
-  apiService.baseUrl = `${standIn.url}/api`;
-});
-
 beforeEach(async () => {
   await standIn.reset();
-  const result = await apiService.login('owner', 'demo1234');
-  if (!result.success) throw new Error('demo sign-in failed');
+  await signIn(standIn);
   clearDebugLines();
 });
 
