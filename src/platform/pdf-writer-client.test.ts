@@ -76,7 +76,7 @@ function clientOn(files: ReturnType<typeof fontFiles>, opts: { crash?: { message
   return { client, workers, fonts };
 }
 
-const doc = (...texts: string[]): DocumentDescription => a4Document({ margins: 40, content: texts.map((t) => textCell(t)) });
+const doc = (...texts: string[]): DocumentDescription => a4Document({ title: 'Test',  margins: 40, content: texts.map((t) => textCell(t)) });
 /** The file without its creation time and the identifier made from it. */
 const undated = (bytes: Uint8Array) =>
   new TextDecoder('latin1').decode(bytes).replace(/\/CreationDate \([^)]*\)/, '').replace(/\/ID \[<\w+> <\w+>\]/, '');

@@ -265,7 +265,8 @@ function documentTexts(doc: unknown): string[] {
     }
     if (node === null || typeof node !== 'object') return;
     for (const [key, value] of Object.entries(node)) {
-      if (key === 'text' && typeof value === 'string') out.push(value);
+      // The file's /Title (what a viewer names it by) is composed like a heading.
+      if ((key === 'text' || key === 'title') && typeof value === 'string') out.push(value);
       else if (typeof value === 'string') continue;
       else if (key === 'text' && Array.isArray(value)) out.push(value.map((r: { text: string }) => r.text).join(''));
       else walk(value);
@@ -305,6 +306,10 @@ describe.each(sets)('names with %s', (_, values) => {
         expect(displayed(a, direction), `${JSON.stringify(a)} (${direction})`).toBe(expectedShown(w, values, a));
       }
     });
+  });
+
+  it.each(documents)('%s: the file has a title', (_, build) => {
+    expect(build(hostile, values).title).toMatch(/\w/);
   });
 
   it.each(texts)('%s: every line displays as with harmless names, in either paragraph direction', (_, build) => {

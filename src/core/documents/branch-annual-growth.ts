@@ -65,10 +65,13 @@ export function annualShareText({ report: r, months, label }: AnnualExportInput)
 export function annualDocument({ report: r, months, label }: AnnualExportInput): DocumentDescription {
   const c = isolate(r.currencyCode);
   const money = (x: number) => formatMoney(r.currencyCode, x);
+  const title = 'KORVU VARNEL - BRANCH MONTHLY GROWTH REPORT';
+  const subLine = `${branchPlace(r)} - Year ${r.year}`;
   return a4Document({
     ...reportPage,
+    title: `${title} | ${subLine}`,
     content: [
-      reportHeading('KORVU VARNEL - BRANCH MONTHLY GROWTH REPORT', `${branchPlace(r)} - Year ${r.year}`, `Currency: ${c}`),
+      reportHeading(title, subLine, `Currency: ${c}`),
       gap(12),
       summaryBox([
         { caption: 'Annual Total Net Sales', value: money(r.annualTotalNet), color: 0xff0d47a1 },

@@ -21,10 +21,11 @@ export function branchCashDetailShareSubject(shopName: string): string {
 const caption = (text: string): DocNode => ({ ...textCell(text, { fontSize: 12, bold: true, color: deepBlue }), margin: [0, 0, 0, 6] });
 
 export function branchCashDetailDocument(g: ShopCashGroup, companyName: string): DocumentDescription {
+  const title = `Branch Cash Balance & Entry Audit: ${isolate(g.shopName)}`;
   const content: DocNode[] = [
     cashHeading(
       companyName,
-      `Branch Cash Balance & Entry Audit: ${isolate(g.shopName)}`,
+      title,
       'Branch Cash In Hand',
       formatMoney(g.currency, g.totalCash),
       `${g.entryCount} Updates (${g.accounts.length} Accounts)`,
@@ -59,7 +60,7 @@ export function branchCashDetailDocument(g: ShopCashGroup, companyName: string):
       weights: [1.2, 1.5, 1.4, 1.3, 1.6],
     }),
   );
-  return a4Document({ ...page, content });
+  return a4Document({ ...page, title, content });
 }
 
 export function branchCashDetailShareText(g: ShopCashGroup, companyName: string): string {

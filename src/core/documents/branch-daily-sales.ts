@@ -120,13 +120,19 @@ function dayColumns(currency: string): { head: string; cell: (d: BreakdownDay) =
   ];
 }
 
+const reportName = 'Branch Daily Sales & Day-by-Day Performance Report';
+
+function branchMonthLine(input: DailySalesExportInput): string {
+  return `Branch: ${isolate(input.shopName)} | Month: ${monthLabel(input.year, input.month)}`;
+}
+
 function pageHeader(input: DailySalesExportInput, now: () => Date): DocNode {
   const left: DocNode = {
     stack: [
       textCell('KORVU VARNEL', { fontSize: 16, bold: true, color: deepBlue }),
-      textCell('Branch Daily Sales & Day-by-Day Performance Report', { fontSize: 10, color: grey }),
+      textCell(reportName, { fontSize: 10, color: grey }),
       {
-        ...textCell(`Branch: ${isolate(input.shopName)} | Month: ${monthLabel(input.year, input.month)}`, { fontSize: 10, bold: true, color: black }),
+        ...textCell(branchMonthLine(input), { fontSize: 10, bold: true, color: black }),
         margin: [0, 2, 0, 0],
       },
     ],
@@ -192,6 +198,7 @@ function dayTable(input: DailySalesExportInput): DocNode {
 export function dailySalesDocument(input: DailySalesExportInput, now: () => Date = () => new Date()): DocumentDescription {
   return a4Document({
     ...page,
+    title: `${reportName} | ${branchMonthLine(input)}`,
     header: { height: headerHeight, gap: headerGap, content: pageHeader(input, now) },
     footer: {
       height: footerHeight,

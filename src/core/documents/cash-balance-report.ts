@@ -13,6 +13,7 @@ export const cashBalanceReportShareSubject = 'Cash Balance Report';
 export function cashBalanceReportDocument(r: CashBalanceReportData): DocumentDescription {
   return a4Document({
     ...page,
+    title: 'Cash Balance Audit & User Log Report',
     content: [
       cashHeading(
         'KORVU VARNEL GROUP',

@@ -158,6 +158,7 @@ export function growthDocument(r: GrowthReport): DocumentDescription {
   const s = r.summary;
   return a4Document({
     ...reportPage,
+    title: `${t.title} | ${t.periodLine}`,
     content: [
       reportHeading(t.title, t.periodLine, `Base: ${isolate(r.currency)}`),
       gap(12),

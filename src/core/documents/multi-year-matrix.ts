@@ -182,6 +182,7 @@ export function matrixDocument(m: MultiYearMatrixModel, now: () => Date = () => 
   );
   return a4Document({
     ...matrixPage,
+    title: `${isolate(m.title)} | ${m.startYear} - ${m.endYear}`,
     content: [block([titleBand(m.title), matrixTable(m, marks), ...topFiveStrip(marks), gap(6), closing])],
   });
 }

@@ -162,6 +162,8 @@ export class PdfReportService {
     const width = contentWidth(page);
     const money = (x: number) => formatMoney(f.currency, x);
 
+    const kind = branch ? 'BRANCH SUMMARY' : 'SALES SUMMARY';
+    const range = `${formatDate(startDate)}  to  ${formatDate(endDate)}`;
     const band = headingBand(
       {
         stack: [
@@ -169,7 +171,7 @@ export class PdfReportService {
           { ...textCell((branch ? branch.shopName : tagline).toUpperCase(), { color: lightGrey, fontSize: 9 }), margin: [0, 3, 0, 0] },
         ],
       },
-      pill(branch ? 'BRANCH SUMMARY' : 'SALES SUMMARY', { fill: blue, color: white, fontSize: 9 }),
+      pill(kind, { fill: blue, color: white, fontSize: 9 }),
       { fill: navy, radius: 8, padding: [18, 16] },
     );
 
@@ -177,7 +179,7 @@ export class PdfReportService {
       {
         text: [
           { text: 'Date Range: ', color: navy, bold: true },
-          { text: `${formatDate(startDate)}  to  ${formatDate(endDate)}`, color: blue, bold: true },
+          { text: range, color: blue, bold: true },
         ],
       },
     ];
@@ -296,7 +298,8 @@ export class PdfReportService {
       ),
     );
 
-    return a4Document({ ...page, content });
+    const title = `${isolate(companyName.toUpperCase())} - ${kind}${branch ? ` | ${isolate(branch.shopName)}` : ''} | ${range.replace(/\s+/g, ' ')}`;
+    return a4Document({ ...page, title, content });
   }
 
   /** One card: the label above the value, on the background; a dark background takes a light label. */

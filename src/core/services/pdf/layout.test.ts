@@ -9,7 +9,7 @@ describe('layout', () => {
   it('wraps by words inside the width, breaking only a word longer than a line', async () => {
     const long = 'W'.repeat(40);
     const bytes = await renderPdf(
-      a4Document({
+      a4Document({ title: 'Test', 
         margins: 40,
         content: [{ stack: [textCell(`alpha beta gamma delta epsilon zeta eta theta ${long} end`, { fontSize: 10 })], maxWidth: 120 }],
       }),
@@ -30,7 +30,7 @@ describe('layout', () => {
   it('never splits a table row over two pages, and repeats the header above the rows it carries over', async () => {
     const rows = Array.from({ length: 60 }, (_, i) => [textCell(`Row ${i + 1}\nsecond line\nthird line`), textCell(String(i + 1))]);
     const bytes = await renderPdf(
-      a4Document({ margins: 24, content: [dataTable({ widths: ['*', 60], head: [[textCell('NAME'), textCell('NO')]], body: rows, lines: grid(1, '#000000') })] }),
+      a4Document({ title: 'Test',  margins: 24, content: [dataTable({ widths: ['*', 60], head: [[textCell('NAME'), textCell('NO')]], body: rows, lines: grid(1, '#000000') })] }),
     );
     const pages = pdfPages(bytes, { raw: true });
     expect(pdfInfo(bytes).pages).toBe(pages.length);

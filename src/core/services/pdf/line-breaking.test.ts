@@ -101,7 +101,7 @@ describe('line breaking', () => {
 
   it('breaks a wrapped text in the written file where the algorithm allows', async () => {
     const bytes = await renderDocument(
-      a4Document({
+      a4Document({ title: 'Test', 
         margins: 40,
         content: [{ stack: [textCell('Remarks of Müller-Søndergaard for the branch')], maxWidth: width('Remarks of Müller-Sønd') }],
       }),
@@ -198,7 +198,7 @@ describe('bidi over paragraphs', () => {
   });
 
   it('draws a right-to-left name in a left-aligned cell from the cell\'s left edge', async () => {
-    const bytes = await renderDocument(a4Document({ margins: 40, content: [textCell('فرع الدوحة (Doha) 3', { alignment: 'left' })] }), book);
+    const bytes = await renderDocument(a4Document({ title: 'Test',  margins: 40, content: [textCell('فرع الدوحة (Doha) 3', { alignment: 'left' })] }), book);
     const words = pdfWords(bytes, 1);
     expect(Math.min(...words.map((w) => w.xMin))).toBeCloseTo(40, 0);
     // All of it reads right to left: one stretch, whose text for extraction is the logical text.

@@ -9,7 +9,7 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => [textCell(`Row $
 
 describe('document frame', () => {
   it('gives every page its header, its "Page i of n" footer and the table head, clear of the body', async () => {
-    const doc = a4Document({
+    const doc = a4Document({ title: 'Test', 
       margins: 24,
       header: { height: 30, gap: 12, content: textCell('RUNNING HEADER', { fontSize: 16, bold: true }) },
       footer: { height: 12, gap: 10, content: textCell(`${pageOfPages} | closing words`, { alignment: 'right', fontSize: 8 }) },
@@ -53,7 +53,7 @@ describe('document frame', () => {
   it('lays landscape pages out with the wider text area', async () => {
     const setup = { orientation: 'landscape' as const, margins: 20 };
     expect(contentWidth(setup)).toBeCloseTo(801.89, 2);
-    const bytes = await renderPdf(a4Document({ ...setup, content: [textCell('x')] }));
+    const bytes = await renderPdf(a4Document({ title: 'Test',  ...setup, content: [textCell('x')] }));
     expect(pdfInfo(bytes).pageSize).toBe('841.89 x 595.28 pts (A4)');
   });
 });

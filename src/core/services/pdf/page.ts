@@ -33,8 +33,8 @@ export interface DocumentSpec extends PageSetup {
   header?: RunningBlock;
   footer?: RunningBlock;
   defaultStyle?: Partial<DocumentDescription['defaultStyle']>;
-  /** The file's /Title. */
-  title?: string;
+  /** The file's /Title: what a viewer names the document by. */
+  title: string;
 }
 
 export function sides(s: Sides): [number, number, number, number] {
@@ -74,6 +74,6 @@ export function a4Document(spec: DocumentSpec): DocumentDescription {
     content: spec.content,
     ...(spec.header ? { header: spec.header } : {}),
     ...(spec.footer ? { footer: spec.footer } : {}),
-    ...(spec.title ? { title: spec.title } : {}),
+    title: spec.title,
   };
 }

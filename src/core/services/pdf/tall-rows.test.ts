@@ -127,7 +127,7 @@ describe('a table row taller than a page', () => {
   ])('with %d points left at the foot of a page, starts the table there: %s', async (left, startsThere) => {
     const top = 40;
     const bottomMargin = 40;
-    const doc = a4Document({ margins: [40, top, 40, bottomMargin], content: [spacer(841.89 - top - bottomMargin - left), table(longRemark)] });
+    const doc = a4Document({ title: 'Test',  margins: [40, top, 40, bottomMargin], content: [spacer(841.89 - top - bottomMargin - left), table(longRemark)] });
     const laid = layoutDocument(doc, book);
     expectInsideMargins(laid, top, bottomMargin);
     const bytes = await renderDocument(doc, book);
@@ -146,7 +146,7 @@ describe('a table row taller than a page', () => {
   it('leaves a row an empty page can hold in one piece', async () => {
     const remark = Array.from({ length: 60 }, (_, i) => `item${i + 1}`).join(' ');
     const rows = Array.from({ length: 12 }, (_, i) => [textCell(`Row ${i + 1}`), textCell(remark)]);
-    const doc = a4Document({
+    const doc = a4Document({ title: 'Test', 
       margins: 24,
       content: [
         gridTable({ head: ['NAME', 'REMARK'], rows: rows.map((r) => [String((r[0] as { text: string }).text), remark]), headFill: '#000000', headSize: 9, bodySize: 8, spacing: { left: 6, right: 6, top: 4, bottom: 4 }, weights: [1, 1] }),

@@ -154,7 +154,7 @@ describe('PdfWriter', () => {
 
   it('keeps a wrapped mixed cell and the cell beside it in logical order', async () => {
     const name = 'Al Noor - دبي مول 2 فرع الدوحة (Doha) 3 دبي مول 14';
-    const doc = a4Document({
+    const doc = a4Document({ title: 'Test', 
       margins: 40,
       content: [
         latinLines(),

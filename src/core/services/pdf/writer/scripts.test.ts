@@ -85,7 +85,7 @@ describe('emoji', () => {
 describe('a document in these scripts', () => {
   it('reads back as written, each name in its face and a box per cluster that no face has', async () => {
     const lines = [...names.map(([, t]) => t), 'Remark: ✅ 👍🏽 stock counted', 'తెలుగు 漢字'];
-    const bytes = await renderPdf(a4Document({ margins: 40, content: lines.map((t, i) => textCell(t, { fontSize: 16, bold: i % 2 === 1 })) }));
+    const bytes = await renderPdf(a4Document({ title: 'Test',  margins: 40, content: lines.map((t, i) => textCell(t, { fontSize: 16, bold: i % 2 === 1 })) }));
     savePagePng(bytes, 'scripts-names', 1, 110);
     expect(pdfPages(bytes, { raw: true })[0]!.split('\n').filter(Boolean)).toEqual(lines);
     const families = new Set(pdfFonts(bytes).map((f) => f.name.replace(/^[A-Z]{6}\+/, '').replace(/-(Regular|Medium)$/, '')));
