@@ -51,6 +51,19 @@ const growthActions = ['Export PDF', 'Share via WhatsApp'];
 
 const screens: Screen[] = [
   {
+    name: 'dashboard',
+    path: '/api/sales/dashboard/',
+    method: 'getDashboardOverview',
+    atStart: true,
+    open: async (page) => {
+      const screen = page.getByTestId('dashboard-screen');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    text: "Today's figures could not be loaded.",
+    loaded: (s) => s.getByTestId('metric-card-Monthly Growth'),
+  },
+  {
     name: 'sales entry report',
     path: '/api/sales/sales-entry-report/',
     method: 'getSalesEntryReport',

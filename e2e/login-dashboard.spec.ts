@@ -150,7 +150,7 @@ test.describe('dashboard', () => {
     { name: 'does not answer', rule: { delayMs: 15_000 }, timedOut: true },
     { name: 'drops the connection', rule: { drop: true }, timedOut: false },
   ]) {
-    test(`a server that ${fault.name} leaves the default overview`, async ({ page, request }) => {
+    test(`a server that ${fault.name}: the dashboard says today's figures could not be loaded, not zeros`, async ({ page, request }) => {
       test.setTimeout(45_000);
       await addFault(request, { method: 'GET', path: '/api/sales/dashboard/', ...fault.rule });
       const started = Date.now();
@@ -158,10 +158,10 @@ test.describe('dashboard', () => {
       const heading = page.getByText('Today Overview (Today)');
       await expect(heading).toBeVisible({ timeout: 15_000 });
       if (fault.timedOut) expect(Date.now() - started).toBeGreaterThanOrEqual(7_500);
-      const daily = page.getByTestId('metric-card-Daily Growth');
-      await expect(daily.getByTestId('metric-value')).toHaveText('0.00');
-      await expect(daily).toContainText('vs Yesterday');
-      await expect(daily.getByTestId('growth-pill')).toHaveText('0.0%');
+      await expect(page.getByTestId('load-failure-text')).toHaveText("Today's figures could not be loaded.");
+      await expect(page.getByTestId('metric-card-Daily Growth')).toHaveCount(0);
+      // The cash balance comes from a load of its own.
+      await expect(page.getByTestId('metric-card-Cash Balance')).toBeVisible();
     });
   }
 

@@ -19,12 +19,17 @@ describe('DashboardProvider.loadDashboard', () => {
     expect(h.activityId).toBe(activityId);
   });
 
-  it('replaces the figures by the default overview when the request fails', async () => {
+  it('holds no figures after a failed load, and says so until a load succeeds', async () => {
     const h = new DashboardProvider();
     await h.loadDashboard();
     expect(h.overview?.date).not.toBe('Today');
+    expect(h.loadFailed).toBe(false);
     await standIn.fault({ path: dashboardPath, status: 500, body: { detail: 'down' } });
     await h.loadDashboard();
-    expect([h.overview?.date, h.overview?.companyName, h.overview?.totalNetSales]).toEqual(['Today', 'Korvu Varnel', 0]);
+    // Not a day of zero sales: no overview at all.
+    expect([h.overview, h.loadFailed]).toEqual([null, true]);
+    await standIn.clearFaults();
+    await h.loadDashboard();
+    expect([h.overview?.date !== 'Today', h.loadFailed]).toEqual([true, false]);
   });
 });

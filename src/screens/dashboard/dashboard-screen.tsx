@@ -32,6 +32,7 @@ import { ActivityChips } from '../../widgets/choice-chip';
 import { FitText, wrapName } from '../../widgets/fit-text';
 import { KorvuAppBar, korvuNavy } from '../../widgets/korvu-app-bar';
 import { lazyScreen } from '../../widgets/lazy-screen';
+import { LoadFailure } from '../../widgets/load-failure';
 import { MetricCard } from '../../widgets/metric-card';
 import { SalesTrendChart } from '../../widgets/sales-trend-chart';
 import {
@@ -91,6 +92,7 @@ export function DashboardScreen() {
       <DashboardFigures
         heading={heading}
         overview={overview}
+        overviewFailed={dashboard.loadFailed}
         cashTotal={counterCash.totalBranchCash}
         activities={state.activities}
         selectedActivityId={state.selectedActivityId}
@@ -122,6 +124,8 @@ export function DashboardLoading() {
 export interface DashboardFiguresProps {
   heading: DashboardHeading;
   overview: DashboardOverviewModel | null;
+  /** The overview's load failed: its cards make way for the failure and "Retry". */
+  overviewFailed?: boolean;
   cashTotal: number;
   activities: readonly ActivityModel[];
   selectedActivityId: number | null;
@@ -132,9 +136,22 @@ export interface DashboardFiguresProps {
   onActivity: (id: number) => void;
 }
 
+export const figuresNotLoaded = "Today's figures could not be loaded.";
+
 /** The body under pull-to-refresh: company card, activity chips, today's cards and the year's two cards. */
 export function DashboardFigures(props: DashboardFiguresProps) {
-  const { heading, overview, cashTotal, activities, selectedActivityId, yearSummary, trendLoading, onRefresh, onAllActivities, onActivity } = props;
+  const { heading, overview, overviewFailed, cashTotal, activities, selectedActivityId, yearSummary, trendLoading, onRefresh, onAllActivities, onActivity } = props;
+  const cashCard = (
+    <MetricCard
+      title="Cash Balance"
+      currency={heading.currency}
+      value={cashTotal}
+      changePct={0}
+      subtitle="Tap to view report"
+      icon={cashIcon}
+      onTap={openCashBalance}
+    />
+  );
   return (
     <RefreshIndicator onRefresh={onRefresh}>
       <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
@@ -149,43 +166,46 @@ export function DashboardFigures(props: DashboardFiguresProps) {
           {`Today Overview (${overview ? overview.date : 'Today'})`}
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
-          <MetricCard
-            title="Monthly Growth"
-            currency={heading.currency}
-            value={overview?.monthlyGrowthSales ?? 0}
-            changePct={overview?.monthlyGrowthPct ?? 0}
-            subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
-            badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
-            icon={monthlyIcon}
-            onTap={openMonthlyGrowth}
-          />
-          <MetricCard
-            title="Daily Growth"
-            currency={heading.currency}
-            value={overview?.totalNetSales ?? 0}
-            changePct={overview?.netChangePct ?? 0}
-            subtitle={overview?.netComparisonText || 'vs Yesterday'}
-            onTap={openBreakdown}
-          />
-          <MetricCard
-            title="Cash Balance"
-            currency={heading.currency}
-            value={cashTotal}
-            changePct={0}
-            subtitle="Tap to view report"
-            icon={cashIcon}
-            onTap={openCashBalance}
-          />
-          <MetricCard
-            title="Yearly Growth"
-            currency={heading.currency}
-            value={overview?.yearlyGrowthSales ?? 0}
-            changePct={overview?.yearlyGrowthPct ?? 0}
-            subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
-            badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
-            icon={yearlyIcon}
-            onTap={openYearlyGrowth}
-          />
+          {overviewFailed ? (
+            <>
+              <Box sx={{ ...cardSx, gridColumn: '1 / -1', display: 'flex' }}>
+                <LoadFailure text={figuresNotLoaded} onRetry={() => void onRefresh()} />
+              </Box>
+              {cashCard}
+            </>
+          ) : (
+            <>
+              <MetricCard
+                title="Monthly Growth"
+                currency={heading.currency}
+                value={overview?.monthlyGrowthSales ?? 0}
+                changePct={overview?.monthlyGrowthPct ?? 0}
+                subtitle={overview?.monthlyGrowthText || 'vs Last Month (MTD)'}
+                badgeText={`LM: ${formatGrouped(overview?.monthlyGrowthPrevSales ?? 0, 0)}`}
+                icon={monthlyIcon}
+                onTap={openMonthlyGrowth}
+              />
+              <MetricCard
+                title="Daily Growth"
+                currency={heading.currency}
+                value={overview?.totalNetSales ?? 0}
+                changePct={overview?.netChangePct ?? 0}
+                subtitle={overview?.netComparisonText || 'vs Yesterday'}
+                onTap={openBreakdown}
+              />
+              {cashCard}
+              <MetricCard
+                title="Yearly Growth"
+                currency={heading.currency}
+                value={overview?.yearlyGrowthSales ?? 0}
+                changePct={overview?.yearlyGrowthPct ?? 0}
+                subtitle={overview?.yearlyGrowthText || 'vs Last Year (YoY)'}
+                badgeText={`LY: ${formatGrouped(overview?.yearlyGrowthPrevSales ?? 0, 0)}`}
+                icon={yearlyIcon}
+                onTap={openYearlyGrowth}
+              />
+            </>
+          )}
         </Box>
         <YearlyTrendCardView currency={heading.currency} summary={yearSummary} loading={trendLoading} />
         <BranchContributionCardView summary={yearSummary} loading={trendLoading} />
