@@ -82,6 +82,24 @@ test.describe('company and branch dialogs', () => {
   }
 });
 
+test('the branch dialog\'s new activity without a name marks its name field and sends nothing', async ({ page, request }) => {
+  await signIn(page, 'owner');
+  const more = await openTab(page, 'More');
+  await more.getByTestId('settings-tile').filter({ hasText: 'Company Management' }).click();
+  await top(page).getByRole('button', { name: 'Add Branch' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: '+ Add' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Add New Activity' });
+  await dialog.getByRole('button', { name: 'Save Activity' }).click();
+  await expectMarked(dialog, 'Activity Name *', 'Please enter Activity Name');
+  await expect(dialog.getByLabel('Activity Name *')).toBeFocused();
+  expect(await posts(request, '/api/core/activities/')).toEqual([]);
+  await dialog.getByLabel('Activity Name *').fill('Pharmacy');
+  await expect(dialog.getByText('Please enter Activity Name')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Save Activity' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(async () => (await posts(request, '/api/core/activities/')).length).toBe(1);
+});
+
 test.describe('the entry forms', () => {
   async function salesForm(page: Page): Promise<Locator> {
     await signIn(page, 'owner');

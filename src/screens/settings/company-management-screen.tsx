@@ -539,10 +539,17 @@ function QuickActivityDialog({ state, created, close }: { state: CompanyManageme
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [saving, setSaving] = useState(false);
+  // Saves refused for want of a name: the field says why (and takes the focus) until one is typed.
+  const [nameRefusals, setNameRefusals] = useState(0);
+  const nameField = useRefusedNameFocus({ nameRefusals });
+  const nameMessage = nameRefusals > 0 && name.trim() === '' ? 'Please enter Activity Name' : null;
   const saves = useExclusive();
   const save = () =>
     void saves.run(async () => {
-      if (name.trim() === '') return;
+      if (name.trim() === '') {
+        setNameRefusals((n) => n + 1);
+        return;
+      }
       setSaving(true);
       try {
         // A later look that finds the activity hands it over and closes the dialog too.
@@ -566,6 +573,9 @@ function QuickActivityDialog({ state, created, close }: { state: CompanyManageme
           size="small"
           fullWidth
           value={name}
+          inputRef={nameField}
+          error={nameMessage !== null}
+          helperText={nameMessage}
           onChange={(e) => setName(e.target.value)}
           sx={{ ...fieldSx, mt: '6px' }}
         />
