@@ -5,9 +5,6 @@
 // order the bidi algorithm displays, and on a document as a viewer draws it.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { displayed } from '../core/bidi-test-support';
 import { BranchAnnualGrowthModel } from '../core/models/branch-annual-growth-model';
@@ -28,7 +25,7 @@ import { ReportShopTableRow, ReportSummaryModel } from '../core/models/report-su
 import { salesSummaryCsv } from '../core/documents/sales-summary-csv';
 import type { DocumentDescription } from '../core/services/pdf';
 import { PdfReportService } from '../core/documents/sales-summary';
-import { savePagePng } from '../core/services/pdf/pdf-test-support';
+import { savePagePng, withTempFile } from '../core/services/pdf/pdf-test-support';
 import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailShareSubject, branchCashDetailShareText } from '../core/documents/branch-cash-detail';
 import { cashBalanceReportDocument, cashBalanceReportShareText } from '../core/documents/cash-balance-report';
 import { cashEntryReportDocument, cashEntryReportShareText } from '../core/documents/cash-entry-report';
@@ -328,16 +325,11 @@ describe.each(sets)('names with %s', (_, values) => {
 
 /** The document's text as MuPDF draws it: the glyphs in the order they stand on the line, read from the fonts' maps. */
 function drawnText(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
-  try {
-    const path = join(dir, 'doc.pdf');
-    writeFileSync(path, bytes);
-    const text = execFileSync('mutool', ['draw', '-q', '-F', 'txt', path], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-    // Glyphs that stand for no one character (the dots of Arabic letters) read as U+FFFD there.
-    return text.replace(/\ufffd/gu, '');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const text = withTempFile(bytes, 'doc.pdf', (path) =>
+    execFileSync('mutool', ['draw', '-q', '-F', 'txt', path], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }),
+  );
+  // Glyphs that stand for no one character (the dots of Arabic letters) read as U+FFFD there.
+  return text.replace(/\ufffd/gu, '');
 }
 
 describe('headings and cells as a viewer draws them', () => {

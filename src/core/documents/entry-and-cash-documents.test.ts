@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   CashAccountGroup,
@@ -15,7 +11,7 @@ import {
   SalesEntryReportSummary,
   ShopCashGroup,
 } from '../models/index';
-import { pdfInfo, pdfText } from '../services/pdf/pdf-test-support';
+import { pdfInfo, pdfText, savePagePng } from '../services/pdf/pdf-test-support';
 import { branchCashDetailDocument, branchCashDetailFileName, branchCashDetailShareSubject, branchCashDetailShareText } from './branch-cash-detail';
 import { cashBalanceReportDocument, cashBalanceReportShareText } from './cash-balance-report';
 import { cashEntryReportDocument, cashEntryReportFileName, cashEntryReportShareText } from './cash-entry-report';
@@ -249,25 +245,12 @@ describe('file names and subjects', () => {
   });
 });
 
-/** One page as a PNG under test-results/, for looking at. */
-function savePng(bytes: Uint8Array, name: string): void {
-  const dir = mkdtempSync(join(tmpdir(), 'report-png-'));
-  try {
-    const pdf = join(dir, 'doc.pdf');
-    writeFileSync(pdf, bytes);
-    mkdirSync('test-results/pdf', { recursive: true });
-    execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', pdf, join('test-results/pdf', name)]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 const squash = (t: string) => t.replace(/\s+/g, ' ');
 
 describe('documents', () => {
   it('sales entries: heading, period, totals box and the eight columns; no voucher prints an empty cell', async () => {
     const bytes = await renderPdf(salesEntryReportDocument(sales, from, to));
-    savePng(bytes, 'sales-entry-report');
+    savePagePng(bytes, 'sales-entry-report', 1, 60);
     expect(pdfInfo(bytes)).toEqual({ pages: 1, pageSize: '595.28 x 841.89 pts (A4)' });
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
@@ -289,7 +272,7 @@ describe('documents', () => {
 
   it('cash entries: the teal box and six columns; a missing time and missing remarks leave blanks', async () => {
     const bytes = await renderPdf(cashEntryReportDocument(cash, from, to));
-    savePng(bytes, 'cash-entry-report');
+    savePagePng(bytes, 'cash-entry-report', 1, 60);
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
       'CASH ENTRY & ACCOUNT REPORT',
@@ -314,7 +297,7 @@ describe('documents', () => {
 
   it('cash balance report: the fixed group heading, the total at the right, bare amounts and "-" for no remarks', async () => {
     const bytes = await renderPdf(cashBalanceReportDocument(balance));
-    savePng(bytes, 'cash-balance-report');
+    savePagePng(bytes, 'cash-balance-report', 1, 60);
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
       'KORVU VARNEL GROUP',
@@ -335,7 +318,7 @@ describe('documents', () => {
 
   it('branch detail: accounts summary and history; no summary for a branch without accounts', async () => {
     const bytes = await renderPdf(branchCashDetailDocument(riyadh, 'Korvu Varnel Trading'));
-    savePng(bytes, 'branch-cash-detail');
+    savePagePng(bytes, 'branch-cash-detail', 1, 60);
     const text = squash(pdfText(bytes, { raw: true }));
     for (const part of [
       'Korvu Varnel Trading',

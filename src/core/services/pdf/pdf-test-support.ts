@@ -19,14 +19,23 @@ export function readFontsFromNodeModules(): void {
 
 const checked = new WeakMap<Uint8Array, string>();
 
+/** Runs `read` on a path where `bytes` stand as a file named `name`, in a folder of its own that goes afterwards. */
+export function withTempFile<T>(bytes: Uint8Array, name: string, read: (path: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'pdf-test-'));
+  const path = join(dir, name);
+  try {
+    writeFileSync(path, bytes);
+    return read(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Fails unless qpdf finds the file sound (structure, cross-reference table, streams); yields qpdf's report. */
 export function qpdfCheck(bytes: Uint8Array): string {
   const known = checked.get(bytes);
   if (known !== undefined) return known;
-  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
-  const path = join(dir, 'doc.pdf');
-  try {
-    writeFileSync(path, bytes);
+  return withTempFile(bytes, 'doc.pdf', (path) => {
     let report: string;
     try {
       report = execFileSync('qpdf', ['--check', path], { encoding: 'utf8', stdio: 'pipe' });
@@ -36,22 +45,13 @@ export function qpdfCheck(bytes: Uint8Array): string {
     }
     checked.set(bytes, report);
     return report;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Every document a test reads back is first checked with qpdf. */
 function withFile<T>(bytes: Uint8Array, read: (path: string) => T): T {
   qpdfCheck(bytes);
-  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
-  const path = join(dir, 'doc.pdf');
-  try {
-    writeFileSync(path, bytes);
-    return read(path);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return withTempFile(bytes, 'doc.pdf', read);
 }
 
 export interface TextOptions {
@@ -183,17 +183,13 @@ export function fontPrograms(bytes: Uint8Array): Uint8Array[] {
 
 /** ots-sanitize's complaints about a font program ('' when it passes OpenType's checks). */
 export function otsComplaints(font: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'ots-'));
-  try {
-    writeFileSync(join(dir, 'font.ttf'), font);
+  return withTempFile(font, 'font.ttf', (path) => {
     try {
-      execFileSync('ots-sanitize', [join(dir, 'font.ttf'), join(dir, 'out.ttf')], { encoding: 'utf8', stdio: 'pipe' });
+      execFileSync('ots-sanitize', [path, `${path}.out.ttf`], { encoding: 'utf8', stdio: 'pipe' });
       return '';
     } catch (e) {
       const out = e as { stdout?: string; stderr?: string };
       return `${out.stdout ?? ''}${out.stderr ?? ''}`.trim() || 'rejected';
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -11,11 +11,10 @@
 // Pages are separated by form feeds in all four.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
+import { withTempFile } from './pdf-test-support';
 
 export type Engine = 'pdfium' | 'pdfjs' | 'mupdf' | 'poppler';
 export const ENGINES: readonly Engine[] = ['pdfium', 'pdfjs', 'mupdf', 'poppler'];
@@ -91,19 +90,8 @@ async function pdfjsText(bytes: Uint8Array): Promise<string> {
   }
 }
 
-function withFile<T>(bytes: Uint8Array, read: (path: string) => T): T {
-  const dir = mkdtempSync(join(tmpdir(), 'pdf-text-'));
-  const path = join(dir, 'doc.pdf');
-  try {
-    writeFileSync(path, bytes);
-    return read(path);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 function mupdfText(bytes: Uint8Array): string {
-  return withFile(bytes, (path) =>
+  return withTempFile(bytes, 'doc.pdf', (path) =>
     execFileSync('mutool', ['draw', '-q', '-F', 'txt', '-o', '-', path], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }),
   )
     .split('\f')
@@ -113,7 +101,7 @@ function mupdfText(bytes: Uint8Array): string {
 }
 
 function popplerText(bytes: Uint8Array): string {
-  const text = withFile(bytes, (path) => execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }));
+  const text = withTempFile(bytes, 'doc.pdf', (path) => execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }));
   return text.replace(/\f$/, '');
 }
 

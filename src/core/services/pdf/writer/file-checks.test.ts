@@ -3,11 +3,8 @@
 // an /ID, and /Info says who made it, when, and what it is.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fontPrograms, otsComplaints } from '../pdf-test-support';
+import { fontPrograms, otsComplaints, withTempFile } from '../pdf-test-support';
 import { PdfWriter, PRODUCER } from './pdf-writer';
 import { loadTestFontBook } from './test-fonts';
 
@@ -22,13 +19,7 @@ async function sample(title: string): Promise<Uint8Array> {
 }
 
 function pdfinfo(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
-  try {
-    writeFileSync(join(dir, 'doc.pdf'), bytes);
-    return execFileSync('pdfinfo', ['-isodates', join(dir, 'doc.pdf')], { encoding: 'utf8', env: { ...process.env, TZ: 'UTC' } });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return withTempFile(bytes, 'doc.pdf', (path) => execFileSync('pdfinfo', ['-isodates', path], { encoding: 'utf8', env: { ...process.env, TZ: 'UTC' } }));
 }
 
 describe('a finished file', () => {
