@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
+import type { Locator } from '@playwright/test';
+import { expect, failOnPageErrors, resetStandIn, signIn, test, topPage } from './support';
 
 // Text whose colours are ours to choose reaches the 4.5:1 contrast of WCAG
 // AA: the amber warning bar, the status chip of a submitted entry, the grey
@@ -22,7 +22,6 @@ function contrastOf(target: Locator): Promise<number> {
   });
 }
 
-const top = (page: Page): Locator => page.locator('[data-route-depth]').last();
 
 failOnPageErrors();
 
@@ -48,7 +47,7 @@ test('the dashboard’s grey currency labels and the SUBMITTED chip read at 4.5:
 
   await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Reports' }).click();
   await page.getByTestId('reports-hub-screen').getByRole('button', { name: /Sales Entry Report/ }).click();
-  const chip = top(page).getByTestId('status-chip').filter({ hasText: 'SUBMITTED' }).first();
+  const chip = topPage(page).getByTestId('status-chip').filter({ hasText: 'SUBMITTED' }).first();
   await expect(chip).toBeVisible();
   // The chip keeps its amber; its text is what reads on it.
   await expect(chip).toHaveCSS('background-color', 'rgb(245, 158, 11)');

@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { addFault, clearFaults, expect, failOnPageErrors, resetStandIn, signIn, test, waitForShellLoads, type Fault } from './support';
+import { addFault, clearFaults, expect, failOnPageErrors, fromHub, resetStandIn, signIn, tabBar, test, topPage, waitForShellLoads, type Fault } from './support';
 
 // A report or a list whose load failed (an error status, a dropped
 // connection) says so on its screen, offers "Retry" and no export; it never
 // looks like a period without sales or an empty list. "Retry" loads again.
 
-const topPage = (page: Page) => page.locator('[data-route-depth]').last();
-const tabBar = (page: Page) => page.locator('.MuiBottomNavigation-root');
 const appBar = (screen: Locator) => screen.locator('header').first();
-
-async function fromHub(page: Page, card: string, testId: string): Promise<Locator> {
-  await tabBar(page).getByRole('button', { name: 'Reports' }).click();
-  await page.getByTestId('reports-hub-screen').getByRole('button', { name: new RegExp(card) }).first().click();
-  const screen = topPage(page).getByTestId(testId);
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 async function fromMore(page: Page, tile: string, heading: string): Promise<Locator> {
   await tabBar(page).getByRole('button', { name: 'More' }).click();

@@ -1,19 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pdfText } from '../src/core/services/pdf/pdf-test-support';
-import { apiCalls, expect, failOnPageErrors, resetStandIn, signIn, test, type LoggedRequest } from './support';
+import { apiCalls, expect, failOnPageErrors, openTab, resetStandIn, signIn, snackBar, test, topPage, type LoggedRequest } from './support';
 
 // Forms that say what is wrong and where: a missing name or amount marks its
 // field, Enter signs in, amounts keep to cents and to what the server can
 // hold, a sum that rounds to nothing reads 0.00, and a double tap exports once.
 
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const top = (page: Page): Locator => page.locator('[data-route-depth]').last();
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: label }).click();
-  return page.locator(`[data-tab="${label}"]`);
-}
 
 const posts = async (api: APIRequestContext, path: string): Promise<LoggedRequest[]> =>
   (await apiCalls(api)).filter((r) => r.method === 'POST' && r.path === path);
@@ -63,7 +56,7 @@ test.describe('company and branch dialogs', () => {
       await signIn(page, 'owner');
       const more = await openTab(page, 'More');
       await more.getByTestId('settings-tile').filter({ hasText: 'Company Management' }).click();
-      await top(page).getByRole('button', { name: c.open }).first().click();
+      await topPage(page).getByRole('button', { name: c.open }).first().click();
       const dialog = page.getByRole('dialog');
       await dialog.getByLabel(c.field).fill('   ');
       await dialog.getByRole('button', { name: c.save }).click();
@@ -86,7 +79,7 @@ test('the branch dialog\'s new activity without a name marks its name field and 
   await signIn(page, 'owner');
   const more = await openTab(page, 'More');
   await more.getByTestId('settings-tile').filter({ hasText: 'Company Management' }).click();
-  await top(page).getByRole('button', { name: 'Add Branch' }).first().click();
+  await topPage(page).getByRole('button', { name: 'Add Branch' }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: '+ Add' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Add New Activity' });
   await dialog.getByRole('button', { name: 'Save Activity' }).click();
@@ -105,7 +98,7 @@ test.describe('the entry forms', () => {
     await signIn(page, 'owner');
     const entry = await openTab(page, 'Entry');
     await entry.getByRole('button', { name: 'Sales Entry' }).click();
-    const form = top(page).getByTestId('sales-entry-screen');
+    const form = topPage(page).getByTestId('sales-entry-screen');
     await expect(form.getByTestId('branch-select')).toContainText('Al Noor - Dubai');
     return form;
   }
@@ -127,7 +120,7 @@ test.describe('the entry forms', () => {
     await signIn(page, 'owner');
     const entry = await openTab(page, 'Entry');
     await entry.getByRole('button', { name: 'Cash Balance' }).click();
-    const form = top(page).getByTestId('add-counter-cash-screen');
+    const form = topPage(page).getByTestId('add-counter-cash-screen');
     await form.getByRole('button', { name: 'Save Cash Balance Entry' }).click();
     await expect(snackBar(page)).toHaveText('Please enter Cash In Hand amount!');
     await expectMarked(form, 'Enter Cash Amount', 'Enter the cash in hand');
@@ -192,7 +185,7 @@ test('a total that rounds to nothing reads AED 0.00 on the screen, in the share 
   await signIn(page, 'owner');
   const hub = await openTab(page, 'Reports');
   await hub.getByRole('button', { name: /Cash Entry Report/ }).click();
-  const screen = top(page).getByTestId('cash-entry-report-screen');
+  const screen = topPage(page).getByTestId('cash-entry-report-screen');
   await expect(screen.getByTestId('total-cash-in-hand')).toHaveText('AED 0.00');
   await expect(screen.getByTestId('entry-cash').first()).toHaveText(/^[A-Z]{3} 0\.00$/);
 
@@ -214,7 +207,7 @@ test('a double tap on "Export PDF" opens one preview', async ({ page }) => {
   await signIn(page, 'owner');
   const hub = await openTab(page, 'Reports');
   await hub.getByRole('button', { name: /Sales Entry Report/ }).click();
-  const screen = top(page).getByTestId('sales-entry-report-screen');
+  const screen = topPage(page).getByTestId('sales-entry-report-screen');
   await expect(screen.getByTestId('entry-card').first()).toBeVisible();
   // Two clicks handled in one task, before a render could disable the button.
   await screen.getByRole('button', { name: 'Export PDF' }).evaluate((b: HTMLElement) => {

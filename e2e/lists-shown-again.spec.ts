@@ -1,13 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { longSalesEntryReport } from './scrolled-list';
-import { addFault, expect, failOnPageErrors, resetStandIn, signIn, test } from './support';
+import { addFault, expect, failOnPageErrors, resetStandIn, signIn, tabBar, test, topPage } from './support';
 
 // A long list that was scrolled, then hidden (a page pushed over its screen,
 // or over the tabs when it is a tab) draws the rows of its scroll position in
 // the first frame it is shown again, in the place the user left them.
 
-const tabBar = (page: Page) => page.locator('.MuiBottomNavigation-root');
-const topPage = (page: Page) => page.locator('[data-route-depth]').last();
 
 const users = Array.from({ length: 400 }, (_, i) => ({
   id: 1000 + i,

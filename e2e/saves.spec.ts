@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addFault, apiCalls, expect, failOnPageErrors, resetStandIn, signIn, test, tokenFor, type Fault, type LoggedRequest } from './support';
+import { addFault, apiCalls, expect, failOnPageErrors, openTab, resetStandIn, signIn, snackBar, tabPage, test, tokenFor, topPage, type Fault, type LoggedRequest } from './support';
 
 // Every change the app sends, tried against a server that refuses it, one
 // that never answers, one that stores it and loses the answer, and a slow one
@@ -8,14 +8,6 @@ import { addFault, apiCalls, expect, failOnPageErrors, resetStandIn, signIn, tes
 // and what the server holds afterwards. Each run also writes its findings to
 // test-results/saves/, one file a case, for the table of all of them.
 
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const topPage = (page: Page) => page.locator('[data-route-depth]').last();
-const tabPage = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`);
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: label }).click();
-  return tabPage(page, label);
-}
 
 async function openMore(page: Page): Promise<Locator> {
   const more = await openTab(page, 'More');

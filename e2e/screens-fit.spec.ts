@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectAxeClean, failOnPageErrors, resetStandIn, screensDir, signIn, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectAxeClean, failOnPageErrors, openTab, resetStandIn, screensDir, signIn, test, topPage } from './support';
 import { expectWhole, largestText, setTextZoom, smallScreens } from './text-fit';
 
 // Every screen on a 320 px phone, at 360 px with the text at 130 % and at
@@ -11,15 +11,6 @@ import { expectWhole, largestText, setTextZoom, smallScreens } from './text-fit'
 
 const everySize = [...smallScreens, largestText];
 
-const top = (page: Page): Locator => page.locator('[data-route-depth]').last();
-const tabBar = (page: Page) => page.locator('.MuiBottomNavigation-root');
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await tabBar(page).getByRole('button', { name: label }).click();
-  const tab = page.locator(`[data-tab="${label}"]`);
-  await expect(tab).toBeVisible();
-  return tab;
-}
 
 /** Scans the screen as it stands, then looks at it at every size; `shoot` keeps a screenshot of each. */
 async function look(page: Page, name: string, shoot = false): Promise<void> {
@@ -32,7 +23,7 @@ async function look(page: Page, name: string, shoot = false): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   const depth = await page.locator('[data-route-depth]').count();
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(page.locator('[data-route-depth]')).toHaveCount(depth - 1);
 }
 
@@ -75,11 +66,11 @@ test('login, dashboard, its drill-downs and the main tabs', async ({ page }) => 
   await look(page, 'dashboard', true);
 
   await page.getByTestId('metric-card-Daily Growth').click();
-  await expect(top(page).getByTestId('branch-card').first()).toBeVisible();
+  await expect(topPage(page).getByTestId('branch-card').first()).toBeVisible();
   await look(page, 'branch-breakdown');
-  await top(page).getByTestId('branch-card').first().click();
-  await expect(top(page).getByTestId('branch-daily-detail-screen')).toBeVisible();
-  await expect(top(page).getByTestId('day-list-header')).toBeVisible();
+  await topPage(page).getByTestId('branch-card').first().click();
+  await expect(topPage(page).getByTestId('branch-daily-detail-screen')).toBeVisible();
+  await expect(topPage(page).getByTestId('day-list-header')).toBeVisible();
   await look(page, 'branch-daily-detail');
   await back(page);
   await back(page);
@@ -88,11 +79,11 @@ test('login, dashboard, its drill-downs and the main tabs', async ({ page }) => 
   await expect(entry.getByTestId('entry-hub-screen')).toBeVisible();
   await look(page, 'entry-hub');
   await entry.getByRole('button', { name: 'Sales Entry' }).click();
-  await expect(top(page).getByTestId('branch-select')).toContainText('Al Noor - Dubai');
+  await expect(topPage(page).getByTestId('branch-select')).toContainText('Al Noor - Dubai');
   await look(page, 'sales-entry');
   await back(page);
   await entry.getByRole('button', { name: 'Cash Balance' }).click();
-  await expect(top(page).getByTestId('add-counter-cash-screen')).toBeVisible();
+  await expect(topPage(page).getByTestId('add-counter-cash-screen')).toBeVisible();
   await look(page, 'add-counter-cash');
   await back(page);
 
@@ -109,8 +100,8 @@ test('the reports hub and the entry and cash reports', async ({ page }) => {
 
   const report = async (card: string, testId: string, ready: string) => {
     await hub.getByRole('button', { name: new RegExp(card) }).click();
-    await expect(top(page).getByTestId(testId)).toBeVisible();
-    await expect(top(page).getByTestId(ready).first()).toBeVisible();
+    await expect(topPage(page).getByTestId(testId)).toBeVisible();
+    await expect(topPage(page).getByTestId(ready).first()).toBeVisible();
   };
   await report('Sales Entry Report', 'sales-entry-report-screen', 'entry-card');
   await look(page, 'sales-entry-report');
@@ -120,9 +111,9 @@ test('the reports hub and the entry and cash reports', async ({ page }) => {
   await back(page);
   await report('Cash Balance Report', 'cash-balance-report-screen', 'branch-card');
   await look(page, 'cash-balance-report');
-  await top(page).getByTestId('branch-card').first().click();
-  await expect(top(page).getByTestId('branch-cash-detail-screen')).toBeVisible();
-  await top(page).getByTestId('account-header').first().click();
+  await topPage(page).getByTestId('branch-card').first().click();
+  await expect(topPage(page).getByTestId('branch-cash-detail-screen')).toBeVisible();
+  await topPage(page).getByTestId('account-header').first().click();
   await look(page, 'branch-cash-detail');
 });
 
@@ -131,7 +122,7 @@ test('the sales analytics and growth reports', async ({ page }) => {
   const hub = await openTab(page, 'Reports');
   const open = async (card: string, ready: string) => {
     await hub.getByText(card, { exact: true }).click();
-    await expect(top(page).getByTestId(ready).first()).toBeVisible();
+    await expect(topPage(page).getByTestId(ready).first()).toBeVisible();
   };
   await open('Sales Summary', 'summary-row');
   await look(page, 'sales-summary', true);
@@ -144,8 +135,8 @@ test('the sales analytics and growth reports', async ({ page }) => {
   await back(page);
   await open('Yearly Growth Report (YoY)', 'growth-branch-card');
   await look(page, 'yearly-growth');
-  await top(page).getByTestId('growth-branch-card').first().click();
-  await expect(top(page).getByTestId('branch-annual-growth-screen')).toBeVisible();
+  await topPage(page).getByTestId('growth-branch-card').first().click();
+  await expect(topPage(page).getByTestId('branch-annual-growth-screen')).toBeVisible();
   await look(page, 'branch-annual-growth');
   await back(page);
   await back(page);
@@ -160,7 +151,7 @@ test('the settings and the administration screens', async ({ page }) => {
   await look(page, 'settings');
   const admin = async (tile: string, ready: string) => {
     await more.getByTestId('settings-tile').filter({ hasText: tile }).click();
-    await expect(top(page).getByTestId(ready).first()).toBeVisible();
+    await expect(topPage(page).getByTestId(ready).first()).toBeVisible();
   };
   await admin('Company Management', 'branch-row');
   await look(page, 'company-management');
@@ -179,8 +170,8 @@ test('the settings and the administration screens', async ({ page }) => {
   await back(page);
   await admin('User & Staff Roles', 'user-card');
   await look(page, 'users', true);
-  await top(page).getByRole('button', { name: 'Add User' }).click();
-  await expect(top(page).getByTestId('create-edit-user-screen')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Add User' }).click();
+  await expect(topPage(page).getByTestId('create-edit-user-screen')).toBeVisible();
   await look(page, 'user-form');
 });
 
@@ -191,8 +182,8 @@ test('the matrix opens on its latest year, whole beside the month column', async
     await page.setViewportSize({ width: s.width, height: s.height });
     await setTextZoom(page, s.zoom);
     await hub.getByText('Multi-Year Sales Matrix', { exact: true }).click();
-    const scroll = top(page).getByTestId('matrix-scroll');
-    await expect(top(page).getByTestId('matrix-row')).toHaveCount(12);
+    const scroll = topPage(page).getByTestId('matrix-scroll');
+    await expect(topPage(page).getByTestId('matrix-row')).toHaveCount(12);
     const shown = await scroll.evaluate((el) => {
       const frame = el.getBoundingClientRect();
       const month = el.querySelector('th')!.getBoundingClientRect();

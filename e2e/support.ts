@@ -1,6 +1,6 @@
-// Shared by the specs: the stand-in's test controls, the request log, and the
-// sign-in through the login screen.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+// Shared by the specs: the stand-in's test controls, the request log, the
+// sign-in through the login screen, and the ways to the app's screens.
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Fault, RecordedRequest } from '../server/stand-in';
 import { expectWhole } from './text-fit';
@@ -165,4 +165,33 @@ export async function expectAxeClean(page: Page, where: string): Promise<void> {
   };
   const broken = [...results.violations, ...contrast.violations].map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + colours(n)).join(' | ')}`);
   expect.soft(broken, `accessibility of ${where}`).toEqual([]);
+}
+
+/** The top page of the navigation stack. */
+export const topPage = (page: Page): Locator => page.locator('[data-route-depth]').last();
+
+/** The bottom navigation bar. */
+export const tabBar = (page: Page): Locator => page.locator('.MuiBottomNavigation-root');
+
+/** The page of the tab `label`. */
+export const tabPage = (page: Page, label: string): Locator => page.locator(`[data-tab="${label}"]`);
+
+/** The snack bar the app shows its messages in. */
+export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar');
+
+/** Selects the tab `label` and waits for its page. */
+export async function openTab(page: Page, label: string): Promise<Locator> {
+  await tabBar(page).getByRole('button', { name: label }).click();
+  const tab = tabPage(page, label);
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+/** Opens the report `card` of the Reports hub and waits for its screen (`testId`). */
+export async function fromHub(page: Page, card: string, testId: string): Promise<Locator> {
+  await tabBar(page).getByRole('button', { name: 'Reports' }).click();
+  await page.getByTestId('reports-hub-screen').getByRole('button', { name: new RegExp(card) }).first().click();
+  const screen = topPage(page).getByTestId(testId);
+  await expect(screen).toBeVisible();
+  return screen;
 }

@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-import { addFault, apiCalls, clearFaults, expect, failOnPageErrors, isGet, isPost, resetStandIn, signIn, test, tokenFor, waitForCalls } from './support';
+import { addFault, apiCalls, clearFaults, expect, failOnPageErrors, fromHub, isGet, isPost, resetStandIn, signIn, snackBar, tabBar, test, tokenFor, waitForCalls } from './support';
 import { suiteNow } from './suite-day';
 
 // Waiting that shows and ends: the sales summary spreadsheet is waited for a
@@ -10,17 +9,6 @@ const excelPath = '/api/sales/export/excel/';
 const settingsPath = '/api/sales/system-settings/';
 const csvInstead = 'Failed to download Excel file. Sharing a CSV file instead.';
 
-const topPage = (page: Page) => page.locator('[data-route-depth]').last();
-const tabBar = (page: Page) => page.locator('.MuiBottomNavigation-root');
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-
-async function fromHub(page: Page, card: string, testId: string): Promise<Locator> {
-  await tabBar(page).getByRole('button', { name: 'Reports' }).click();
-  await page.getByTestId('reports-hub-screen').getByRole('button', { name: new RegExp(card) }).first().click();
-  const screen = topPage(page).getByTestId(testId);
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 const summaryScreens = [
   { name: 'sales summary', card: 'Sales Summary', testId: 'sales-summary-screen', loaded: 'summary-table' },
