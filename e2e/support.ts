@@ -155,8 +155,22 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   await expectWhole(page, where);
 }
 
+/** Waits for the page's running transitions and other animations that end (a spinner's never does). */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The accessibility scan of `expectAccessible` alone, at the page's own size and text. */
 export async function expectAxeClean(page: Page, where: string): Promise<void> {
+  // A fade in or out still running reads as colours mixed with what is behind them.
+  await transitionsDone(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-prescribed-colours]').analyze();
   const colours = (n: (typeof contrast.violations)[number]['nodes'][number]) => {
